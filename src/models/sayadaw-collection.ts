@@ -1,0 +1,31 @@
+import { asSayadawName } from '../core/extensions/string-extensions';
+import { optionalArray, optionalInteger, optionalString, requireObject } from './catalogue-json';
+import { DhammaTrack } from './dhamma-track';
+
+/** One teacher's collection of talks, in file order. */
+export class SayadawCollection {
+  constructor(
+    readonly index: number,
+    readonly pageTitle: string,
+    readonly totalMp3s: number,
+    readonly tracks: readonly DhammaTrack[],
+  ) {}
+
+  get displayName(): string {
+    return asSayadawName(this.pageTitle);
+  }
+
+  static fromJson(json: unknown, index: number): SayadawCollection {
+    const path = `[${index}]`;
+    const object = requireObject(json, path);
+    const pageTitle = optionalString(object, 'page_title', path) ?? 'Unknown';
+    const sayadawName = asSayadawName(pageTitle);
+    const files = optionalArray(object, 'mp3_files', path) ?? [];
+    const tracks = files.map((file, trackIndex) =>
+      DhammaTrack.fromJson(file, index, sayadawName, trackIndex),
+    );
+    optionalString(object, 'page_url', path);
+    const totalMp3s = optionalInteger(object, 'total_mp3s', path) ?? tracks.length;
+    return new SayadawCollection(index, pageTitle, totalMp3s, tracks);
+  }
+}

@@ -1,0 +1,23 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change-notifier';
+
+/** Re-renders the calling view on every notification of `notifier`. */
+export function useNotifier(notifier: ChangeNotifier): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier.version);
+}
+
+/**
+ * Re-renders only when `select(notifier)` changes (by `Object.is`), so a view can depend on one
+ * derived value and ignore, say, position reports.
+ */
+export function useSelector<T extends ChangeNotifier, R>(notifier: T, select: (n: T) => R): R {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => select(notifier));
+}

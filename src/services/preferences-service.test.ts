@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PreferencesService } from './preferences-service';
+
+async function openPreferences(stored: Record<string, string> = {}): Promise<PreferencesService> {
+  for (const [key, raw] of Object.entries(stored)) localStorage.setItem(`somnara.${key}`, raw);
+  const preferences = PreferencesService.withStore(() => KeyValueStore.open(localStorage));
+  await preferences.initialize();
+  return preferences;
+}
+
+const stored = (key: string): unknown =>
+  JSON.parse(localStorage.getItem(`somnara.${key}`) ?? 'null');
+
+describe('PreferencesService', () => {
+  it('reads absent values as empty and fails before it is open', async () => {
+    const closed = PreferencesService.withStore(() => KeyValueStore.open(localStorage));
+    expect(() => closed.getFavorites()).toThrow('not open');
+    const preferences = await openPreferences();
+    expect(preferences.getFavorites()).toEqual(new Set());
+    expect(preferences.getRecentlyPlayed()).toEqual([]);
+    expect(preferences.getLastTrackId()).toBeUndefined();
+  });
+
+  it('toggles favourites in insertion order and persists them', async () => {
+    const preferences = await openPreferences();
+    await preferences.toggleFavorite('3_1');
+    await preferences.toggleFavorite('0_4');
+    await preferences.toggleFavorite('1_0');
+    await preferences.toggleFavorite('3_1');
+    expect([...preferences.getFavorites()]).toEqual(['0_4', '1_0']);
+    await preferences.toggleFavorite('3_1');
+    expect([...preferences.getFavorites()]).toEqual(['0_4', '1_0', '3_1']);
+    expect(stored('favorites')).toEqual(['0_4', '1_0', '3_1']);
+    const reopened = await openPreferences();
+    expect([...reopened.getFavorites()]).toEqual(['0_4', '1_0', '3_1']);
+  });
+
+  it('never loses a change started before the previous one was persisted', async () => {
+    const preferences = await openPreferences();
+    await Promise.all([
+      preferences.toggleFavorite('a'),
+      preferences.toggleFavorite('b'),
+      preferences.addRecentlyPlayed('a'),
+      preferences.addRecentlyPlayed('b'),
+    ]);
+    expect([...preferences.getFavorites()]).toEqual(['a', 'b']);
+    expect(preferences.getRecentlyPlayed()).toEqual(['b', 'a']);
+  });
+
+  it('keeps the 30 most recent talks, each once, newest first', async () => {
+    const preferences = await openPreferences();
+    for (let i = 0; i < 30; i++) await preferences.addRecentlyPlayed(`0_${i}`);
+    expect(preferences.getRecentlyPlayed()).toHaveLength(30);
+    await preferences.addRecentlyPlayed('0_29');
+    expect(preferences.getRecentlyPlayed()[0]).toBe('0_29');
+    await preferences.addRecentlyPlayed('0_5');
+    expect(preferences.getRecentlyPlayed().slice(0, 2)).toEqual(['0_5', '0_29']);
+    expect(preferences.getRecentlyPlayed()).toHaveLength(30);
+    await preferences.addRecentlyPlayed('1_0');
+    const history = preferences.getRecentlyPlayed();
+    expect(history).toHaveLength(30);
+    expect(history[0]).toBe('1_0');
+    expect(history).not.toContain('0_0');
+    expect(new Set(history).size).toBe(30);
+  });
+
+  it('saves the last talk at once, with a zero position', async () => {
+    const preferences = await openPreferences();
+    const saving = preferences.saveLastTrack('2_7');
+    expect(preferences.getLastTrackId()).toBe('2_7');
+    await saving;
+    expect(stored('last_track_id')).toBe('2_7');
+    expect(stored('last_position_ms')).toBe(0);
+  });
+
+  it('clears each list and tells the favourites listener', async () => {
+    const preferences = await openPreferences();
+    let cleared = 0;
+    preferences.addFavoritesClearedListener(() => (cleared += 1));
+    await preferences.toggleFavorite('0_0');
+    await preferences.addRecentlyPlayed('0_0');
+    await preferences.clearFavorites();
+    await preferences.clearRecentlyPlayed();
+    expect(preferences.getFavorites().size).toBe(0);
+    expect(preferences.getRecentlyPlayed()).toEqual([]);
+    expect(localStorage.getItem('somnara.favorites')).toBeNull();
+    expect(cleared).toBe(1);
+  });
+
+  it.each([
+    ['a text under favorites', { favorites: '"0_1"' }],
+    ['a list holding a number', { favorites: '["0_1", 2]', recently_played: '[3]' }],
+    ['a value that is not JSON', { favorites: '[0_1', recently_played: 'oops' }],
+    ['a number as last talk', { last_track_id: '12' }],
+  ])('reads %s as absent and keeps it until the next write', async (_case, values) => {
+    const preferences = await openPreferences(values);
+    expect(preferences.getFavorites().size).toBe(0);
+    expect(preferences.getRecentlyPlayed()).toEqual([]);
+    expect(preferences.getLastTrackId()).toBeUndefined();
+    for (const [key, raw] of Object.entries(values)) {
+      expect(localStorage.getItem(`somnara.${key}`)).toBe(raw);
+    }
+    await preferences.toggleFavorite('0_0');
+    expect(stored('favorites')).toEqual(['0_0']);
+  });
+
+  it('returns copies that the caller may change', async () => {
+    const preferences = await openPreferences();
+    await preferences.toggleFavorite('0_0');
+    preferences.getFavorites().add('9_9');
+    preferences.getRecentlyPlayed().push('9_9');
+    expect([...preferences.getFavorites()]).toEqual(['0_0']);
+    expect(preferences.getRecentlyPlayed()).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+// Renders public/icons/icon.svg into the PNG app icons with the system Chromium.
+// Run after changing the SVG: node scripts/make-icons.mjs
+import { execSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const iconsDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
+
+// fullBleed: square corners for launchers and iOS that apply their own mask. The art already
+// sits inside the central 80 % circle, so the maskable icon needs no other change.
+const targets = [
+  { file: 'icon-192.png', size: 192, fullBleed: false },
+  { file: 'icon-512.png', size: 512, fullBleed: false },
+  { file: 'icon-maskable-512.png', size: 512, fullBleed: true },
+  { file: 'apple-touch-icon.png', size: 180, fullBleed: true },
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
+}
+
+const svg = await readFile(`${iconsDir}icon.svg`, 'utf8');
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const { file, size, fullBleed } of targets) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<!doctype html><body style="margin:0;background:transparent">${svg}</body>`,
+    );
+    await page.evaluate(
+      ([px, square]) => {
+        const root = document.querySelector('svg');
+        root.setAttribute('width', String(px));
+        root.setAttribute('height', String(px));
+        root.style.display = 'block';
+        if (square) document.getElementById('bg').setAttribute('rx', '0');
+      },
+      [size, fullBleed],
+    );
+    await page.screenshot({
+      path: `${iconsDir}${file}`,
+      clip: { x: 0, y: 0, width: size, height: size },
+      omitBackground: true,
+    });
+    console.log(`wrote public/icons/${file}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,165 @@
+// The app's single theme: dark, violet accent, Nunito.
+import { createTheme, type Theme } from '@mui/material/styles';
+import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { drawerClasses } from '@mui/material/Drawer';
+import { sliderClasses } from '@mui/material/Slider';
+import { svgIconClasses } from '@mui/material/SvgIcon';
+import { typographyClasses } from '@mui/material/Typography';
+import { AppColors, withOpacity } from './app-colors';
+import { AppTextStyles, appFontFamily } from './app-text-styles';
+
+const navIndicator = withOpacity(AppColors.accent, 0.18);
+// Elevation 8 cast upwards, since the bar sits on the bottom edge.
+const navShadow = `0px -2px 10px 1px ${withOpacity('#000000', 0.26)}`;
+// Press halo: accent at alpha 0x20, reaching 24 px from the thumb's centre.
+const sliderHalo = `0px 0px 0px 19px ${withOpacity(AppColors.accent, 0x20 / 255)}`;
+
+function buildDarkTheme(): Theme {
+  const { selected } = bottomNavigationActionClasses;
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.accent, contrastText: AppColors.textPrimary },
+      secondary: { main: AppColors.accentSoft, contrastText: AppColors.textPrimary },
+      error: { main: AppColors.danger, contrastText: AppColors.textPrimary },
+      background: { default: AppColors.background, paper: AppColors.surface },
+      text: { primary: AppColors.textPrimary, secondary: AppColors.textSecondary },
+      // Default colour of icon buttons and list icons.
+      action: { active: AppColors.textPrimary },
+      divider: AppColors.divider,
+    },
+    typography: { fontFamily: appFontFamily },
+    // Bars are 56 tall on every screen size and orientation.
+    mixins: { toolbar: { minHeight: 56 } },
+    components: {
+      MuiCssBaseline: {
+        defaultProps: { enableColorScheme: true },
+        styleOverrides: { body: { backgroundColor: AppColors.background } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.background,
+            color: AppColors.textPrimary,
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            [`& .${typographyClasses.h6}`]: {
+              ...AppTextStyles.titleLarge,
+              letterSpacing: 'normal',
+            },
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
+        styleOverrides: {
+          root: {
+            height: 80,
+            backgroundColor: AppColors.surface,
+            backgroundImage: 'none',
+            boxShadow: navShadow,
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: {
+            // Five destinations must fit a 320 px phone.
+            minWidth: 0,
+            padding: '0 4px',
+            gap: 4,
+            color: AppColors.textSecondary,
+            [`& .${svgIconClasses.root}`]: {
+              fontSize: 22,
+              // The selection indicator: a 64 x 32 pill behind the icon.
+              boxSizing: 'content-box',
+              padding: '5px 21px',
+              borderRadius: 16,
+              transition: 'background-color 200ms ease',
+            },
+            [`&.${selected}`]: {
+              color: AppColors.accent,
+              [`& .${svgIconClasses.root}`]: { backgroundColor: navIndicator },
+            },
+          },
+          label: {
+            fontFamily: appFontFamily,
+            fontSize: '11px',
+            fontWeight: 400,
+            lineHeight: '16px',
+            color: AppColors.textSecondary,
+            [`&.${selected}`]: { fontSize: '11px', fontWeight: 600, color: AppColors.accent },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.card,
+            backgroundImage: 'none',
+            margin: 0,
+            borderRadius: 16,
+          },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: {
+          root: { borderColor: AppColors.divider, borderBottomWidth: '0.5px' },
+          vertical: { borderBottomWidth: 0, borderRightWidth: '0.5px' },
+        },
+      },
+      MuiSlider: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: {
+          root: {
+            [`&:not(.${sliderClasses.vertical})`]: { height: 3 },
+            [`&.${sliderClasses.vertical}`]: { width: 3 },
+          },
+          track: { border: 'none', backgroundColor: AppColors.accent },
+          rail: { opacity: 1, backgroundColor: AppColors.card },
+          thumb: {
+            width: 10,
+            height: 10,
+            backgroundColor: AppColors.accent,
+            '&:hover': { boxShadow: sliderHalo, '@media (hover: none)': { boxShadow: 'none' } },
+            [`&.${sliderClasses.focusVisible}, &.${sliderClasses.active}`]: {
+              boxShadow: sliderHalo,
+            },
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: { backgroundColor: AppColors.surface, backgroundImage: 'none' },
+          // Bottom sheets: only the top corners are rounded.
+          root: {
+            [`&.${drawerClasses.anchorBottom} .${drawerClasses.paper}`]: {
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+            },
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: AppColors.dialog, backgroundImage: 'none', borderRadius: 28 },
+        },
+      },
+      MuiMenu: {
+        styleOverrides: {
+          paper: { backgroundColor: AppColors.dialog, backgroundImage: 'none', borderRadius: 12 },
+        },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  /** The app's only theme, built afresh on every read; read it once at the root. */
+  get dark(): Theme {
+    return buildDarkTheme();
+  },
+} as const;

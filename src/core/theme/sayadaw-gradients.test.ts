@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { gradientFor, linearGradientCss, sayadawGradients } from './sayadaw-gradients';
+
+describe('gradientFor', () => {
+  it.each([
+    [0, 0],
+    [9, 9],
+    [10, 0],
+    [19, 9],
+    [123, 3],
+    [-1, 9],
+    [-10, 0],
+    [-11, 9],
+  ])('index %i picks entry %i', (index, entry) => {
+    expect(gradientFor(index)).toBe(sayadawGradients[entry]);
+  });
+
+  it('never leaves the palette', () => {
+    for (const index of [Number.NaN, Infinity, -Infinity, 2 ** 53, -(2 ** 53)]) {
+      expect(sayadawGradients).toContain(gradientFor(index));
+    }
+  });
+});
+
+describe('sayadawGradients', () => {
+  it('holds ten pairs, lighter colour first', () => {
+    const luminance = (hex: string) =>
+      [1, 3, 5].reduce((sum, at) => sum + parseInt(hex.slice(at, at + 2), 16), 0);
+    expect(sayadawGradients).toHaveLength(10);
+    for (const [first, second] of sayadawGradients) {
+      expect(luminance(first)).toBeGreaterThan(luminance(second));
+    }
+  });
+});
+
+describe('linearGradientCss', () => {
+  it('runs from the first colour to the second', () => {
+    expect(linearGradientCss(['#111111', '#222222'])).toBe(
+      'linear-gradient(to bottom right, #111111, #222222)',
+    );
+    expect(linearGradientCss(['#111111', '#222222'], '90deg')).toBe(
+      'linear-gradient(90deg, #111111, #222222)',
+    );
+  });
+});

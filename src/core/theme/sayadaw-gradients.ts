@@ -1,0 +1,37 @@
+// The teachers' two-colour gradients and the rule that gives each collection its pair.
+import { AppColors } from './app-colors';
+
+/** Two colour stops, lighter first. */
+export type GradientPair = readonly [first: string, second: string];
+
+export const sayadawGradients = [
+  ['#4A6FA5', '#2D4A7A'],
+  ['#7B6CF6', '#4B3BA6'],
+  ['#5B9E8A', '#2D6B58'],
+  ['#9B88C8', '#6B5898'],
+  ['#7BA8C9', '#4A7A96'],
+  ['#7A9E79', '#4A6D49'],
+  ['#C998B8', '#995580'],
+  ['#9AC498', '#5A9060'],
+  ['#5A98BA', '#2D6B80'],
+  ['#BA9B5A', '#806540'],
+] as const satisfies readonly GradientPair[];
+
+/** The accent gradient, drawn from the top left to the bottom right. */
+export const accentGradient: GradientPair = [AppColors.accent, AppColors.accentDeep];
+
+/**
+ * The pair for a collection index (a talk's `collectionIndex` or a collection's `index`):
+ * entry index mod 10, with the remainder always taken in 0 to 9.
+ */
+export function gradientFor(index: number): GradientPair {
+  const remainder = Math.trunc(index) % 10;
+  const entry = remainder < 0 ? remainder + 10 : remainder;
+  // Only a non-finite index misses the palette; it gets the first pair.
+  return sayadawGradients[entry] ?? sayadawGradients[0];
+}
+
+/** CSS `linear-gradient` from the pair's first colour to its second. */
+export function linearGradientCss(pair: GradientPair, direction = 'to bottom right'): string {
+  return `linear-gradient(${direction}, ${pair[0]}, ${pair[1]})`;
+}

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+const CATALOGUE = '**/assets/data/dhamma_collection.json';
+
+test('opens on Now Playing with the navigation bar once the catalogue is read', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
+  for (const tab of ['Library', 'Search', 'Favorites', 'Settings']) {
+    await expect(page.getByRole('button', { name: tab })).toBeVisible();
+  }
+  await expect(page).toHaveTitle('Somnara');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('shows nothing of the app until a slow catalogue has arrived', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(CATALOGUE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Library' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+});
+
+test.describe('a catalogue that cannot be used', () => {
+  for (const [name, body, status, reason] of [
+    [
+      'a wrong type',
+      '[{}, {"mp3_files": [{"label": 3}]}]',
+      200,
+      'catalogue [1].mp3_files[0].label',
+    ],
+    ['a count written as a real', '[{"total_mp3s": 3.0}]', 200, '(3.0)'],
+    ['text that is no JSON', '[{', 200, 'not valid JSON'],
+    ['a missing file', 'gone', 404, 'HTTP 404'],
+  ] as const) {
+    test(`shows the failure page for ${name}, and none of the tabs`, async ({ page }) => {
+      await page.route(CATALOGUE, (route) =>
+        route.fulfill({ status, body, contentType: 'application/json' }),
+      );
+      await page.goto('./');
+      await expect(
+        page.getByRole('heading', { name: 'The talks could not be loaded' }),
+      ).toBeVisible();
+      await expect(page.getByText(reason, { exact: false })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Now Playing' })).toHaveCount(0);
+
+      await page.unroute(CATALOGUE);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
+    });
+  }
+});
+
+test('a corrupt stored value does not stop the app', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('somnara.favorites', '"not a list"');
+    localStorage.setItem('somnara.recently_played', '[1, 2');
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
+});

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every check, in order: typecheck, lint, unit tests, browser tests. Stops at the first failure
+# and always ends with one "N passed, N failed" line over the test runners that ran.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-deps.sh || exit 1
+rm -rf reports && mkdir -p reports
+
+run() {
+  echo "== $1"
+  shift
+  "$@"
+}
+
+status=0
+run "typecheck" npx tsc -b --noEmit &&
+  run "lint" npm run --silent lint &&
+  run "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json &&
+  run "browser" bash scripts/ensure-chromium.sh &&
+  run "build" npm run --silent build &&
+  run "browser tests" npx playwright test || status=$?
+
+node scripts/summarize-reports.mjs reports/unit.json reports/e2e.json || status=1
+exit "$status"

@@ -1,0 +1,63 @@
+// The root: one player and one library state for the whole app, the theme, the back stack and the
+// navigation shell, drawn as a phone-wide portrait column on any screen.
+import { useEffect, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import { AppTheme } from './core/theme/app-theme';
+import { browserHistory } from './platform/browser-history';
+import { AppStateProvider } from './providers/app-state';
+import { BackStack } from './providers/back-stack';
+import { LibraryProvider } from './providers/library-provider';
+import { BackStackProvider, PageStackHost } from './providers/navigation';
+import { PlayerProvider } from './providers/player-provider';
+import { AppScaffold } from './screens/app-scaffold';
+
+const theme = AppTheme.dark;
+
+function createPlayer(): PlayerProvider {
+  const player = new PlayerProvider();
+  // Started, not awaited: the shell shows its loading view until a talk is current.
+  void player.initialize();
+  return player;
+}
+
+export function SomnaraApp() {
+  const [player] = useState(createPlayer);
+  const [library] = useState(() => new LibraryProvider());
+  const [backStack] = useState(() => new BackStack(browserHistory));
+
+  useEffect(() => {
+    document.title = 'Somnara';
+    return () => {
+      player.dispose();
+      library.dispose();
+      backStack.dispose();
+    };
+  }, [player, library, backStack]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppStateProvider player={player} library={library}>
+        <BackStackProvider value={backStack}>
+          <Box
+            sx={{
+              position: 'relative',
+              mx: 'auto',
+              width: '100%',
+              maxWidth: 480,
+              height: '100dvh',
+              overflow: 'hidden',
+              bgcolor: 'background.default',
+            }}
+          >
+            <PageStackHost>
+              <AppScaffold />
+            </PageStackHost>
+          </Box>
+        </BackStackProvider>
+      </AppStateProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,115 @@
+// The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
+// above it on every tab but Now Playing once a talk is current.
+import { memo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import NightlightOutlined from '@mui/icons-material/NightlightOutlined';
+import Nightlight from '@mui/icons-material/Nightlight';
+import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
+import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import Search from '@mui/icons-material/Search';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { usePlayerInstance } from '../providers/app-state';
+import { useSelector } from '../providers/use-notifier';
+import { MiniPlayer } from '../widgets/mini-player/mini-player';
+import { HomeScreen } from './home/home-screen';
+import { LibraryScreen } from './library/library-screen';
+import { SearchScreen } from './search/search-screen';
+import { FavoritesScreen } from './favorites/favorites-screen';
+import { SettingsScreen } from './settings/settings-screen';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+  readonly screen: ReactNode;
+}
+
+// Created once: switching tabs only changes which one shows.
+const tabs: readonly Tab[] = [
+  {
+    label: 'Now Playing',
+    icon: <NightlightOutlined />,
+    selectedIcon: <Nightlight />,
+    screen: <HomeScreen />,
+  },
+  {
+    label: 'Library',
+    icon: <LibraryMusicOutlined />,
+    selectedIcon: <LibraryMusicRounded />,
+    screen: <LibraryScreen />,
+  },
+  { label: 'Search', icon: <SearchOutlined />, selectedIcon: <Search />, screen: <SearchScreen /> },
+  {
+    label: 'Favorites',
+    icon: <FavoriteBorder />,
+    selectedIcon: <FavoriteRounded />,
+    screen: <FavoritesScreen />,
+  },
+  {
+    label: 'Settings',
+    icon: <SettingsOutlined />,
+    selectedIcon: <SettingsRounded />,
+    screen: <SettingsScreen />,
+  },
+];
+
+const NOW_PLAYING = 0;
+
+// Hidden tabs stay laid out (so they keep their scroll positions) but are invisible and inert.
+const TabPanel = memo(function TabPanel(props: { shown: boolean; children: ReactNode }) {
+  return (
+    <Box
+      inert={!props.shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: props.shown ? 'visible' : 'hidden',
+        overflow: 'hidden',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+});
+
+export function AppScaffold() {
+  const [index, setIndex] = useState(NOW_PLAYING);
+  const player = usePlayerInstance();
+  const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
+  const goTo = (next: number) => setIndex(next);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, i) => (
+          <TabPanel key={tab.label} shown={i === index}>
+            {tab.screen}
+          </TabPanel>
+        ))}
+      </Box>
+      <Box component="footer">
+        {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={() => goTo(NOW_PLAYING)} />}
+        <BottomNavigation
+          component="nav"
+          showLabels
+          value={index}
+          onChange={(_event, next: number) => goTo(next)}
+        >
+          {tabs.map((tab, i) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={i === index ? tab.selectedIcon : tab.icon}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+// Shown instead of the app when a start-up task failed, most often a broken catalogue.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import NightlightRound from '@mui/icons-material/NightlightRound';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+
+export function StartupFailureScreen(props: { reason: string; onRetry: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        px: 4,
+        bgcolor: AppColors.background,
+      }}
+    >
+      <NightlightRound sx={{ fontSize: 48, color: AppColors.accent }} />
+      <Typography component="h1" style={AppTextStyles.titleLarge}>
+        The talks could not be loaded
+      </Typography>
+      <Typography style={{ ...AppTextStyles.bodySmall, overflowWrap: 'anywhere' }}>
+        {props.reason}
+      </Typography>
+      <Button variant="outlined" onClick={props.onRetry} sx={{ mt: 1, borderRadius: 5 }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,149 @@
+// jsdom's media element never loads or plays, so these tests drive a stand-in element whose media
+// fields the test sets before firing each event; real playback is tested in Chromium.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fromSeconds } from '../core/extensions/duration-extensions';
+import { AudioLoadError, MediaElementAudioEngine, type PlayerState } from './audio-engine';
+
+const { HAVE_NOTHING, HAVE_METADATA, HAVE_ENOUGH_DATA, NETWORK_IDLE, NETWORK_NO_SOURCE } =
+  HTMLMediaElement;
+
+class StandInMediaElement extends EventTarget {
+  src = '';
+  paused = true;
+  ended = false;
+  error: { code: number } | null = null;
+  readyState: number = HAVE_NOTHING;
+  networkState: number = HTMLMediaElement.NETWORK_EMPTY;
+  duration = NaN;
+  currentTime = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  /** Sets media fields as the browser would, then fires the event. */
+  fire(type: string, fields: Partial<StandInMediaElement> = {}): void {
+    Object.assign(this, fields);
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setup() {
+  const element = new StandInMediaElement();
+  const engine = new MediaElementAudioEngine(element as unknown as HTMLAudioElement);
+  const states: string[] = [];
+  const positions: number[] = [];
+  engine.playerStateStream.subscribe((s: PlayerState) =>
+    states.push(`${s.playing ? 'playing' : 'paused'} ${s.processingState}`),
+  );
+  engine.positionStream.subscribe((p) => positions.push(p));
+  const opened = (duration: number) =>
+    element.fire('loadedmetadata', {
+      readyState: HAVE_METADATA,
+      networkState: NETWORK_IDLE,
+      duration,
+    });
+  return { element, engine, states, positions, opened };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MediaElementAudioEngine', () => {
+  it('derives the processing state from media events', async () => {
+    const { element, engine, states, opened } = setup();
+    const loaded = engine.setUrl('talk.mp3');
+    element.fire('loadstart', { networkState: HTMLMediaElement.NETWORK_LOADING });
+    opened(60);
+    await expect(loaded).resolves.toBe(fromSeconds(60));
+    await engine.play();
+    element.fire('canplay', { readyState: HAVE_ENOUGH_DATA });
+    element.fire('waiting', { readyState: HAVE_METADATA });
+    element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
+    element.fire('ended', { ended: true, paused: true, currentTime: 60 });
+    await settle();
+    expect(states).toEqual([
+      'paused idle',
+      'paused loading',
+      'paused buffering',
+      'playing buffering',
+      'playing ready',
+      'playing buffering',
+      'playing ready',
+      'paused completed',
+    ]);
+  });
+
+  it('cuts a load short when a newer one begins, and fails one that cannot open', async () => {
+    const { element, engine, states } = setup();
+    const first = engine.setUrl('first.mp3');
+    const second = engine.setUrl('missing.mp3');
+    await expect(first).rejects.toBeInstanceOf(AudioLoadError);
+    element.fire('error', { error: { code: 4 }, networkState: NETWORK_NO_SOURCE });
+    await expect(second).rejects.toBeInstanceOf(AudioLoadError);
+    await settle();
+    expect(states.at(-1)).toBe('paused idle');
+  });
+
+  it('resets position and length when a new source is set, and drops a seek while loading', async () => {
+    const { element, engine, positions, opened } = setup();
+    void engine.setUrl('a.mp3');
+    opened(60);
+    await engine.seek(fromSeconds(30));
+    expect(element.currentTime).toBe(30);
+    void engine.setUrl('b.mp3');
+    element.fire('loadstart', { readyState: HAVE_NOTHING, duration: NaN, currentTime: 0 });
+    await engine.seek(fromSeconds(10));
+    expect(element.currentTime).toBe(0);
+    expect(engine.duration).toBeUndefined();
+    await settle();
+    expect(positions).toEqual([0, fromSeconds(30), 0]);
+  });
+
+  it('reports the new speed at once and keeps it for the next source', async () => {
+    const { element, engine } = setup();
+    const speeds: number[] = [];
+    engine.speedStream.subscribe((speed) => speeds.push(speed));
+    await engine.setSpeed(1.5);
+    expect([element.playbackRate, element.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+    await settle();
+    expect(speeds).toEqual([1, 1.5]);
+  });
+
+  it.each([
+    [8, 16],
+    [80, 100],
+    [1000, 200],
+  ])('while playing a %s s source, reports the position every %s ms', async (length, tickMs) => {
+    const { element, engine, positions, opened } = setup();
+    void engine.setUrl('talk.mp3');
+    opened(length);
+    await engine.play();
+    element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
+    await settle();
+    positions.length = 0;
+    vi.advanceTimersByTime(tickMs * 3);
+    await settle();
+    expect(positions).toEqual([1, 2, 3].map((n) => fromSeconds((n * tickMs) / 1000)));
+    element.currentTime = (tickMs * 3) / 1000; // where the element's clock has got to
+    await engine.pause();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(positions).toHaveLength(3);
+  });
+});

@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type Duration,
+  fromMilliseconds,
+  fromSeconds,
+} from '../core/extensions/duration-extensions';
+import type { DhammaTrack } from '../models/dhamma-track';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LatestValueStream } from '../platform/latest-value-stream';
+import { type AudioAdapter, type PlayerState, ProcessingState } from '../services/audio-service';
+import { DataService } from '../services/data-service';
+import { PreferencesService } from '../services/preferences-service';
+import { PlayerProvider, PlayerStatus } from './player-provider';
+
+// Two teachers: three talks, then two.
+const CATALOGUE = JSON.stringify([
+  {
+    page_title: 'First Sayadaw',
+    mp3_files: [
+      { label: 'A', link: 'a.mp3' },
+      { label: 'B', link: 'b.mp3' },
+      { label: 'C', link: 'c.mp3' },
+    ],
+  },
+  {
+    page_title: 'Second Sayadaw',
+    mp3_files: [
+      { label: 'D', link: 'd.mp3' },
+      { label: 'E', link: 'e.mp3' },
+    ],
+  },
+]);
+
+/** An audio adapter whose streams the test drives, and whose loads end when the test says. */
+class FakeAudio implements AudioAdapter {
+  readonly positionStream = new LatestValueStream<Duration>(0);
+  readonly durationStream = new LatestValueStream<Duration | undefined>(undefined);
+  readonly playerStateStream = new LatestValueStream<PlayerState>(
+    { playing: false, processingState: ProcessingState.idle },
+    (a, b) => a.playing === b.playing && a.processingState === b.processingState,
+  );
+  readonly speedStream = new LatestValueStream<number>(1);
+  holdLoads = false;
+  private readonly heldLoads: (() => void)[] = [];
+
+  readonly loadTrack = vi.fn(
+    (_track: DhammaTrack) =>
+      new Promise<void>((resolve) => {
+        if (this.holdLoads) this.heldLoads.push(resolve);
+        else resolve();
+      }),
+  );
+  readonly togglePlayPause = vi.fn(async () => undefined);
+  readonly pause = vi.fn(async () => undefined);
+  readonly seek = vi.fn(async (_position: Duration) => undefined);
+  readonly skipForward = vi.fn(async () => undefined);
+  readonly skipBackward = vi.fn(async () => undefined);
+  readonly setSpeed = vi.fn(async (_speed: number) => undefined);
+
+  state(playing: boolean, processingState: ProcessingState): void {
+    this.playerStateStream.add({ playing, processingState });
+  }
+
+  finishHeldLoads(): void {
+    for (const finish of this.heldLoads.splice(0)) finish();
+  }
+
+  loadedIds(): string[] {
+    return this.loadTrack.mock.calls.map(([track]) => track.id);
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function setup(storedLastId?: string, catalogue = CATALOGUE) {
+  if (storedLastId !== undefined) {
+    localStorage.setItem('somnara.last_track_id', JSON.stringify(storedLastId));
+  }
+  localStorage.setItem('somnara.favorites', JSON.stringify(['0_1']));
+  const preferences = PreferencesService.withStore(() => KeyValueStore.open(localStorage));
+  await preferences.initialize();
+  const data = DataService.withReader(async () => catalogue);
+  await data.load();
+  const audio = new FakeAudio();
+  const player = new PlayerProvider(audio, preferences, data);
+  await settle();
+  let notifications = 0;
+  player.addListener(() => (notifications += 1));
+  const track = (id: string) => data.findById(id) as DhammaTrack;
+  /** Makes `id` current at `seconds` into it, with the engine ready and playing. */
+  const playingAt = async (id: string, seconds = 0) => {
+    await player.playTrack(track(id));
+    audio.state(true, ProcessingState.ready);
+    audio.positionStream.add(fromMilliseconds(seconds * 1000));
+    await settle();
+    audio.loadTrack.mockClear();
+  };
+  return {
+    audio,
+    player,
+    preferences,
+    track,
+    playingAt,
+    notified: () => notifications,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PlayerProvider: engine streams', () => {
+  it.each([
+    [ProcessingState.idle, false, PlayerStatus.idle],
+    [ProcessingState.idle, true, PlayerStatus.idle],
+    [ProcessingState.loading, true, PlayerStatus.loading],
+    [ProcessingState.buffering, false, PlayerStatus.loading],
+    [ProcessingState.ready, true, PlayerStatus.playing],
+    [ProcessingState.ready, false, PlayerStatus.paused],
+  ])('maps %s with playing %s to %s, and notifies', async (state, playing, expected) => {
+    const { audio, player, notified } = await setup();
+    // First a state that maps to another status, so that the one tested is a change.
+    audio.state(
+      playing,
+      expected === PlayerStatus.idle ? ProcessingState.ready : ProcessingState.idle,
+    );
+    await settle();
+    const before = notified();
+    audio.state(playing, state);
+    await settle();
+    expect(player.status).toBe(expected);
+    expect(notified()).toBe(before + 1);
+  });
+
+  it('takes position, length (none as 0) and speed from the engine', async () => {
+    const { audio, player } = await setup();
+    audio.positionStream.add(fromSeconds(12));
+    audio.durationStream.add(fromSeconds(600));
+    audio.speedStream.add(1.5);
+    await settle();
+    expect([player.position, player.duration, player.speed]).toEqual([
+      fromSeconds(12),
+      fromSeconds(600),
+      1.5,
+    ]);
+    audio.durationStream.add(undefined);
+    await settle();
+    expect(player.duration).toBe(0);
+  });
+
+  it('plays the next talk of the teacher once when a talk completes, keeping the status', async () => {
+    const { audio, player, playingAt, notified } = await setup();
+    await playingAt('0_0');
+    const before = notified();
+    audio.state(true, ProcessingState.completed);
+    audio.state(false, ProcessingState.completed);
+    await settle();
+    expect(audio.loadedIds()).toEqual(['0_1']);
+    expect(player.currentTrack?.id).toBe('0_1');
+    expect(player.status).toBe(PlayerStatus.loading);
+    expect(notified()).toBe(before + 1); // only playTrack's own notification
+
+    await playingAt('0_2');
+    audio.state(false, ProcessingState.completed);
+    await settle();
+    expect(audio.loadedIds()).toEqual([]); // the teacher's last talk: nothing follows
+    expect(player.status).toBe(PlayerStatus.playing);
+  });
+
+  it('stops following the engine after dispose', async () => {
+    const { audio, player, preferences, notified } = await setup();
+    await player.initialize();
+    player.setSleepTimer(15);
+    player.dispose();
+    const before = notified();
+    audio.positionStream.add(fromSeconds(3));
+    audio.state(true, ProcessingState.ready);
+    await preferences.clearFavorites();
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    await settle();
+    expect(player.position).toBe(0);
+    expect(player.status).toBe(PlayerStatus.loading);
+    expect([...player.favoriteIds]).toEqual(['0_1']);
+    expect(audio.pause).not.toHaveBeenCalled();
+    expect(notified()).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PlayerProvider: opening and playing talks', () => {
+  it.each([
+    ['no stored talk', undefined, '0_0'],
+    ['a stored talk that no longer exists', '9_9', '0_0'],
+    ['a stored talk', '1_1', '1_1'],
+  ])('initialize with %s opens %s', async (_case, storedId, expectedId) => {
+    const { audio, player } = await setup(storedId);
+    await player.initialize();
+    expect(audio.loadedIds()).toEqual([expectedId]);
+    expect(player.currentTrack?.id).toBe(expectedId);
+    expect([...player.favoriteIds]).toEqual(['0_1']);
+  });
+
+  it('initialize with an empty catalogue fails without a current talk', async () => {
+    const { player } = await setup(undefined, '[]');
+    await expect(player.initialize()).rejects.toThrow();
+    expect(player.currentTrack).toBeUndefined();
+    expect(player.status).toBe(PlayerStatus.idle);
+  });
+
+  it('playTrack shows the talk loading at once and records it after its load', async () => {
+    const { audio, player, playingAt, preferences, track, notified } = await setup();
+    await playingAt('0_2', 30);
+    audio.durationStream.add(fromSeconds(90));
+    await settle();
+    audio.holdLoads = true;
+    const before = notified();
+    const done = player.playTrack(track('0_0'));
+    expect(player.currentTrack?.id).toBe('0_0');
+    expect([player.status, player.position, player.duration]).toEqual([PlayerStatus.loading, 0, 0]);
+    expect(notified()).toBe(before + 1);
+    await settle();
+    expect(preferences.getLastTrackId()).toBe('0_2');
+    audio.finishHeldLoads();
+    await done;
+    expect(preferences.getRecentlyPlayed()).toEqual(['0_0', '0_2']);
+    expect(preferences.getLastTrackId()).toBe('0_0');
+    expect(notified()).toBe(before + 1);
+  });
+
+  it('in a storm of taps the newest talk is current and every talk is recorded', async () => {
+    const { audio, player, preferences, track } = await setup();
+    audio.holdLoads = true;
+    const taps = ['0_0', '1_0', '0_2', '1_1'].map((id) => player.playTrack(track(id)));
+    expect(player.currentTrack?.id).toBe('1_1');
+    audio.finishHeldLoads();
+    await Promise.all(taps);
+    expect(player.currentTrack?.id).toBe('1_1');
+    expect(preferences.getRecentlyPlayed()).toEqual(['1_1', '0_2', '1_0', '0_0']);
+    expect(preferences.getLastTrackId()).toBe('1_1');
+  });
+
+  it.each([
+    ['next in the middle', '0_1', 0, 'next', ['0_2'], false],
+    ['next on the last talk', '0_2', 0, 'next', [], false],
+    ['previous at 3.9 s', '0_1', 3.9, 'previous', ['0_0'], false],
+    ['previous at 4.0 s', '0_1', 4.0, 'previous', [], true],
+    ['previous on the first talk at 3 s', '1_0', 3, 'previous', [], false],
+    ['previous on the first talk at 10 s', '1_0', 10, 'previous', [], true],
+  ])('%s', async (_case, id, seconds, move, expectedLoads, restarts) => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt(id, seconds);
+    if (move === 'next') player.playNext();
+    else player.playPrevious();
+    await settle();
+    expect(audio.loadedIds()).toEqual(expectedLoads);
+    expect(audio.seek.mock.calls).toEqual(restarts ? [[0]] : []);
+  });
+
+  it('previous and next do nothing before any talk is current', async () => {
+    const { audio, player } = await setup();
+    player.playNext();
+    player.playPrevious();
+    await settle();
+    expect(audio.loadTrack).not.toHaveBeenCalled();
+    expect(audio.seek).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerProvider: seek', () => {
+  it.each([
+    [0.5, fromMilliseconds(500)],
+    [1.0, fromMilliseconds(1001)],
+    [1.7, fromMilliseconds(1001)],
+    [-0.2, 0],
+    [0.3333, fromMilliseconds(333)],
+  ])('seek(%s) of a 1001.9 ms talk goes to %s µs', async (fraction, expected) => {
+    const { audio, player } = await setup();
+    audio.durationStream.add(1_001_900);
+    await settle();
+    await player.seek(fraction);
+    expect(audio.seek.mock.calls).toEqual([[expected]]);
+    expect(player.position).toBe(0); // moves only when the engine reports it
+  });
+
+  it('does nothing while no length is known', async () => {
+    const { audio, player } = await setup();
+    await player.seek(0.5);
+    expect(audio.seek).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerProvider: sleep timer', () => {
+  it('counts down each second and pauses when the time is over, also when already paused', async () => {
+    const { audio, player, notified } = await setup();
+    audio.state(false, ProcessingState.ready);
+    await settle();
+    const before = notified();
+    player.setSleepTimer(15);
+    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([15, 900]);
+    vi.advanceTimersByTime(3000);
+    expect(player.sleepSecondsLeft).toBe(897);
+    expect(notified()).toBe(before + 4);
+    vi.advanceTimersByTime(15 * 60_000 - 3000);
+    expect(audio.pause).toHaveBeenCalledTimes(1);
+    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(player.sleepSecondsLeft).toBe(0);
+    expect(audio.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('restarts from the full time when set again, and stops without pausing when off', async () => {
+    const { audio, player } = await setup();
+    player.setSleepTimer(15);
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(player.sleepSecondsLeft).toBe(600);
+    player.setSleepTimer(30);
+    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([30, 1800]);
+    vi.advanceTimersByTime(29 * 60_000);
+    expect(audio.pause).not.toHaveBeenCalled(); // the first timer no longer counts
+    expect(player.sleepSecondsLeft).toBe(60);
+    player.setSleepTimer(0);
+    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([0, 0]);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(audio.pause).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PlayerProvider: favourites', () => {
+  it('toggleFavorite with no current talk changes and notifies nothing', async () => {
+    const { player, preferences, notified } = await setup();
+    await player.toggleFavorite();
+    expect([...preferences.getFavorites()]).toEqual(['0_1']);
+    expect(notified()).toBe(0);
+  });
+
+  it('toggleFavorite flips the current talk once the store is written', async () => {
+    const { player, preferences, playingAt } = await setup();
+    await playingAt('0_0');
+    expect(player.isFavorite).toBe(false);
+    await player.toggleFavorite();
+    expect(player.isFavorite).toBe(true);
+    expect(preferences.getFavorites()).toEqual(new Set(['0_1', '0_0']));
+    await player.toggleFavorite();
+    expect(player.isFavorite).toBe(false);
+  });
+
+  it('drops the favourite ids when the favourites are cleared elsewhere', async () => {
+    const { player, preferences, playingAt, notified } = await setup('0_1');
+    await player.initialize();
+    await playingAt('0_1');
+    expect(player.isFavorite).toBe(true);
+    const before = notified();
+    await preferences.clearFavorites();
+    expect(player.isFavorite).toBe(false);
+    expect(player.favoriteIds.size).toBe(0);
+    expect(notified()).toBe(before + 1);
+  });
+});

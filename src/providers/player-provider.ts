@@ -1,0 +1,255 @@
+// What is playing, as every screen sees it: the current talk, its status, position, length and
+// speed, the favourite ids and the sleep timer. It turns the audio service's streams into these
+// fields, moves between the talks of one teacher, and notifies its listeners after every change.
+import {
+  type Duration,
+  fromMilliseconds,
+  inMilliseconds,
+  inSeconds,
+} from '../core/extensions/duration-extensions';
+import type { DhammaTrack } from '../models/dhamma-track';
+import {
+  type AudioAdapter,
+  AudioService,
+  type PlayerState,
+  ProcessingState,
+  type StreamSubscription,
+} from '../services/audio-service';
+import { DataService } from '../services/data-service';
+import { PreferencesService } from '../services/preferences-service';
+import { ChangeNotifier } from './change-notifier';
+
+export const PlayerStatus = {
+  idle: 'idle',
+  loading: 'loading',
+  playing: 'playing',
+  paused: 'paused',
+} as const;
+export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
+
+// Below this position "previous" goes to the previous talk; from it on it restarts the current one.
+const RESTART_THRESHOLD_SECONDS = 4;
+
+export class PlayerProvider extends ChangeNotifier {
+  #currentTrack: DhammaTrack | undefined = undefined;
+  #status: PlayerStatus = PlayerStatus.idle;
+  #position: Duration = 0;
+  #duration: Duration = 0;
+  #speed = 1.0;
+  #favoriteIds: ReadonlySet<string> = new Set();
+  private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
+  #sleepTimerMinutes = 0;
+  #sleepSecondsLeft = 0;
+  private readonly _subscriptions: StreamSubscription[] = [];
+  // The engine may report completed more than once for one ending (playing, then paused).
+  private _lastProcessingState: ProcessingState = ProcessingState.idle;
+  private readonly _stopListeningForClearedFavorites: () => void;
+
+  constructor(
+    private readonly _audio: AudioAdapter = AudioService.instance,
+    private readonly _preferences: PreferencesService = PreferencesService.instance,
+    private readonly _data: DataService = DataService.instance,
+  ) {
+    super();
+    this._initStreams();
+    this._stopListeningForClearedFavorites = _preferences.addFavoritesClearedListener(() => {
+      this.#favoriteIds = this._preferences.getFavorites();
+      this.notifyListeners();
+    });
+  }
+
+  /** The talk that is loaded or being loaded; once set, never unset. */
+  get currentTrack(): DhammaTrack | undefined {
+    return this.#currentTrack;
+  }
+  get status(): PlayerStatus {
+    return this.#status;
+  }
+  get position(): Duration {
+    return this.#position;
+  }
+  /** The current talk's length; 0 while the engine has reported none. */
+  get duration(): Duration {
+    return this.#duration;
+  }
+  get speed(): number {
+    return this.#speed;
+  }
+  get favoriteIds(): ReadonlySet<string> {
+    return this.#favoriteIds;
+  }
+  /** Minutes chosen for the sleep timer; 0 when it is off. */
+  get sleepTimerMinutes(): number {
+    return this.#sleepTimerMinutes;
+  }
+  get sleepSecondsLeft(): number {
+    return this.#sleepSecondsLeft;
+  }
+  get isFavorite(): boolean {
+    return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
+  }
+
+  private _initStreams(): void {
+    this._subscriptions.push(
+      this._audio.positionStream.subscribe((position) => {
+        this.#position = position;
+        this.notifyListeners();
+      }),
+      this._audio.durationStream.subscribe((duration) => {
+        this.#duration = duration ?? 0;
+        this.notifyListeners();
+      }),
+      this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
+      this._audio.speedStream.subscribe((speed) => {
+        this.#speed = speed;
+        this.notifyListeners();
+      }),
+    );
+  }
+
+  private _onPlayerStateChanged({ playing, processingState }: PlayerState): void {
+    const previous = this._lastProcessingState;
+    this._lastProcessingState = processingState;
+    switch (processingState) {
+      case ProcessingState.idle:
+        this.#status = PlayerStatus.idle;
+        break;
+      case ProcessingState.loading:
+      case ProcessingState.buffering:
+        this.#status = PlayerStatus.loading;
+        break;
+      case ProcessingState.ready:
+        this.#status = playing ? PlayerStatus.playing : PlayerStatus.paused;
+        break;
+      case ProcessingState.completed:
+        // The status stays as it was until the next talk starts loading.
+        if (previous !== ProcessingState.completed) this._playNext();
+        return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens the last talk played, or else the catalogue's first talk, and plays it from its start. */
+  async initialize(): Promise<void> {
+    this.#favoriteIds = this._preferences.getFavorites();
+    const lastId = this._preferences.getLastTrackId();
+    const track =
+      (lastId === undefined ? undefined : this._data.findById(lastId)) ??
+      this._data.collections[0]?.tracks[0];
+    if (!track) throw new Error('The catalogue has no talk to open.');
+    await this.playTrack(track);
+  }
+
+  /** Makes the talk current and plays it from its start, then records it as played. */
+  async playTrack(track: DhammaTrack): Promise<void> {
+    this.#currentTrack = track;
+    this.#status = PlayerStatus.loading;
+    this.#position = 0;
+    this.#duration = 0;
+    this.notifyListeners();
+    await this._audio.loadTrack(track);
+    await this._preferences.addRecentlyPlayed(track.id);
+    await this._preferences.saveLastTrack(track.id);
+  }
+
+  togglePlayPause(): Promise<void> {
+    return this._audio.togglePlayPause();
+  }
+
+  playNext(): void {
+    this._playNext();
+  }
+
+  playPrevious(): void {
+    this._playPrev();
+  }
+
+  private _playNext(): void {
+    const current = this.#currentTrack;
+    if (!current) return;
+    const next = this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+    if (next) void this.playTrack(next);
+  }
+
+  private _playPrev(): void {
+    const current = this.#currentTrack;
+    if (!current) return;
+    if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
+      void this._audio.seek(0);
+      return;
+    }
+    const previous =
+      this._data.collections[current.collectionIndex]?.tracks[current.trackIndex - 1];
+    if (previous) void this.playTrack(previous);
+  }
+
+  skipForward(): Promise<void> {
+    return this._audio.skipForward();
+  }
+
+  skipBackward(): Promise<void> {
+    return this._audio.skipBackward();
+  }
+
+  /** Seeks to a share (0 to 1) of the length; the position follows when the engine reports it. */
+  async seek(fraction: number): Promise<void> {
+    if (this.#duration === 0) return;
+    const lengthMs = inMilliseconds(this.#duration);
+    const targetMs = Math.trunc(Math.min(Math.max(fraction * lengthMs, 0), lengthMs));
+    await this._audio.seek(fromMilliseconds(targetMs));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this._audio.setSpeed(speed);
+  }
+
+  async toggleFavorite(): Promise<void> {
+    const current = this.#currentTrack;
+    if (!current) return;
+    await this._preferences.toggleFavorite(current.id);
+    this.#favoriteIds = this._preferences.getFavorites();
+    this.notifyListeners();
+  }
+
+  /** Pauses playback after `minutes` (0 switches the timer off), counting the seconds down. */
+  setSleepTimer(minutes: number): void {
+    this._cancelSleepTimers();
+    this.#sleepTimerMinutes = minutes;
+    this.#sleepSecondsLeft = minutes * 60;
+    if (minutes > 0) {
+      this._sleepTimer = setTimeout(() => this._onSleepTimeOver(), minutes * 60_000);
+      this._countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
+    }
+    this.notifyListeners();
+  }
+
+  private _onCountdownTick(): void {
+    if (this.#sleepSecondsLeft <= 0) return;
+    this.#sleepSecondsLeft -= 1;
+    this.notifyListeners();
+  }
+
+  // The one-shot timer alone decides the end, whatever the countdown shows.
+  private _onSleepTimeOver(): void {
+    this._cancelSleepTimers();
+    void this._audio.pause();
+    this.#sleepTimerMinutes = 0;
+    this.#sleepSecondsLeft = 0;
+    this.notifyListeners();
+  }
+
+  private _cancelSleepTimers(): void {
+    clearTimeout(this._sleepTimer);
+    clearInterval(this._countdownTimer);
+    this._sleepTimer = undefined;
+    this._countdownTimer = undefined;
+  }
+
+  override dispose(): void {
+    this._cancelSleepTimers();
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._stopListeningForClearedFavorites();
+    super.dispose();
+  }
+}

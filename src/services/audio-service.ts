@@ -1,0 +1,112 @@
+// The app's one door to audio playback: configures the audio session once, loads and starts a
+// talk, and passes the engine's position, length, state and speed on as streams.
+import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import type { DhammaTrack } from '../models/dhamma-track';
+import {
+  type AudioEngine,
+  MediaElementAudioEngine,
+  type PlayerState,
+} from '../platform/audio-engine';
+import {
+  configureAudioSession,
+  setMediaControlHandlers,
+  showNowPlaying,
+} from '../platform/audio-session';
+import type { ValueStream } from '../platform/latest-value-stream';
+
+export { ProcessingState, type PlayerState } from '../platform/audio-engine';
+export type { StreamSubscription, ValueStream } from '../platform/latest-value-stream';
+
+/** What the player controller needs of the audio service. */
+export interface AudioAdapter {
+  readonly positionStream: ValueStream<Duration>;
+  readonly durationStream: ValueStream<Duration | undefined>;
+  readonly playerStateStream: ValueStream<PlayerState>;
+  readonly speedStream: ValueStream<number>;
+  loadTrack(track: DhammaTrack): Promise<void>;
+  togglePlayPause(): Promise<void>;
+  pause(): Promise<void>;
+  seek(position: Duration): Promise<void>;
+  skipForward(): Promise<void>;
+  skipBackward(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+}
+
+const SKIP = fromSeconds(15);
+
+export class AudioService implements AudioAdapter {
+  private static singleton: AudioService | undefined;
+
+  private constructor(private readonly engine: AudioEngine) {}
+
+  static get instance(): AudioService {
+    AudioService.singleton ??= new AudioService(MediaElementAudioEngine.create());
+    return AudioService.singleton;
+  }
+
+  /** A separate service over another engine, for tests. */
+  static withEngine(engine: AudioEngine): AudioService {
+    return new AudioService(engine);
+  }
+
+  get positionStream(): ValueStream<Duration> {
+    return this.engine.positionStream;
+  }
+
+  get durationStream(): ValueStream<Duration | undefined> {
+    return this.engine.durationStream;
+  }
+
+  get playerStateStream(): ValueStream<PlayerState> {
+    return this.engine.playerStateStream;
+  }
+
+  get speedStream(): ValueStream<number> {
+    return this.engine.speedStream;
+  }
+
+  async initialize(): Promise<void> {
+    await configureAudioSession();
+    setMediaControlHandlers({
+      seekBackward: () => void this.skipBackward(),
+      seekForward: () => void this.skipForward(),
+    });
+  }
+
+  /** Opens the talk's link and starts it. Never fails: a dead link just leaves nothing playing. */
+  async loadTrack(track: DhammaTrack): Promise<void> {
+    showNowPlaying(track.label, track.sayadawName);
+    try {
+      await this.engine.setUrl(track.link);
+      await this.engine.play();
+    } catch {
+      // Unreachable or unplayable, or replaced by a newer load: the state stream tells the rest.
+    }
+  }
+
+  togglePlayPause(): Promise<void> {
+    return this.engine.playing ? this.engine.pause() : this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: Duration): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  async skipForward(): Promise<void> {
+    const length = this.engine.duration;
+    if (length === undefined) return;
+    await this.engine.seek(Math.min(this.engine.position + SKIP, length));
+  }
+
+  async skipBackward(): Promise<void> {
+    await this.engine.seek(Math.max(this.engine.position - SKIP, 0));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+}

@@ -1,0 +1,92 @@
+#!/usr/bin/env bash
+# Makes the short spoken demo talks in public/audio/ with espeak-ng, sox and lame.
+# Run once by hand; the MP3 files are committed, so builds do not need these tools.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+out=public/audio
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+mkdir -p "$out"
+
+rate=22050
+sox -n -r "$rate" -c 1 -b 16 "$tmp/gap.wav" trim 0 0.8
+has_myanmar_voice=false
+if espeak-ng --voices=my | grep -q ' my '; then has_myanmar_voice=true; fi
+
+# talk FILE TITLE MYANMAR ENGLISH: the Myanmar sentence (if any, and if the voice exists), a
+# pause, then the English text; quiet lead-in and tail; mono MP3 at 24 kbps, 16 kHz.
+talk() {
+  local name=$1 title=$2 myanmar=$3 english=$4
+  local parts=()
+  if [[ -n $myanmar && $has_myanmar_voice == true ]]; then
+    espeak-ng -v my -s 120 -w "$tmp/$name-my.wav" "$myanmar"
+    parts+=("$tmp/$name-my.wav" "$tmp/gap.wav")
+  fi
+  espeak-ng -v en-us -s 140 -g 4 -p 40 -w "$tmp/$name-en.wav" "$english"
+  parts+=("$tmp/$name-en.wav")
+  sox "${parts[@]}" -r "$rate" "$tmp/$name.wav" pad 0.6 1.2 gain -n -3
+  lame --quiet -m m -b 24 --resample 16 --tt "$title" --ta "Somnara demo" \
+    "$tmp/$name.wav" "$out/$name.mp3"
+  printf '%s\t%5.1f s\t%6d bytes\t%s\n' "$name.mp3" "$(soxi -D "$tmp/$name.wav")" \
+    "$(stat -c %s "$out/$name.mp3")" "$title"
+}
+
+talk t0-0 'Evening Talk on Loving-Kindness' '' \
+  'Good evening. Tonight we practise loving-kindness. Bring to mind someone who has been kind to
+   you, and wish them well. May you be safe. May you be peaceful. May you be free from suffering.
+   Then offer the same wish to yourself.'
+
+talk t0-1 'The Four Foundations of Mindfulness' '' \
+  'There are four foundations of mindfulness: the body, feelings, the mind, and the qualities of
+   mind. We begin with the body. Notice the breath as it comes in, and as it goes out. When the
+   attention wanders, gently bring it back. That is the whole practice.'
+
+talk t0-2 'မေတ္တာ ဘာဝနာ' \
+  'မေတ္တာ ဘာဝနာ။ သတ္တဝါ အားလုံး ဘေးရန် ကင်း ကြပါစေ။ ကျန်းမာ ကြပါစေ။ ချမ်းသာ ကြပါစေ။' \
+  'Loving-kindness meditation. May all beings be free from danger. May all beings be healthy.
+   May all beings be happy, and at peace.'
+
+talk t1-0 'Walking Meditation at Night' '' \
+  'When the night is quiet, walking meditation can steady the mind. Walk slowly, perhaps ten
+   steps, then turn. Feel the lifting of the foot, the moving, and the placing. If you grow
+   drowsy, open your eyes a little wider, and keep walking.'
+
+talk t1-1 'သတိပဋ္ဌာန် တရားတော်' \
+  'သတိ ထား ပါ။ ဝင်လေ ထွက်လေ ကို သတိ ပြု ပါ။' \
+  'A talk on the foundations of mindfulness. Know the in-breath as the in-breath, and the
+   out-breath as the out-breath. Nothing needs to be added, and nothing taken away.'
+
+talk t1-2 'Patience and the Quiet Mind' '' \
+  'Patience is a quiet strength. When something irritates us, we can pause, and feel it in the
+   body before we answer. The feeling rises, stays a while, and passes. A patient mind is a
+   restful mind, and a restful mind sleeps well.'
+
+talk t2-0 'ဝိပဿနာ အခြေခံ' \
+  'ဝိပဿနာ တရား အခြေခံ။' \
+  'The basics of insight meditation. We watch what arises in the body and the mind, without
+   holding on, and without pushing away. Seeing clearly, moment by moment, the mind grows calm.'
+
+talk t2-1 'Breathing In, Breathing Out' '' \
+  'Breathing in, I know that I am breathing in. Breathing out, I know that I am breathing out.
+   Breathing in, I calm the body. Breathing out, I smile. Rest here, for a few more breaths.'
+
+talk t2-2 'ဒါန သီလ ဘာဝနာ' \
+  'ဒါန၊ သီလ၊ ဘာဝနာ။' \
+  'Generosity, virtue, and meditation are the three grounds of merit. Giving opens the heart,
+   keeping the precepts protects it, and meditation brings it peace.'
+
+talk t3-0 'Letting Go Before Sleep' '' \
+  'As the day comes to an end, let it go. The conversations, the plans, the worries: set them
+   down, one by one. Feel the weight of the body resting on the bed. There is nothing more to do
+   tonight. Breathe out, and let go.'
+
+talk t3-1 'အနိစ္စ ဒုက္ခ အနတ္တ' \
+  'အနိစ္စ၊ ဒုက္ခ၊ အနတ္တ။' \
+  'Impermanence, unsatisfactoriness, and non-self are the three characteristics. Everything that
+   arises will pass away. Seeing this, we can hold things lightly.'
+
+talk t3-2 'The Middle Way' '' \
+  'The middle way avoids two extremes: chasing after pleasure, and being harsh with ourselves.
+   Like a lute string that is neither too tight nor too loose, the practice should be steady and
+   kind. Tune the effort, and the music comes.'

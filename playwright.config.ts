@@ -32,6 +32,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     trace: 'retain-on-failure',
+    // Tests route the catalogue and audio per page; a service worker would answer around those
+    // routes. The offline tests turn it back on for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,0 +1,33 @@
+// The heart of Now Playing: a round button whose fill and icon fade to the new state over 250 ms.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+
+const fade = { gridArea: '1 / 1', fontSize: 22, transition: 'opacity 250ms' } as const;
+
+export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }) {
+  const { isFavorite, onTap } = props;
+  return (
+    <ButtonBase
+      aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+      onClick={onTap}
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        bgcolor: isFavorite ? withOpacity(AppColors.accent, 0.18) : AppColors.card,
+        transition: 'background-color 250ms',
+      }}
+    >
+      {/* Both hearts stay drawn, one over the other, so that they can cross-fade. */}
+      <Box sx={{ display: 'grid' }}>
+        <FavoriteRounded sx={{ ...fade, color: AppColors.accent, opacity: isFavorite ? 1 : 0 }} />
+        <FavoriteBorder
+          sx={{ ...fade, color: AppColors.textSecondary, opacity: isFavorite ? 0 : 1 }}
+        />
+      </Box>
+    </ButtonBase>
+  );
+}

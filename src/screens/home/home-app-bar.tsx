@@ -1,0 +1,27 @@
+// The Now Playing header: the app's name and the sleep-timer pill. It stays put while the player
+// column scrolls beneath it.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { SleepTimerButton } from './sleep-timer-button';
+
+export function HomeAppBar() {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexShrink: 0,
+        minHeight: 56,
+        px: '20px',
+      }}
+    >
+      <Typography component="h1" sx={AppTextStyles.headlineLarge}>
+        Somnara
+      </Typography>
+      <SleepTimerButton />
+    </Box>
+  );
+}

@@ -1,0 +1,24 @@
+// What Now Playing shows until a talk is current.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+
+export function LoadingView() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
+      <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: AppColors.accent }} />
+      <span style={AppTextStyles.bodySmall}>Loading Dhamma…</span>
+    </Box>
+  );
+}

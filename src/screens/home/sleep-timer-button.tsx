@@ -1,0 +1,44 @@
+// The header pill that shows the sleep time left, when one runs, and opens the sleep-timer sheet.
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { usePlayerValue } from '../../providers/app-state';
+import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
+import { SleepTimerSheet } from '../../widgets/sleep-timer-sheet/sleep-timer-sheet';
+
+export function SleepTimerButton() {
+  const active = usePlayerValue((p) => p.sleepTimerMinutes > 0);
+  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const color = active ? AppColors.accent : AppColors.textSecondary;
+  return (
+    <>
+      <ButtonBase
+        aria-label="Sleep timer"
+        aria-haspopup="dialog"
+        onClick={() => setSheetOpen(true)}
+        sx={{
+          gap: '6px',
+          px: '12px',
+          py: '8px',
+          borderRadius: '20px',
+          // A clear border at rest keeps the pill's size when the timer starts.
+          border: '1px solid',
+          borderColor: active ? withOpacity(AppColors.accent, 0.5) : 'transparent',
+          bgcolor: active ? withOpacity(AppColors.accent, 0.2) : AppColors.card,
+          transition: 'background-color 250ms, border-color 250ms',
+        }}
+      >
+        <BedtimeOutlined sx={{ fontSize: 16, color }} />
+        {active && (
+          <span style={{ ...AppTextStyles.caption, color, fontWeight: 700 }}>
+            {formatRemaining(secondsLeft)}
+          </span>
+        )}
+      </ButtonBase>
+      <SleepTimerSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { speedChoices, speedText } from './speed-text';
+
+describe('speedText', () => {
+  it('reads the five choices as the pill and the menu show them', () => {
+    expect(speedChoices.map(speedText)).toEqual(['0.75×', '1.0×', '1.25×', '1.5×', '2.0×']);
+  });
+
+  it.each([
+    [3, '3.0×'],
+    [0.1 + 0.2, '0.30000000000000004×'],
+    [1.125, '1.125×'],
+  ])('writes %d in its shortest exact form', (speed, text) => {
+    expect(speedText(speed)).toBe(text);
+  });
+});

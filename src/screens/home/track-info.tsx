@@ -1,0 +1,64 @@
+// The talk's title and teacher. When the talk changes, the old title fades out while the new one
+// fades in, both over 400 ms in the same place; anything else shows without a fade.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import type { DhammaTrack } from '../../models/dhamma-track';
+
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
+
+const title = {
+  ...AppTextStyles.headlineMedium,
+  gridArea: '1 / 1',
+  m: 0,
+  textAlign: 'center',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+interface Titles {
+  readonly current: DhammaTrack;
+  readonly leaving: DhammaTrack | undefined;
+}
+
+export function TrackInfo(props: { track: DhammaTrack }) {
+  const { track } = props;
+  const [titles, setTitles] = useState<Titles>({ current: track, leaving: undefined });
+  if (titles.current !== track) {
+    // A new talk fades in over the old; the same talk again just takes its place.
+    setTitles({
+      current: track,
+      leaving: titles.current.id === track.id ? titles.leaving : titles.current,
+    });
+  }
+  const { current, leaving } = titles;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
+      <Box sx={{ display: 'grid', width: '100%' }}>
+        {leaving && (
+          <Box
+            key={`leaving-${leaving.id}`}
+            aria-hidden
+            onAnimationEnd={() => setTitles((shown) => ({ ...shown, leaving: undefined }))}
+            sx={{ ...title, animation: `${fadeOut} 400ms forwards` }}
+          >
+            {leaving.label}
+          </Box>
+        )}
+        <Box
+          key={`current-${current.id}`}
+          component="h2"
+          sx={{ ...title, animation: leaving ? `${fadeIn} 400ms` : undefined }}
+        >
+          {current.label}
+        </Box>
+      </Box>
+      <span style={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>{current.sayadawName}</span>
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+// The compact player above the navigation bar on the other tabs: the current talk in its teacher's
+// colour, its progress, play or pause and next; a tap anywhere else opens Now Playing.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import SpaRounded from '@mui/icons-material/SpaRounded';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { PlayerStatus } from '../../providers/player-provider';
+import { MiniPlayerProgress } from './mini-player-progress';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Above the stretched tap area of the bar.
+const overBar = { position: 'relative', zIndex: 1 } as const;
+
+export function MiniPlayer(props: { onTap: () => void }) {
+  const player = usePlayerInstance();
+  const track = usePlayerValue((p) => p.currentTrack);
+  const isPlaying = usePlayerValue((p) => p.status === PlayerStatus.playing);
+  if (!track) return null;
+  const gradient = gradientFor(track.collectionIndex);
+
+  return (
+    <Box
+      data-testid="mini-player"
+      sx={{ position: 'relative', bgcolor: AppColors.miniPlayerBackground }}
+    >
+      <MiniPlayerProgress color={gradient[0]} />
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 64, pr: '4px' }}>
+        <ButtonBase
+          onClick={props.onTap}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            justifyContent: 'flex-start',
+            gap: '12px',
+            pl: '14px',
+            textAlign: 'left',
+            // The whole bar, gaps and progress line included, opens Now Playing.
+            position: 'static',
+            '&::after': { content: '""', position: 'absolute', inset: 0 },
+          }}
+        >
+          <Box
+            sx={{
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+              width: 38,
+              height: 38,
+              borderRadius: '50%',
+              background: linearGradientCss(gradient),
+            }}
+          >
+            <SpaRounded sx={{ fontSize: 18, color: withOpacity('#FFFFFF', 0.7) }} />
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
+            <span style={{ ...AppTextStyles.titleMedium, ...oneLine }}>{track.label}</span>
+            <span style={{ ...AppTextStyles.caption, ...oneLine }}>{track.sayadawName}</span>
+          </Box>
+        </ButtonBase>
+        <IconButton
+          aria-label={isPlaying ? 'Pause' : 'Play'}
+          onClick={() => void player.togglePlayPause()}
+          sx={{ ...overBar, p: '7px', color: AppColors.textPrimary }}
+        >
+          {isPlaying ? (
+            <PauseRounded sx={{ fontSize: 26 }} />
+          ) : (
+            <PlayArrowRounded sx={{ fontSize: 26 }} />
+          )}
+        </IconButton>
+        <IconButton
+          aria-label="Next talk"
+          onClick={() => player.playNext()}
+          sx={{ ...overBar, p: '8px', color: AppColors.textSecondary }}
+        >
+          <SkipNextRounded sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+// The big round play-or-pause button; while a talk loads it shows a spinner and ignores taps.
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { accentGradient, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+
+const SIZE = 68;
+const SPINNER_INSET = 20;
+const SPINNER_SIZE = SIZE - 2 * SPINNER_INSET;
+// CircularProgress measures its stroke in a 44-unit view box; this draws 2.5 px.
+const SPINNER_THICKNESS = (2.5 * 44) / SPINNER_SIZE;
+
+export function PlayPauseButton(props: {
+  isLoading: boolean;
+  isPlaying: boolean;
+  onTap: () => void;
+}) {
+  const { isLoading, isPlaying, onTap } = props;
+  const Icon = isPlaying ? PauseRounded : PlayArrowRounded;
+  return (
+    <ButtonBase
+      aria-label={isPlaying ? 'Pause' : 'Play'}
+      aria-disabled={isLoading}
+      onClick={isLoading ? undefined : onTap}
+      sx={{
+        width: SIZE,
+        height: SIZE,
+        borderRadius: '50%',
+        background: linearGradientCss(accentGradient),
+        boxShadow: `0 0 24px 2px ${withOpacity(AppColors.accent, 0.38)}`,
+        color: '#FFFFFF',
+      }}
+    >
+      {isLoading ? (
+        <CircularProgress
+          aria-label="Loading"
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          sx={{ color: '#FFFFFF' }}
+        />
+      ) : (
+        <Icon sx={{ fontSize: 36 }} />
+      )}
+    </ButtonBase>
+  );
+}

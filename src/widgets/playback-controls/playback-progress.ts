@@ -1,0 +1,9 @@
+// How far through the talk the player is, as the seek bar and the mini player draw it.
+import { type Duration, inMilliseconds } from '../../core/extensions/duration-extensions';
+
+/** `position` / `duration` in whole milliseconds, limited to 0 to 1; 0 while no length is known. */
+export function playbackProgress(position: Duration, duration: Duration): number {
+  const lengthMs = inMilliseconds(duration);
+  if (lengthMs < 1) return 0;
+  return Math.min(Math.max(inMilliseconds(position) / lengthMs, 0), 1);
+}

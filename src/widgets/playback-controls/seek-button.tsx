@@ -1,0 +1,45 @@
+// A 15-second skip: a circular arrow with "15" in its middle, reacting without a ripple. The
+// arrow is drawn without digits of its own, so that only "15" shows.
+import ButtonBase from '@mui/material/ButtonBase';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+
+export function SeekButton(props: { forward: boolean; onTap: () => void }) {
+  const { forward, onTap } = props;
+  return (
+    <ButtonBase
+      aria-label={forward ? 'Forward 15 seconds' : 'Back 15 seconds'}
+      disableRipple
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        color: AppColors.textSecondary,
+        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.accent}` },
+      }}
+    >
+      {/* The forward arrow is the back arrow mirrored. */}
+      <ReplayRounded sx={{ fontSize: 36, transform: forward ? 'scaleX(-1)' : undefined }} />
+      <span
+        aria-hidden
+        style={{
+          ...AppTextStyles.caption,
+          fontSize: '9px',
+          fontWeight: 900,
+          lineHeight: 1,
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingTop: forward ? 2 : 0,
+        }}
+      >
+        15
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,36 @@
+// One choice of the sleep-timer sheet: a radio mark and its label, the whole row tappable.
+import ButtonBase from '@mui/material/ButtonBase';
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+
+export function SleepTimerOptionRow(props: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { label, selected, onTap } = props;
+  const Mark = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        justifyContent: 'flex-start',
+        gap: '14px',
+        px: '4px',
+        py: '12px',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        width: '100%',
+      }}
+    >
+      <Mark sx={{ fontSize: 22, color: selected ? AppColors.accent : AppColors.textSecondary }} />
+      <span style={{ ...AppTextStyles.bodyLarge, color: selected ? AppColors.accent : undefined }}>
+        {label}
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,84 @@
+// The bottom sheet in which the user picks a sleep time or switches it off. It observes the
+// sleep values itself, so its countdown ticks while it is open.
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { useBackDismiss } from '../../providers/navigation';
+import { formatRemaining } from './format-remaining';
+import { SleepTimerOptionRow } from './sleep-timer-option-row';
+import { sleepTimerOptions } from './sleep-timer-options';
+
+const ignore = () => undefined;
+
+export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
+  const { open, onClose } = props;
+  useBackDismiss(open, onClose);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={ignore}
+      disableSwipeToOpen
+      disableDiscovery
+      // Stays within the app's phone-wide column on a wide screen.
+      slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' } } }}
+    >
+      <SleepTimerSheetContent onChosen={onClose} />
+    </SwipeableDrawer>
+  );
+}
+
+function SleepTimerSheetContent(props: { onChosen: () => void }) {
+  const player = usePlayerInstance();
+  const minutes = usePlayerValue((p) => p.sleepTimerMinutes);
+  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
+  const titleId = useId();
+  const choose = (m: number) => {
+    player.setSleepTimer(m);
+    props.onChosen();
+  };
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        pt: '16px',
+        px: '24px',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box
+        sx={{
+          alignSelf: 'center',
+          width: 40,
+          height: 4,
+          borderRadius: '2px',
+          bgcolor: AppColors.textDim,
+        }}
+      />
+      <Typography id={titleId} component="h2" sx={{ ...AppTextStyles.headlineMedium, mt: '20px' }}>
+        Sleep Timer
+      </Typography>
+      <Typography sx={{ ...AppTextStyles.bodySmall, mt: '6px' }}>
+        {minutes < 1
+          ? 'Audio will pause automatically after the selected time.'
+          : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
+      </Typography>
+      <Box role="radiogroup" aria-labelledby={titleId} sx={{ mt: '20px' }}>
+        {sleepTimerOptions.map((option) => (
+          <SleepTimerOptionRow
+            key={option.minutes}
+            label={option.label}
+            selected={minutes === option.minutes}
+            onTap={() => choose(option.minutes)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

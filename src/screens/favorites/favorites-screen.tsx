@@ -1,0 +1,97 @@
+// The Favorites tab: the talks marked with the heart, in catalogue order, with a confirmed clear.
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import type { LibraryProvider } from '../../providers/library-provider';
+import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { EmptyState } from '../../widgets/common/empty-state';
+import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
+import { TrackList } from '../../widgets/track-list-tile/track-list';
+
+// The count line has a fixed height (8 + 15 + 4), so the rows below it start at a known offset.
+const COUNT_LINE_HEIGHT = 15;
+const ROWS_START = 8 + COUNT_LINE_HEIGHT + 4;
+
+// Changes exactly when the set of favourite talks does; the heart is toggled through the player.
+const favoritesKey = (library: LibraryProvider) =>
+  library.favorites.map((track) => track.id).join(' ');
+
+export function FavoritesScreen() {
+  const library = useLibrary();
+  const player = usePlayerInstance();
+  usePlayerValue(playingTrackId);
+  usePlayerValue(() => favoritesKey(library));
+  const [dialog, confirm] = useConfirmDialog();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const favorites = library.favorites;
+
+  const confirmClear = async () => {
+    const answer = await confirm('Clear Favorites?', 'All favorited tracks will be removed.');
+    if (answer === true) await library.clearFavorites();
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Favorites
+          </Typography>
+          {favorites.length > 0 && (
+            <Button
+              onClick={() => void confirmClear()}
+              style={{ ...AppTextStyles.bodySmall, color: AppColors.danger, textTransform: 'none' }}
+            >
+              Clear
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {favorites.length > 0 ? (
+          <>
+            <Typography
+              style={{
+                ...AppTextStyles.caption,
+                lineHeight: `${COUNT_LINE_HEIGHT}px`,
+                padding: '8px 20px 4px',
+              }}
+            >
+              {favorites.length} saved
+            </Typography>
+            <TrackList
+              tracks={favorites}
+              player={player}
+              onTap={(track) => void player.playTrack(track)}
+              scrollElement={scroller}
+              scrollMargin={ROWS_START}
+              dividers="after-each"
+            />
+          </>
+        ) : (
+          <EmptyState
+            icon={<FavoriteBorderRounded />}
+            title="No Favorites Yet"
+            message="Tap the ♥ on the Now Playing screen to save talks you love."
+          />
+        )}
+        <Box sx={{ height: 100, flexShrink: 0 }} />
+      </Box>
+      {dialog}
+    </Box>
+  );
+}

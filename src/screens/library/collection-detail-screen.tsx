@@ -1,0 +1,122 @@
+// One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
+// a 56-tall bar with the back control, then every talk as a row; a tap plays it.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { keyframes } from '@mui/material/styles';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import type { DhammaTrack } from '../../models/dhamma-track';
+import type { SayadawCollection } from '../../models/sayadaw-collection';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePageStack } from '../../providers/navigation';
+import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
+import { TrackList } from '../../widgets/track-list-tile/track-list';
+import { useCollapsingHeader } from './use-collapsing-header';
+
+const EXPANDED = 180;
+const COLLAPSED = 56;
+
+const enter = keyframes`
+  from { opacity: 0; transform: scale(0.94); }
+  to { opacity: 1; transform: none; }
+`;
+
+export function CollectionDetailScreen({ collection }: { collection: SayadawCollection }) {
+  const player = usePlayerInstance();
+  usePlayerValue(playingTrackId);
+  const pages = usePageStack();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const contentRef = useCollapsingHeader<HTMLDivElement>(scroller, EXPANDED, COLLAPSED);
+
+  const [first] = gradientFor(collection.index);
+  const play = (track: DhammaTrack) => void player.playTrack(track);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        // Above anything of the shell beneath that lifts itself with a z-index.
+        zIndex: 1,
+        height: '100%',
+        bgcolor: AppColors.background,
+        animation: `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: COLLAPSED - EXPANDED,
+            zIndex: 1,
+            height: EXPANDED,
+            overflow: 'hidden',
+            bgcolor: AppColors.background,
+          }}
+        >
+          <Box
+            ref={contentRef}
+            sx={{
+              height: '100%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              px: '20px',
+              pt: '48px',
+              pb: '16px',
+              background: `linear-gradient(to bottom, ${withOpacity(first, 0.3)}, ${AppColors.background})`,
+            }}
+          >
+            <Typography
+              component="h1"
+              style={AppTextStyles.headlineLarge}
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {collection.displayName}
+            </Typography>
+            <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
+              {collection.totalMp3s} Dhamma talks
+            </Typography>
+          </Box>
+        </Box>
+        <TrackList
+          tracks={collection.tracks}
+          player={player}
+          onTap={play}
+          scrollElement={scroller}
+          scrollMargin={EXPANDED}
+          dividers="after-each"
+        />
+        <Box sx={{ height: 100 }} />
+      </Box>
+      <Toolbar
+        disableGutters
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          px: '4px',
+          pointerEvents: 'none',
+        }}
+      >
+        <IconButton aria-label="Back" onClick={pages.pop} sx={{ pointerEvents: 'auto' }}>
+          <ArrowBack />
+        </IconButton>
+      </Toolbar>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+// The Library tab: the recently played strip (when there is a history) and every teacher, as
+// one virtualized list under a pinned title bar.
+import { useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppColors } from '../../core/theme/app-colors';
+import type { DhammaTrack } from '../../models/dhamma-track';
+import type { SayadawCollection } from '../../models/sayadaw-collection';
+import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import type { LibraryProvider } from '../../providers/library-provider';
+import { usePageStack } from '../../providers/navigation';
+import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
+import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
+import { CollectionDetailScreen } from './collection-detail-screen';
+import { RecentTrackStrip } from './recent-track-chip';
+import { SectionHeader } from './section-header';
+
+// The rows above the teacher cards, in order.
+type LeadingRow = 'recent-header' | 'recent-strip' | 'teachers-header';
+const withHistory: readonly LeadingRow[] = ['recent-header', 'recent-strip', 'teachers-header'];
+const withoutHistory: readonly LeadingRow[] = ['teachers-header'];
+
+const HEADER_ESTIMATE = 56;
+const STRIP_HEIGHT = 92;
+
+// Changes exactly when the stored history (as resolved talks) changes; ids are cheap to resolve.
+const historyKey = (library: LibraryProvider) =>
+  library.recentlyPlayed.map((track) => track.id).join(' ');
+
+export function LibraryScreen() {
+  const library = useLibrary();
+  const player = usePlayerInstance();
+  const playingId = usePlayerValue(playingTrackId);
+  // The player stores the history, then notifies; re-read it only when it has changed.
+  usePlayerValue(() => historyKey(library));
+  const pages = usePageStack();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const recent = library.recentlyPlayed;
+  const collections = library.collections;
+  const leading = recent.length > 0 ? withHistory : withoutHistory;
+
+  const play = (track: DhammaTrack) => void player.playTrack(track);
+  const openCollection = (collection: SayadawCollection) =>
+    pages.push(<CollectionDetailScreen collection={collection} />);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
+  const virtualizer = useVirtualizer({
+    count: leading.length + collections.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => {
+      const row = leading[index];
+      if (row === undefined) return SAYADAW_CARD_EXTENT;
+      return row === 'recent-strip' ? STRIP_HEIGHT : HEADER_ESTIMATE;
+    },
+    getItemKey: (index) => leading[index] ?? collections[index - leading.length]?.index ?? index,
+    overscan: 4,
+    directDomUpdates: true,
+  });
+
+  const renderRow = (index: number): ReactNode => {
+    switch (leading[index]) {
+      case 'recent-header':
+        return <SectionHeader title="Recently Played" />;
+      case 'recent-strip':
+        return <RecentTrackStrip tracks={recent} playingId={playingId} onTap={play} />;
+      case 'teachers-header':
+        return <SectionHeader title="All Teachers" />;
+    }
+    const collection = collections[index - leading.length];
+    return (
+      collection && <SayadawCard collection={collection} onTap={() => openCollection(collection)} />
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Library
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box ref={virtualizer.containerRef} sx={{ position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            >
+              {renderRow(item.index)}
+            </Box>
+          ))}
+        </Box>
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,124 @@
+// The Library's sideways strip of recently played talks, one chip each; a tap plays the talk.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import type { DhammaTrack } from '../../models/dhamma-track';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function RecentTrackChip({
+  track,
+  isPlaying,
+  onTap,
+}: {
+  track: DhammaTrack;
+  isPlaying: boolean;
+  onTap: () => void;
+}) {
+  const pair = gradientFor(track.collectionIndex);
+  const Icon = isPlaying ? EqualizerRounded : PlayArrowRounded;
+  return (
+    <ButtonBase
+      disableRipple
+      onClick={onTap}
+      sx={{
+        width: 160,
+        flexShrink: 0,
+        mr: '10px',
+        my: '4px',
+        // 12 at the sides; 6 above and below, so the two text lines fit the 84-tall chip.
+        px: '12px',
+        py: '6px',
+        boxSizing: 'border-box',
+        bgcolor: AppColors.card,
+        borderRadius: '14px',
+        // A transparent border while not playing keeps the content from shifting.
+        border: `1px solid ${isPlaying ? withOpacity(pair[0], 0.6) : 'transparent'}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'center',
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          background: linearGradientCss(pair),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon
+          titleAccess={isPlaying ? 'Playing' : undefined}
+          sx={{ fontSize: 14, color: '#FFFFFF' }}
+        />
+      </Box>
+      <Box
+        component="span"
+        style={{
+          ...AppTextStyles.bodySmall,
+          color: AppColors.textPrimary,
+          fontWeight: 600,
+          lineHeight: '17px',
+        }}
+        sx={{ ...oneLine, mt: '8px' }}
+      >
+        {track.label}
+      </Box>
+      <Box
+        component="span"
+        style={{ ...AppTextStyles.caption, lineHeight: '15px' }}
+        sx={{ ...oneLine, mt: '2px' }}
+      >
+        {track.sayadawName}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The strip, 92 tall; it holds at most the 30 talks of the history, so it is not virtualized. */
+export function RecentTrackStrip({
+  tracks,
+  playingId,
+  onTap,
+}: {
+  tracks: readonly DhammaTrack[];
+  playingId: string | undefined;
+  onTap: (track: DhammaTrack) => void;
+}) {
+  return (
+    <Box
+      role="list"
+      aria-label="Recently Played"
+      sx={{
+        height: 92,
+        display: 'flex',
+        alignItems: 'stretch',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        px: '16px',
+        boxSizing: 'border-box',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {tracks.map((track) => (
+        <Box role="listitem" key={track.id} sx={{ display: 'flex' }}>
+          <RecentTrackChip
+            track={track}
+            isPlaying={track.id === playingId}
+            onTap={() => onTap(track)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}

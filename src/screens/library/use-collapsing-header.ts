@@ -1,0 +1,41 @@
+// Drives a collapsing header from the scroll position by writing styles directly, so scrolling
+// costs no React render. The header is sticky at `top: -(expanded - collapsed)`, so it scrolls
+// until only its bottom strip is left; its content moves up at half speed (parallax) and fades out
+// over the last part of the way, leaving the bar's plain background.
+import { useEffect, useRef, type RefObject } from 'react';
+
+export function collapseStyles(
+  scrollTop: number,
+  expanded: number,
+  collapsed: number,
+): { translate: number; opacity: number } {
+  const range = expanded - collapsed;
+  const shrink = Math.min(Math.max(scrollTop, 0), range);
+  const t = range > 0 ? shrink / range : 1;
+  // The fade starts two bar heights before the end, as Material's flexible space does.
+  const fadeStart = Math.max(0, 1 - (collapsed * 2) / range);
+  const faded = fadeStart >= 1 ? (t >= 1 ? 1 : 0) : Math.max(0, (t - fadeStart) / (1 - fadeStart));
+  return { translate: shrink / 2, opacity: 1 - faded };
+}
+
+/** Moves and fades the element given the returned ref as `scroller` scrolls. */
+export function useCollapsingHeader<C extends HTMLElement>(
+  scroller: HTMLElement | null,
+  expanded: number,
+  collapsed: number,
+): RefObject<C | null> {
+  const contentRef = useRef<C>(null);
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!scroller || !content) return;
+    const update = () => {
+      const { translate, opacity } = collapseStyles(scroller.scrollTop, expanded, collapsed);
+      content.style.transform = `translateY(${translate}px)`;
+      content.style.opacity = String(opacity);
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    return () => scroller.removeEventListener('scroll', update);
+  }, [scroller, expanded, collapsed]);
+  return contentRef;
+}

@@ -1,0 +1,68 @@
+// The search field: a leading magnifier, the hint, and a clear button while there is a query.
+import type { ChangeEvent, RefObject } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+
+export const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
+
+export function SearchBar(props: {
+  value: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onChanged: (value: string) => void;
+  onClear: () => void;
+  hasQuery: boolean;
+}) {
+  return (
+    <InputBase
+      fullWidth
+      value={props.value}
+      inputRef={props.inputRef}
+      onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
+      placeholder={SEARCH_HINT}
+      inputProps={{
+        'aria-label': 'Search',
+        type: 'text',
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      }}
+      startAdornment={
+        <InputAdornment position="start" sx={{ mr: '12px' }}>
+          <SearchRounded sx={{ fontSize: 22, color: AppColors.textSecondary }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        props.hasQuery && (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label="Clear search"
+              edge="end"
+              size="small"
+              onClick={props.onClear}
+              // Keep the focus (and the phone's keyboard) in the field.
+              onMouseDown={(event) => event.preventDefault()}
+            >
+              <CloseRounded sx={{ fontSize: 20, color: AppColors.textSecondary }} />
+            </IconButton>
+          </InputAdornment>
+        )
+      }
+      sx={{
+        bgcolor: AppColors.card,
+        borderRadius: '16px',
+        px: '16px',
+        '& .MuiInputBase-input': {
+          ...AppTextStyles.bodyLarge,
+          py: '14px',
+          height: 'auto',
+          '&::placeholder': { color: AppColors.textDim, opacity: 1 },
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+// What the Search tab shows under the field: the placeholder, "No Results", or the count line
+// over a virtualized list of talk rows.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import type { DhammaTrack } from '../../models/dhamma-track';
+import type { PlayerProvider } from '../../providers/player-provider';
+import { EmptyState } from '../../widgets/common/empty-state';
+import { TrackList } from '../../widgets/track-list-tile/track-list';
+
+const noMatch = (
+  <EmptyState
+    icon={<SearchOffRounded />}
+    title="No Results"
+    message="Try a different keyword or Sayadaw name."
+  />
+);
+
+export function ResultsList({
+  results,
+  player,
+}: {
+  results: readonly DhammaTrack[];
+  player: PlayerProvider;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A new search shows its first match first.
+  useEffect(() => {
+    scroller?.scrollTo({ top: 0 });
+  }, [scroller, results]);
+
+  if (results.length === 0) return noMatch;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Typography role="status" style={{ ...AppTextStyles.caption, padding: '4px 20px 8px' }}>
+        {results.length} results
+      </Typography>
+      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <TrackList
+          tracks={results}
+          player={player}
+          onTap={(track) => void player.playTrack(track)}
+          scrollElement={scroller}
+          dividers="between"
+        />
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </Box>
+  );
+}
+
+export function EmptySearch() {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        mx: '48px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <ManageSearchRounded aria-hidden sx={{ fontSize: 56, color: AppColors.textDim }} />
+      <Typography component="h2" style={{ ...AppTextStyles.titleLarge, marginTop: 16 }}>
+        Search Dhamma Talks
+      </Typography>
+      <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 8 }}>
+        Search by title, Sayadaw name, or keywords in Myanmar or English.
+      </Typography>
+    </Box>
+  );
+}

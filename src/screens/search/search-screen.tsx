@@ -1,0 +1,78 @@
+// The Search tab: one field, searched 300 ms after the user stops typing, with the results as talk
+// rows under a count line. The tab stays mounted, so the query and results survive tab changes.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import type { DhammaTrack } from '../../models/dhamma-track';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { DataService } from '../../services/data-service';
+import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
+import { SearchBar } from './search-bar';
+import { EmptySearch, ResultsList } from './search-results';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+const noResults: readonly DhammaTrack[] = [];
+
+export function SearchScreen() {
+  const player = usePlayerInstance();
+  usePlayerValue(playingTrackId);
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const hasQuery = text.trim() !== '';
+
+  useEffect(() => () => clearTimeout(debounce.current), []);
+
+  // Runs for the user's own edits only, with the field's whole new text.
+  const onChanged = (value: string) => {
+    clearTimeout(debounce.current);
+    debounce.current = undefined;
+    setText(value);
+    if (value.trim() === '') {
+      setResults(noResults);
+      return;
+    }
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      // Untrimmed: the service trims and folds the case itself.
+      setResults(DataService.instance.search(value));
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clear = () => {
+    onChanged('');
+    inputRef.current?.focus();
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <Typography component="h1" style={{ ...AppTextStyles.headlineLarge, padding: '16px 20px' }}>
+        Search
+      </Typography>
+      <Box sx={{ px: '16px', mb: '12px' }}>
+        <SearchBar
+          value={text}
+          inputRef={inputRef}
+          onChanged={onChanged}
+          onClear={clear}
+          hasQuery={hasQuery}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {hasQuery ? <ResultsList results={results} player={player} /> : <EmptySearch />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,154 @@
+// The Settings tab: the app's header card, clearing the history and the favourites (each after a
+// confirmation, then a short message), and the version and content source.
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { useLibraryInstance } from '../../providers/app-state';
+import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
+
+export const APP_VERSION = '1.0.0';
+/** Where the talks come from; name the archive here when the catalogue is replaced. */
+export const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
+
+const SNACK_BAR_MS = 4000;
+
+interface Message {
+  readonly text: string;
+  readonly key: number;
+}
+
+export function SettingsScreen() {
+  const library = useLibraryInstance();
+  const [dialog, confirm] = useConfirmDialog();
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [messageOpen, setMessageOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = (text: string) => {
+    setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
+    setMessageOpen(true);
+  };
+
+  const clearWith = async (
+    title: string,
+    question: string,
+    clear: () => Promise<void>,
+    done: string,
+  ) => {
+    const answer = await confirm(title, question);
+    if (answer !== true || !mounted.current) return;
+    await clear();
+    if (mounted.current) show(done);
+  };
+
+  const clearRecent = () =>
+    void clearWith(
+      'Clear History?',
+      'Your recently played list will be cleared.',
+      () => library.clearRecentlyPlayed(),
+      'Recently played cleared',
+    );
+
+  const clearFavorites = () =>
+    void clearWith(
+      'Clear Favorites?',
+      'All your saved talks will be removed.',
+      () => library.clearFavorites(),
+      'Favorites cleared',
+    );
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <AppHeaderCard />
+        <SettingsSection title="Playback">
+          {[
+            <SettingsTile
+              key="history"
+              icon={<HistoryRounded />}
+              color={AppColors.tintBlue}
+              title="Clear Recently Played"
+              subtitle="Remove your listening history"
+              onTap={clearRecent}
+            />,
+          ]}
+        </SettingsSection>
+        <SettingsSection title="Library">
+          {[
+            <SettingsTile
+              key="favorites"
+              icon={<FavoriteRounded />}
+              color={AppColors.tintRose}
+              title="Clear Favorites"
+              subtitle="Remove all saved talks"
+              onTap={clearFavorites}
+            />,
+          ]}
+        </SettingsSection>
+        <SettingsSection title="About">
+          {[
+            <SettingsTile
+              key="version"
+              icon={<InfoOutlineRounded />}
+              color={AppColors.accent}
+              title="Version"
+              subtitle={APP_VERSION}
+              trailing={<span style={AppTextStyles.bodySmall}>{APP_VERSION}</span>}
+            />,
+            <SettingsTile
+              key="source"
+              icon={<LibraryBooksOutlined />}
+              color={AppColors.tintMint}
+              title="Content Source"
+              subtitle={CONTENT_SOURCE}
+            />,
+          ]}
+        </SettingsSection>
+        <Box sx={{ height: 100 }} />
+      </Box>
+      {dialog}
+      <Snackbar
+        key={message?.key}
+        open={messageOpen}
+        message={message?.text}
+        autoHideDuration={SNACK_BAR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessageOpen(false);
+        }}
+        // Above this tab's bottom edge (the navigation bar), not the window's.
+        sx={{ position: 'absolute' }}
+      />
+    </Box>
+  );
+}

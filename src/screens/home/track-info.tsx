@@ -1,11 +1,12 @@
 // The talk's title and teacher. When the talk changes, the old title fades out while the new one
 // fades in, both over 400 ms in the same place; anything else shows without a fade.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
+const FADE_MS = 400;
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
 
@@ -37,6 +38,15 @@ export function TrackInfo(props: { track: DhammaTrack }) {
   }
   const { current, leaving } = titles;
 
+  useEffect(() => {
+    if (!leaving) return;
+    const done = setTimeout(
+      () => setTitles((shown) => ({ ...shown, leaving: undefined })),
+      FADE_MS,
+    );
+    return () => clearTimeout(done);
+  }, [leaving]);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
       <Box sx={{ display: 'grid', width: '100%' }}>
@@ -44,8 +54,7 @@ export function TrackInfo(props: { track: DhammaTrack }) {
           <Box
             key={`leaving-${leaving.id}`}
             aria-hidden
-            onAnimationEnd={() => setTitles((shown) => ({ ...shown, leaving: undefined }))}
-            sx={{ ...title, animation: `${fadeOut} 400ms forwards` }}
+            sx={{ ...title, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
           >
             {leaving.label}
           </Box>
@@ -53,7 +62,7 @@ export function TrackInfo(props: { track: DhammaTrack }) {
         <Box
           key={`current-${current.id}`}
           component="h2"
-          sx={{ ...title, animation: leaving ? `${fadeIn} 400ms` : undefined }}
+          sx={{ ...title, animation: leaving ? `${fadeIn} ${FADE_MS}ms` : undefined }}
         >
           {current.label}
         </Box>

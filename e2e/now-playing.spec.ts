@@ -1,0 +1,251 @@
+// The Now Playing tab against the real audio element: transport, seek bar, speed, sleep timer,
+// heart and artwork.
+import { expect, test, type Page } from '@playwright/test';
+// Renamed: a name starting with "use" reads as a React hook to the linter.
+import { audioLinks, useCatalogue as serveCatalogue } from './fixtures/catalogue';
+
+/** What the app's hidden audio element is doing. */
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const element = document.querySelector('audio');
+    if (!element) throw new Error('no audio element');
+    return {
+      src: element.src,
+      paused: element.paused,
+      currentTime: element.currentTime,
+      playbackRate: element.playbackRate,
+    };
+  });
+}
+
+// Each talk gets its own link, so that the element's source tells the talks apart.
+const talks = (seconds: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `${audioLinks.wav(seconds)}?talk=${i + 1}`);
+
+async function openWith(page: Page, links: string[]) {
+  await serveCatalogue(page, [{ title: 'Evening Talks', links }]);
+  await page.goto('./');
+}
+
+const playing = (page: Page) => page.getByRole('button', { name: 'Pause' });
+
+test('the big button follows the status and plays and pauses the talk', async ({ page }) => {
+  await openWith(page, talks(120, 1));
+  await expect(page.getByRole('heading', { name: 'Evening Talks 1' })).toBeVisible();
+  await expect(playing(page)).toBeVisible();
+  expect((await audio(page)).paused).toBe(false);
+
+  await playing(page).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(async () => (await audio(page)).paused).toBe(true);
+
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(playing(page)).toBeVisible();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+});
+
+test('while a talk loads the big button spins and ignores taps; next still works', async ({
+  page,
+}) => {
+  await openWith(page, [audioLinks.stalled(), ...talks(120, 1)]);
+  const button = page.getByRole('button', { name: 'Play', exact: true });
+  await expect(button.getByRole('progressbar')).toBeVisible();
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  // Forced: a real tap goes through, although the button says it is disabled.
+  const before = await audio(page);
+  await button.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(button.getByRole('progressbar')).toBeVisible();
+  expect(await audio(page)).toMatchObject({ src: before.src, paused: before.paused });
+  expect(before.src).toContain('/stall/');
+
+  await page.getByRole('button', { name: 'Next talk' }).click();
+  await expect(page.getByRole('heading', { name: 'Evening Talks 2' })).toBeVisible();
+  await expect(playing(page)).toBeVisible();
+  expect((await audio(page)).src).toContain('talk=1');
+});
+
+test('the 15-second skips and previous and next move the real playback', async ({ page }) => {
+  await openWith(page, talks(120, 3));
+  await expect(playing(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(15);
+  await expect(page.getByTestId('position')).toHaveText(/^00:1[5-9]$/);
+
+  // From 15 s or more, previous restarts the talk.
+  await page.getByRole('button', { name: 'Previous talk' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeLessThan(3);
+  expect((await audio(page)).src).toContain('talk=1');
+
+  await page.getByRole('button', { name: 'Back 15 seconds' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeLessThan(1.5);
+
+  await page.getByRole('button', { name: 'Next talk' }).click();
+  await expect(page.getByRole('heading', { name: 'Evening Talks 2' })).toBeVisible();
+  await expect.poll(async () => (await audio(page)).src).toContain('talk=2');
+
+  // Near the start, previous goes to the talk before.
+  await page.getByRole('button', { name: 'Previous talk' }).click();
+  await expect(page.getByRole('heading', { name: 'Evening Talks 1' })).toBeVisible();
+  await expect.poll(async () => (await audio(page)).src).toContain('talk=1');
+});
+
+test('dragging the seek bar seeks once, on release', async ({ page }) => {
+  await openWith(page, talks(3600, 1));
+  await expect(page.getByTestId('duration')).toHaveText('1:00:00');
+  await expect(playing(page)).toBeVisible();
+
+  const slider = page.locator('.MuiSlider-root');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no seek bar');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.waitForTimeout(500);
+
+  // Mid-drag: the thumb is in the middle, but playback and the left time have not moved.
+  await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
+    'aria-valuenow',
+    /^0\.(49|5)/,
+  );
+  expect((await audio(page)).currentTime).toBeLessThan(10);
+  await expect(page.getByTestId('position')).toHaveText(/^00:0\d$/);
+
+  await page.mouse.up();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(1790);
+  expect((await audio(page)).currentTime).toBeLessThan(1815);
+  await expect(page.getByTestId('position')).toHaveText(/^(29:5\d|30:0\d)$/);
+});
+
+test('the speed menu sets 1.5× and the pill then reads it', async ({ page }) => {
+  await openWith(page, talks(120, 1));
+  const pill = page.getByRole('button', { name: 'Playback speed' });
+  await expect(pill).toHaveText('1.0×');
+
+  await pill.click();
+  const checked = page.getByRole('menuitemradio', { checked: true });
+  await expect(checked).toHaveText('1.0×');
+  await expect(page.getByRole('menuitemradio')).toHaveText([
+    '0.75×',
+    '1.0×',
+    '1.25×',
+    '1.5×',
+    '2.0×',
+  ]);
+  await page.getByText('1.5×').click();
+
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(pill).toHaveText('1.5×');
+  expect((await audio(page)).playbackRate).toBe(1.5);
+});
+
+test('the back action closes the speed menu and stays on Now Playing', async ({ page }) => {
+  await openWith(page, talks(120, 1));
+  await page.getByRole('button', { name: 'Playback speed' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
+});
+
+test('the sleep timer counts down in the pill and the sheet, then pauses playback', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2025-03-01T22:00:00') });
+  await openWith(page, talks(600, 1));
+  await expect(playing(page)).toBeVisible();
+  await page.clock.pauseAt(new Date('2025-03-01T22:10:00'));
+
+  // Found by its label, not its role: while the sheet's exit transition waits on the paused
+  // clock, the sheet still hides the page from the accessibility tree.
+  const pill = page.locator('[aria-label="Sleep timer"]');
+  await expect(pill).toHaveText('');
+  await pill.click();
+  await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toBeVisible();
+  await expect(
+    page.getByText('Audio will pause automatically after the selected time.'),
+  ).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('Off');
+  await page.getByText('30 minutes').click();
+
+  await expect(pill).toHaveText('30:00');
+  await page.clock.runFor(1000);
+  await expect(pill).toHaveText('29:59');
+  // The sheet has closed (its exit transition also runs on the paused clock).
+  await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toHaveCount(0);
+
+  await pill.click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('30 minutes');
+  await expect(page.getByText('Timer active — stops in 29:59')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.getByText('Timer active — stops in 29:57')).toBeVisible();
+  await page.goBack();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toHaveCount(0);
+
+  await page.clock.fastForward('29:56');
+  await expect.poll(async () => (await audio(page)).paused).toBe(true);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(pill).toHaveText('');
+});
+
+test('the heart adds the talk to the favourites and takes it out again', async ({ page }) => {
+  await openWith(page, talks(120, 1));
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  const stored = () => page.evaluate(() => localStorage.getItem('somnara.favorites'));
+  expect(JSON.parse((await stored()) ?? '[]')).toEqual(['0_0']);
+
+  await page.getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+  expect(JSON.parse((await stored()) ?? '[]')).toEqual([]);
+});
+
+/** The ring's turn and the artwork's scale, as the compositor shows them. */
+function artwork(page: Page) {
+  return page.evaluate(() => {
+    const ring = document.querySelector('[data-artwork="ring"]');
+    const group = document.querySelector('[data-artwork="group"]');
+    if (!ring || !group) throw new Error('no artwork');
+    const turn = ring.getAnimations()[0];
+    const matrix = new DOMMatrix(getComputedStyle(group).transform);
+    return {
+      turning: turn?.playState === 'running',
+      turnTime: Number(turn?.currentTime ?? 0),
+      scale: matrix.a,
+      breathing: group.getAnimations().some((a) => a.playState === 'running'),
+    };
+  });
+}
+
+test('the artwork turns and breathes while playing, halts on pause and resumes without a jump', async ({
+  page,
+}) => {
+  await openWith(page, talks(120, 1));
+  await expect(playing(page)).toBeVisible();
+  await expect.poll(async () => (await artwork(page)).scale).toBeGreaterThan(1.01);
+  expect((await artwork(page)).turning).toBe(true);
+
+  await playing(page).click();
+  await expect.poll(async () => (await artwork(page)).turning).toBe(false);
+  const halted = (await artwork(page)).turnTime;
+  expect(halted).toBeGreaterThan(0);
+  await expect.poll(async () => (await artwork(page)).scale).toBe(1);
+  expect((await artwork(page)).turnTime).toBe(halted);
+
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await artwork(page)).turning).toBe(true);
+  const resumed = (await artwork(page)).turnTime;
+  expect(resumed).toBeGreaterThanOrEqual(halted);
+  expect(resumed).toBeLessThan(halted + 3000);
+});
+
+test('with reduced motion asked for, the artwork stays still while playing', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openWith(page, talks(120, 1));
+  await expect(playing(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await artwork(page)).toMatchObject({ turning: false, breathing: false, scale: 1 });
+});

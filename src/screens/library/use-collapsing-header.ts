@@ -9,12 +9,11 @@ export function collapseStyles(
   expanded: number,
   collapsed: number,
 ): { translate: number; opacity: number } {
-  const range = expanded - collapsed;
+  const range = Math.max(expanded - collapsed, 1);
   const shrink = Math.min(Math.max(scrollTop, 0), range);
-  const t = range > 0 ? shrink / range : 1;
-  // The fade starts two bar heights before the end, as Material's flexible space does.
+  // The fade runs over the last two bar heights of the way, as Material's flexible space does.
   const fadeStart = Math.max(0, 1 - (collapsed * 2) / range);
-  const faded = fadeStart >= 1 ? (t >= 1 ? 1 : 0) : Math.max(0, (t - fadeStart) / (1 - fadeStart));
+  const faded = Math.max(0, (shrink / range - fadeStart) / (1 - fadeStart || 1));
   return { translate: shrink / 2, opacity: 1 - faded };
 }
 

@@ -1,6 +1,6 @@
 // What the Search tab shows under the field: the placeholder, "No Results", or the count line
 // over a virtualized list of talk rows.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
@@ -28,10 +28,15 @@ export function ResultsList({
   player: PlayerProvider;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    scrollRef.current = node;
+    setScroller(node);
+  }, []);
   // A new search shows its first match first.
   useEffect(() => {
-    scroller?.scrollTo({ top: 0 });
-  }, [scroller, results]);
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [results]);
 
   if (results.length === 0) return noMatch;
   return (
@@ -39,7 +44,7 @@ export function ResultsList({
       <Typography role="status" style={{ ...AppTextStyles.caption, padding: '4px 20px 8px' }}>
         {results.length} results
       </Typography>
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TrackList
           tracks={results}
           player={player}

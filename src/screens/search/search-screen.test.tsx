@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DhammaTrack } from '../../models/dhamma-track';
+import { AppStateProvider } from '../../providers/app-state';
+import { ChangeNotifier } from '../../providers/change-notifier';
+import type { LibraryProvider } from '../../providers/library-provider';
+import { PlayerStatus, type PlayerProvider } from '../../providers/player-provider';
+import { DataService } from '../../services/data-service';
+import { SearchScreen } from './search-screen';
+
+class FakePlayer extends ChangeNotifier {
+  currentTrack: DhammaTrack | undefined = undefined;
+  status: PlayerStatus = PlayerStatus.idle;
+  playTrack = vi.fn(async () => undefined);
+}
+
+const talks = ['Metta at night', 'Metta in the morning'].map(
+  (label, i) => new DhammaTrack(`0_${i}`, label, '', 'Sayadaw U Khema', 0, i),
+);
+
+let search: MockInstance<DataService['search']>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  search = vi
+    .spyOn(DataService.instance, 'search')
+    .mockImplementation((query) =>
+      talks.filter((t) => t.label.toLowerCase().includes(query.trim().toLowerCase())),
+    );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderScreen() {
+  const player = new FakePlayer() as unknown as PlayerProvider;
+  const library = new ChangeNotifier() as unknown as LibraryProvider;
+  render(
+    <AppStateProvider player={player} library={library}>
+      <SearchScreen />
+    </AppStateProvider>,
+  );
+  const field = screen.getByRole('textbox', { name: 'Search' });
+  // One edit by the user, with the field's whole new text.
+  const edit = (text: string) => fireEvent.change(field, { target: { value: text } });
+  return { field, edit };
+}
+
+const placeholder = () => screen.queryByText('Search Dhamma Talks');
+const clearButton = () => screen.queryByRole('button', { name: 'Clear search' });
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('SearchScreen', () => {
+  it('searches once, 300 ms after the last of a burst of edits, with the text as typed', async () => {
+    const { edit } = renderScreen();
+    expect(placeholder()).toBeInTheDocument();
+    expect(clearButton()).toBeNull();
+
+    edit(' m');
+    // The results view shows at once, empty until the search has run.
+    expect(placeholder()).toBeNull();
+    expect(screen.getByText('No Results')).toBeInTheDocument();
+    expect(clearButton()).toBeInTheDocument();
+    await wait(200);
+    edit(' me');
+    await wait(200);
+    edit(' met');
+    await wait(299);
+    expect(search).not.toHaveBeenCalled();
+    await wait(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledWith(' met');
+    expect(screen.getByText('2 results')).toBeInTheDocument();
+
+    // While the next edit waits, the previous count stays.
+    edit(' metta at');
+    await wait(299);
+    expect(screen.getByText('2 results')).toBeInTheDocument();
+    await wait(1);
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1 results')).toBeInTheDocument();
+  });
+
+  it('treats white space as no query: placeholder, no clear button, no search', async () => {
+    const { edit } = renderScreen();
+    edit('   ');
+    await wait(1000);
+    expect(placeholder()).toBeInTheDocument();
+    expect(clearButton()).toBeNull();
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('clearing empties the field, cancels the pending search and puts the focus in the field', async () => {
+    const { field, edit } = renderScreen();
+    edit('metta');
+    expect(field).not.toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(placeholder()).toBeInTheDocument();
+    expect(clearButton()).toBeNull();
+    await wait(1000);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('deleting the text by hand shows the placeholder and leaves the focus alone', async () => {
+    const { field, edit } = renderScreen();
+    edit('me');
+    await wait(300);
+    edit('');
+    expect(placeholder()).toBeInTheDocument();
+    expect(clearButton()).toBeNull();
+    expect(field).not.toHaveFocus();
+  });
+
+  it('shows "No Results" when nothing matches', async () => {
+    const { edit } = renderScreen();
+    edit('zzz');
+    await wait(300);
+    expect(screen.getByText('No Results')).toBeInTheDocument();
+    expect(screen.getByText('Try a different keyword or Sayadaw name.')).toBeInTheDocument();
+  });
+});

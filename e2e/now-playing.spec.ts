@@ -249,3 +249,30 @@ test('with reduced motion asked for, the artwork stays still while playing', asy
   await page.waitForTimeout(500);
   expect(await artwork(page)).toMatchObject({ turning: false, breathing: false, scale: 1 });
 });
+
+test('with no talk to open, Now Playing shows its loading view over the first glow', async ({
+  page,
+}) => {
+  await openWith(page, []);
+  await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
+  await expect(page.getByText('Loading Dhamma…')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.locator('[data-glow]')).toHaveAttribute('data-glow', '#4A6FA5');
+});
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('the player column scrolls under the fixed header', async ({ page }) => {
+    await openWith(page, talks(120, 1));
+    const header = page.getByRole('heading', { name: 'Somnara' });
+    await expect(header).toBeVisible();
+    const top = (await header.boundingBox())?.y;
+
+    const heart = page.getByRole('button', { name: 'Add to favorites' });
+    await heart.scrollIntoViewIfNeeded();
+    await expect(heart).toBeInViewport();
+    expect((await header.boundingBox())?.y).toBe(top);
+    await expect(header).toBeInViewport();
+  });
+});

@@ -43,6 +43,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        importScripts: ['sw-warm-catalogue.js'],
         runtimeCaching: [
           {
             // The catalogue may be replaced without a rebuild: fetch it fresh, and fall back to the

@@ -9,8 +9,10 @@ import { browserHistory } from './platform/browser-history';
 import { AppStateProvider } from './providers/app-state';
 import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
+import { MediaSessionBinding } from './providers/media-session-binding';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
 import { PlayerProvider } from './providers/player-provider';
+import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
 const theme = AppTheme.dark;
@@ -27,9 +29,13 @@ export function SomnaraApp() {
   const [library] = useState(() => new LibraryProvider());
   const [backStack] = useState(() => new BackStack(browserHistory));
 
+  useKeyboardShortcuts(player);
+
   useEffect(() => {
     document.title = 'Somnara';
+    const mediaSession = new MediaSessionBinding(player);
     return () => {
+      mediaSession.dispose();
       player.dispose();
       library.dispose();
       backStack.dispose();

@@ -1,0 +1,93 @@
+// Keeps the lock screen's media controls in step with the player, and sends their presses to it.
+import { inMilliseconds } from '../core/extensions/duration-extensions';
+import { gradientFor } from '../core/theme/sayadaw-gradients';
+import { gradientArtworkUrl } from '../platform/artwork-image';
+import {
+  browserMediaSession,
+  type MediaSessionHandlers,
+  type MediaSessionPort,
+} from '../platform/media-session';
+import { type PlayerProvider, PlayerStatus } from './player-provider';
+
+// How far the reported position may drift from the lock screen's own extrapolation before it is
+// told again; a seek moves it much further.
+const DRIFT_SECONDS = 2;
+
+export class MediaSessionBinding {
+  private trackId: string | undefined;
+  private status: PlayerStatus | undefined;
+  private sent: { duration: number; position: number; rate: number; at: number } | undefined;
+  private readonly stopListening: () => void;
+  private readonly handlers: MediaSessionHandlers;
+
+  constructor(
+    private readonly player: PlayerProvider,
+    private readonly session: MediaSessionPort = browserMediaSession,
+    private readonly artworkUrl: (first: string, second: string) => string = gradientArtworkUrl,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.handlers = {
+      play: () => void (player.status !== PlayerStatus.playing && player.togglePlayPause()),
+      pause: () => void (player.status === PlayerStatus.playing && player.togglePlayPause()),
+      previousTrack: () => player.playPrevious(),
+      nextTrack: () => player.playNext(),
+      seekBackward: () => void player.skipBackward(),
+      seekForward: () => void player.skipForward(),
+      seekTo: (seconds) => {
+        const length = inMilliseconds(player.duration) / 1000;
+        if (length > 0) void player.seek(seconds / length);
+      },
+    };
+    session.setHandlers(this.handlers);
+    this.stopListening = player.addListener(() => this.sync());
+    this.sync();
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private sync(): void {
+    const track = this.player.currentTrack;
+    if (!track) return;
+    const status = this.player.status;
+    const trackChanged = track.id !== this.trackId;
+    const statusChanged = status !== this.status;
+    this.trackId = track.id;
+    this.status = status;
+    // Some browsers drop metadata and handlers when playback starts: give them again then.
+    const started = statusChanged && status === PlayerStatus.playing;
+    if (trackChanged || started) {
+      const [first, second] = gradientFor(track.collectionIndex);
+      this.session.setMetadata({
+        title: track.label,
+        artist: track.sayadawName,
+        album: 'Somnara',
+        artworkUrl: this.artworkUrl(first, second),
+      });
+    }
+    if (started) this.session.setHandlers(this.handlers);
+    if (statusChanged) this.session.setPlaying(status === PlayerStatus.playing);
+    this.syncPosition(trackChanged || statusChanged);
+  }
+
+  private syncPosition(force: boolean): void {
+    const duration = inMilliseconds(this.player.duration) / 1000;
+    if (duration <= 0) {
+      if (this.sent || force) this.session.setPosition(undefined);
+      this.sent = undefined;
+      return;
+    }
+    const position = Math.min(Math.max(inMilliseconds(this.player.position) / 1000, 0), duration);
+    const rate = this.player.speed > 0 ? this.player.speed : 1;
+    const at = this.now();
+    const sent = this.sent;
+    if (!force && sent && sent.duration === duration && sent.rate === rate) {
+      const playing = this.status === PlayerStatus.playing;
+      const expected = sent.position + (playing ? ((at - sent.at) / 1000) * rate : 0);
+      if (Math.abs(position - expected) < DRIFT_SECONDS) return;
+    }
+    this.sent = { duration, position, rate, at };
+    this.session.setPosition({ duration, position, playbackRate: rate });
+  }
+}

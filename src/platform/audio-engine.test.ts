@@ -11,6 +11,7 @@ class StandInMediaElement extends EventTarget {
   src = '';
   paused = true;
   ended = false;
+  seeking = false;
   error: { code: number } | null = null;
   readyState: number = HAVE_NOTHING;
   networkState: number = HTMLMediaElement.NETWORK_EMPTY;
@@ -113,6 +114,29 @@ describe('MediaElementAudioEngine', () => {
     expect(engine.duration).toBeUndefined();
     await settle();
     expect(positions).toEqual([0, fromSeconds(30), 0]);
+  });
+
+  it('shows a seek as buffering only when it takes longer than a moment', async () => {
+    const { element, engine, states, opened } = setup();
+    void engine.setUrl('talk.mp3');
+    opened(60);
+    await engine.play();
+    element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
+    const seekAndWait = async (ms: number) => {
+      await engine.seek(fromSeconds(20));
+      element.fire('waiting', { seeking: true, readyState: HAVE_METADATA });
+      vi.advanceTimersByTime(ms);
+    };
+    await settle();
+    let before = states.length;
+    await seekAndWait(100);
+    element.fire('seeked', { seeking: false, readyState: HAVE_ENOUGH_DATA });
+    await settle();
+    expect(states.slice(before)).toEqual([]); // stayed 'playing ready' throughout
+    before = states.length;
+    await seekAndWait(400);
+    await settle();
+    expect(states.slice(before)).toEqual(['playing buffering']);
   });
 
   it('reports the new speed at once and keeps it for the next source', async () => {

@@ -69,6 +69,9 @@ const TICKS_PER_SOURCE = 800;
 const MIN_TICK_MS = 16;
 const MAX_TICK_MS = 200;
 
+// How long a seek may take before the state shows that it is waiting for data.
+const SEEK_GRACE_MS = 300;
+
 const samePlayerState = (a: PlayerState, b: PlayerState) =>
   a.playing === b.playing && a.processingState === b.processingState;
 
@@ -96,6 +99,8 @@ export class MediaElementAudioEngine implements AudioEngine {
   private reportedAt = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private tickMs = 0;
+  // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
+  private seekGraceUntil = 0;
 
   constructor(private readonly audio: HTMLAudioElement) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
@@ -164,6 +169,9 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   async seek(position: Duration): Promise<void> {
     if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return;
+    this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
+    // Looks again when the grace is over, in case the seek is still waiting for data.
+    setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
     this.audio.currentTime = position / 1_000_000;
     this.report(this.audio.currentTime);
     this.update();
@@ -215,8 +223,13 @@ export class MediaElementAudioEngine implements AudioEngine {
     }
     if (audio.readyState === HTMLMediaElement.HAVE_NOTHING) return ProcessingState.loading;
     if (audio.ended) return ProcessingState.completed;
-    if (audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return ProcessingState.buffering;
-    return ProcessingState.ready;
+    if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return ProcessingState.ready;
+    // A seek lowers the ready state (and fires `waiting`) for a moment even when the data is at
+    // hand; showing that as buffering would flash a spinner at every skip.
+    const inSeekGrace = audio.seeking && performance.now() < this.seekGraceUntil;
+    return inSeekGrace && this.processingState === ProcessingState.ready
+      ? ProcessingState.ready
+      : ProcessingState.buffering;
   }
 
   private settleLoad(state: ProcessingState): void {
@@ -242,6 +255,10 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
     this.tickMs = tickMs;
   }
+
+  private readonly onSeekGraceOver = (): void => {
+    this.update();
+  };
 
   private readonly tick = (): void => {
     this.positionStream.add(this.position);

@@ -1,0 +1,310 @@
+// Playback in real Chromium against the tests' audio server: what the app does by itself at start,
+// dead and broken links, and the transport controls of the Now Playing screen.
+import { expect, test as base, type Page } from '@playwright/test';
+import {
+  audioLinks,
+  storeLastTalk,
+  type TestCollection,
+  // Not a React hook: renamed so that the hooks lint rule does not take it for one.
+  useCatalogue as serveCatalogue,
+} from './fixtures/catalogue';
+
+// Every test also checks that nothing failed uncaught in the page (a dead link must not either).
+const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+interface AudioSnapshot {
+  src: string;
+  paused: boolean;
+  ended: boolean;
+  currentTime: number;
+  duration: number | null;
+  playbackRate: number;
+  readyState: number;
+  networkState: number;
+  errorCode: number | null;
+}
+
+/** The app's one (hidden) audio element, as the page sees it now. */
+const audio = (page: Page): Promise<AudioSnapshot> =>
+  page.evaluate(() => {
+    const element = document.querySelector('audio');
+    if (!element) throw new Error('no audio element in the page');
+    return {
+      src: element.src,
+      paused: element.paused,
+      ended: element.ended,
+      currentTime: element.currentTime,
+      duration: Number.isFinite(element.duration) ? element.duration : null,
+      playbackRate: element.playbackRate,
+      readyState: element.readyState,
+      networkState: element.networkState,
+      errorCode: element.error?.code ?? null,
+    };
+  });
+
+const HAVE_FUTURE_DATA = 3;
+const NETWORK_LOADING = 2;
+
+const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`somnara.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+async function openApp(page: Page, collections: TestCollection[], lastTalk?: string) {
+  await serveCatalogue(page, collections);
+  if (lastTalk !== undefined) await storeLastTalk(page, lastTalk);
+  await page.goto('/');
+}
+
+/** Waits until the element plays `src` and its clock has passed `seconds`. */
+async function expectPlaying(page: Page, src: string, seconds = 0.3, timeout?: number) {
+  await expect
+    .poll(
+      async () => {
+        const now = await audio(page);
+        return now.src === src && !now.paused && now.currentTime > seconds;
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
+
+async function expectNothingShown(page: Page) {
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+}
+
+const twoTeachers = (first: string[], second: string[]): TestCollection[] => [
+  { title: 'Sayadaw U Test', links: first },
+  { title: 'Sayadaw U Other', links: second },
+];
+
+test.describe('at start', () => {
+  test('opens the first talk of the first teacher, plays it and records it', async ({ page }) => {
+    const first = audioLinks.wav(30);
+    await openApp(page, twoTeachers([first, audioLinks.wav(31)], [audioLinks.wav(32)]));
+    await expectPlaying(page, first);
+    expect((await audio(page)).duration).toBe(30);
+    await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
+    expect(await stored(page, 'recently_played')).toEqual(['0_0']);
+    await expect(page.locator('audio')).toBeHidden();
+  });
+
+  test('reopens the last talk played, from its beginning', async ({ page }) => {
+    const last = audioLinks.wav(33);
+    await openApp(page, twoTeachers([audioLinks.wav(30)], [audioLinks.wav(31), last]), '1_1');
+    await expectPlaying(page, last);
+    expect((await audio(page)).currentTime).toBeLessThan(5);
+  });
+
+  test('plays the next talk of the teacher when one ends; the teacher’s last talk just ends', async ({
+    page,
+  }) => {
+    const [first, second] = [audioLinks.wav(1.5), audioLinks.wav(1.6)];
+    await openApp(page, twoTeachers([first, second], [audioLinks.wav(30)]));
+    await expectPlaying(page, second);
+    await expect.poll(async () => (await audio(page)).ended).toBe(true);
+    const after = await audio(page);
+    expect(after.src).toBe(second); // no move to the other teacher
+    expect(await stored(page, 'recently_played')).toEqual(['0_1', '0_0']);
+  });
+
+  test('a slow link starts once enough of it has arrived', async ({ page }) => {
+    const slow = audioLinks.slowMp3('tone-20s');
+    await openApp(page, twoTeachers([slow], [audioLinks.wav(30)]));
+    await expectPlaying(page, slow, 1, 15_000);
+    expect(await stored(page, 'last_track_id')).toBe('0_0');
+  });
+
+  test('when the browser refuses to play without a tap, the talk waits paused at 0', async ({
+    page,
+  }) => {
+    await refuseFirstPlay(page);
+    const first = audioLinks.wav(30);
+    await openApp(page, twoTeachers([first], [audioLinks.wav(31)]));
+    await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
+    const now = await audio(page);
+    expect([now.src, now.paused, now.currentTime]).toEqual([first, true, 0]);
+    await expectNothingShown(page);
+  });
+});
+
+test.describe('dead and broken links', () => {
+  test('a missing file leaves the talk current and recorded, and shows nothing', async ({
+    page,
+  }) => {
+    const missing = audioLinks.missing();
+    await openApp(page, twoTeachers([missing, audioLinks.wav(30)], [audioLinks.wav(31)]));
+    await expect.poll(async () => (await audio(page)).errorCode).not.toBeNull();
+    await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
+    expect((await audio(page)).src).toBe(missing);
+    await expectNothingShown(page);
+  });
+
+  test('a stalled link stays current and shows nothing', async ({ page }) => {
+    const stalled = audioLinks.stalled();
+    await openApp(page, twoTeachers([stalled, audioLinks.wav(30)], [audioLinks.wav(31)]));
+    await expect.poll(async () => (await audio(page)).src).toBe(stalled);
+    // What is checked is that nothing changes while no data comes, so some time must pass.
+    await page.waitForTimeout(3_000);
+    const now = await audio(page);
+    expect([now.src, now.readyState, now.networkState]).toEqual([stalled, 0, NETWORK_LOADING]);
+    await expectNothingShown(page);
+  });
+
+  test('a connection cut mid-file stops where the data ends, keeping the talk current', async ({
+    page,
+  }) => {
+    // 8 s of audio whose transfer breaks off after 4 s, and again at every retry.
+    const cut = audioLinks.cutWav(8);
+    await openApp(page, twoTeachers([cut, audioLinks.wav(30)], [audioLinks.wav(31)]));
+    await expectPlaying(page, cut, 1);
+    await expect
+      .poll(async () => (await audio(page)).readyState, { timeout: 15_000 })
+      .toBeLessThan(HAVE_FUTURE_DATA);
+    const now = await audio(page);
+    expect(now.src).toBe(cut); // not taken for the end of the talk
+    expect(now.currentTime).toBeLessThan(5);
+    expect(await stored(page, 'recently_played')).toEqual(['0_0']);
+    await expectNothingShown(page);
+  });
+});
+
+// Needs the Now Playing screen's controls.
+test.describe('transport controls', () => {
+  test.fixme(true, 'the Now Playing controls are not built yet');
+
+  test('pause and resume', async ({ page }) => {
+    const talk = audioLinks.wav(40);
+    await openApp(page, twoTeachers([talk], [audioLinks.wav(30)]));
+    await expectPlaying(page, talk);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const paused = await audio(page);
+    expect(paused.paused).toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectPlaying(page, talk, paused.currentTime + 0.3);
+  });
+
+  test('shows the length and a running position', async ({ page }) => {
+    await openApp(page, twoTeachers([audioLinks.wav(40)], [audioLinks.wav(30)]));
+    await expect(page.getByText('00:40', { exact: true })).toBeVisible();
+    await expect(page.getByText('00:02', { exact: true })).toBeVisible();
+  });
+
+  test('seeks to where the seek bar is tapped', async ({ page }) => {
+    const talk = audioLinks.wav(40);
+    await openApp(page, twoTeachers([talk], [audioLinks.wav(30)]));
+    await expectPlaying(page, talk);
+    const bar = page.locator('.MuiSlider-root').filter({
+      has: page.getByRole('slider', { name: 'Seek' }),
+    });
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('the seek bar has no size');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(19);
+    expect((await audio(page)).currentTime).toBeLessThan(23);
+    await expect(page.getByText('00:20', { exact: true })).toBeVisible();
+  });
+
+  test('15-second skips stop at the start and at the end, where the next talk starts', async ({
+    page,
+  }) => {
+    const [talk, next] = [audioLinks.wav(40), audioLinks.wav(30)];
+    await openApp(page, twoTeachers([talk, next], [audioLinks.wav(31)]));
+    await expectPlaying(page, talk);
+    await page.getByRole('button', { name: 'Back 15 seconds' }).click();
+    expect((await audio(page)).currentTime).toBeLessThan(1.5);
+    await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
+    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThanOrEqual(15);
+    await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
+    await page.getByRole('button', { name: 'Forward 15 seconds' }).click(); // past the end
+    await expectPlaying(page, next);
+  });
+
+  test('plays at each speed', async ({ page }) => {
+    const talk = audioLinks.wav(60);
+    await openApp(page, twoTeachers([talk], [audioLinks.wav(30)]));
+    await expectPlaying(page, talk);
+    for (const [text, rate] of [
+      ['1.5×', 1.5],
+      ['2.0×', 2],
+      ['0.75×', 0.75],
+      ['1.25×', 1.25],
+      ['1.0×', 1],
+    ] as const) {
+      await page.getByRole('button', { name: 'Playback speed' }).click();
+      await page.getByRole('menuitem', { name: text }).click();
+      await expect.poll(async () => (await audio(page)).playbackRate).toBe(rate);
+      await expect(page.getByRole('button', { name: 'Playback speed' })).toContainText(text);
+    }
+  });
+
+  test('previous talk restarts a talk after 4 s, and goes back before', async ({ page }) => {
+    const [first, second] = [audioLinks.wav(30), audioLinks.wav(31)];
+    await openApp(page, twoTeachers([first, second], [audioLinks.wav(32)]), '0_1');
+    await expectPlaying(page, second, 4.5);
+    await page.getByRole('button', { name: 'Previous talk' }).click();
+    await expect.poll(async () => (await audio(page)).currentTime).toBeLessThan(2);
+    expect((await audio(page)).src).toBe(second);
+    await page.getByRole('button', { name: 'Previous talk' }).click();
+    await expectPlaying(page, first);
+  });
+
+  test('the first tap plays a talk that the browser refused to start', async ({ page }) => {
+    await refuseFirstPlay(page);
+    const first = audioLinks.wav(30);
+    await openApp(page, twoTeachers([first], [audioLinks.wav(31)]));
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, first);
+  });
+
+  for (const [name, link] of [
+    ['missing', audioLinks.missing()],
+    ['stalled', audioLinks.stalled()],
+    ['cut off', audioLinks.cutWav(8)],
+  ] as const) {
+    test(`after a ${name} link the next talk still plays`, async ({ page }) => {
+      const next = audioLinks.wav(30);
+      await openApp(page, twoTeachers([link, next], [audioLinks.wav(31)]));
+      await expect.poll(async () => (await audio(page)).src).toBe(link);
+      await page.getByRole('button', { name: 'Next talk' }).click();
+      await expectPlaying(page, next);
+      await expectNothingShown(page);
+    });
+  }
+});
+
+/**
+ * Makes the page's first `play()` fail as Chromium's autoplay policy does without a tap. Any
+ * action of the test counts as a tap, so the refusal cannot come from the real policy here.
+ */
+async function refuseFirstPlay(page: Page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    let refused = false;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (refused) return play.call(this);
+      refused = true;
+      return Promise.reject(
+        new DOMException(
+          "play() failed because the user didn't interact first.",
+          'NotAllowedError',
+        ),
+      );
+    };
+  });
+}

@@ -11,6 +11,7 @@ export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }
   const { isFavorite, onTap } = props;
   return (
     <ButtonBase
+      focusRipple
       aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
       onClick={onTap}
       sx={{

@@ -16,6 +16,7 @@ export function SleepTimerButton() {
   return (
     <>
       <ButtonBase
+        focusRipple
         aria-label="Sleep timer"
         aria-haspopup="dialog"
         onClick={() => setSheetOpen(true)}

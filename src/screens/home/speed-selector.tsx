@@ -21,6 +21,7 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
   return (
     <>
       <ButtonBase
+        focusRipple
         aria-label="Playback speed"
         aria-haspopup="menu"
         aria-expanded={open}

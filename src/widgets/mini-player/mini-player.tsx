@@ -33,6 +33,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
       <MiniPlayerProgress color={gradient[0]} />
       <Box sx={{ display: 'flex', alignItems: 'center', height: 64, pr: '4px' }}>
         <ButtonBase
+          focusRipple
           onClick={props.onTap}
           sx={{
             flex: 1,

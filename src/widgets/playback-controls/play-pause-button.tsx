@@ -21,6 +21,7 @@ export function PlayPauseButton(props: {
   const Icon = isPlaying ? PauseRounded : PlayArrowRounded;
   return (
     <ButtonBase
+      focusRipple
       aria-label={isPlaying ? 'Pause' : 'Play'}
       aria-disabled={isLoading}
       onClick={isLoading ? undefined : onTap}

@@ -14,6 +14,7 @@ export function SleepTimerOptionRow(props: {
   const Mark = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
   return (
     <ButtonBase
+      focusRipple
       role="radio"
       aria-checked={selected}
       onClick={onTap}

@@ -7,11 +7,7 @@ import {
   MediaElementAudioEngine,
   type PlayerState,
 } from '../platform/audio-engine';
-import {
-  configureAudioSession,
-  setMediaControlHandlers,
-  showNowPlaying,
-} from '../platform/audio-session';
+import { configureAudioSession } from '../platform/audio-session';
 import type { ValueStream } from '../platform/latest-value-stream';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
@@ -65,17 +61,13 @@ export class AudioService implements AudioAdapter {
     return this.engine.speedStream;
   }
 
-  async initialize(): Promise<void> {
-    await configureAudioSession();
-    setMediaControlHandlers({
-      seekBackward: () => void this.skipBackward(),
-      seekForward: () => void this.skipForward(),
-    });
+  /** Configures the audio session for long playback; a refusal is ignored. */
+  initialize(): Promise<void> {
+    return configureAudioSession();
   }
 
   /** Opens the talk's link and starts it. Never fails: a dead link just leaves nothing playing. */
   async loadTrack(track: DhammaTrack): Promise<void> {
-    showNowPlaying(track.label, track.sayadawName);
     try {
       await this.engine.setUrl(track.link);
       await this.engine.play();

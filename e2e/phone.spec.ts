@@ -177,3 +177,25 @@ test.describe('installed app', () => {
     }
   });
 });
+
+test('the content security policy blocks nothing the app itself does', async ({ page }) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { cspViolations: violations });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  for (const tab of ['Library', 'Search', 'Favorites', 'Settings', 'Now Playing']) {
+    await page.getByRole('button', { name: tab, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await expect(page.getByText('Sleep Timer')).toBeVisible();
+  const navBar = await page.locator('nav').evaluate((nav) => getComputedStyle(nav).backgroundColor);
+  expect(navBar).toBe('rgb(18, 24, 43)');
+  expect(
+    await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+  ).toEqual([]);
+});

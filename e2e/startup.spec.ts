@@ -8,7 +8,7 @@ test('opens on Now Playing with the navigation bar once the catalogue is read', 
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
   for (const tab of ['Library', 'Search', 'Favorites', 'Settings']) {
-    await expect(page.getByRole('button', { name: tab })).toBeVisible();
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   }
   await expect(page).toHaveTitle('Somnara');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');

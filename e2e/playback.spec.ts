@@ -182,10 +182,7 @@ test.describe('dead and broken links', () => {
   });
 });
 
-// Needs the Now Playing screen's controls.
 test.describe('transport controls', () => {
-  test.fixme(true, 'the Now Playing controls are not built yet');
-
   test('pause and resume', async ({ page }) => {
     const talk = audioLinks.wav(40);
     await openApp(page, twoTeachers([talk], [audioLinks.wav(30)]));
@@ -201,8 +198,8 @@ test.describe('transport controls', () => {
 
   test('shows the length and a running position', async ({ page }) => {
     await openApp(page, twoTeachers([audioLinks.wav(40)], [audioLinks.wav(30)]));
-    await expect(page.getByText('00:40', { exact: true })).toBeVisible();
-    await expect(page.getByText('00:02', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('duration')).toHaveText('00:40');
+    await expect(page.getByTestId('position')).toHaveText('00:02');
   });
 
   test('seeks to where the seek bar is tapped', async ({ page }) => {
@@ -217,7 +214,7 @@ test.describe('transport controls', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(19);
     expect((await audio(page)).currentTime).toBeLessThan(23);
-    await expect(page.getByText('00:20', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('position')).toHaveText(/^00:2[0-2]$/);
   });
 
   test('15-second skips stop at the start and at the end, where the next talk starts', async ({
@@ -225,13 +222,17 @@ test.describe('transport controls', () => {
   }) => {
     const [talk, next] = [audioLinks.wav(40), audioLinks.wav(30)];
     await openApp(page, twoTeachers([talk, next], [audioLinks.wav(31)]));
-    await expectPlaying(page, talk);
+    await expectPlaying(page, talk, 1);
+    // Paused, the clock stands still and every skip lands exactly.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    const at = async () => (await audio(page)).currentTime;
     await page.getByRole('button', { name: 'Back 15 seconds' }).click();
-    expect((await audio(page)).currentTime).toBeLessThan(1.5);
-    await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
-    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThanOrEqual(15);
-    await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
-    await page.getByRole('button', { name: 'Forward 15 seconds' }).click(); // past the end
+    await expect.poll(at).toBe(0);
+    for (const expected of [15, 30]) {
+      await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
+      await expect.poll(at).toBe(expected);
+    }
+    await page.getByRole('button', { name: 'Forward 15 seconds' }).click(); // 45 s: the end
     await expectPlaying(page, next);
   });
 
@@ -247,7 +248,7 @@ test.describe('transport controls', () => {
       ['1.0×', 1],
     ] as const) {
       await page.getByRole('button', { name: 'Playback speed' }).click();
-      await page.getByRole('menuitem', { name: text }).click();
+      await page.getByRole('menuitemradio', { name: text }).click();
       await expect.poll(async () => (await audio(page)).playbackRate).toBe(rate);
       await expect(page.getByRole('button', { name: 'Playback speed' })).toContainText(text);
     }

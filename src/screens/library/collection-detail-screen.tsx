@@ -1,6 +1,6 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
 // a 56-tall bar with the back control, then every talk as a row; a tap plays it.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -33,11 +33,14 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const contentRef = useCollapsingHeader<HTMLDivElement>(scroller, EXPANDED, COLLAPSED);
 
+  const titleId = useId();
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.playTrack(track);
 
   return (
     <Box
+      component="section"
+      aria-labelledby={titleId}
       sx={{
         position: 'relative',
         // Above anything of the shell beneath that lifts itself with a z-index.
@@ -75,6 +78,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             }}
           >
             <Typography
+              id={titleId}
               component="h1"
               style={AppTextStyles.headlineLarge}
               sx={{

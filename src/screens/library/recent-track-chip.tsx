@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import { talkAccessibleName } from '../../widgets/track-list-tile/track-list-tile';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -25,6 +26,7 @@ export function RecentTrackChip({
     <ButtonBase
       disableRipple
       onClick={onTap}
+      aria-label={talkAccessibleName(track, isPlaying)}
       sx={{
         width: 160,
         flexShrink: 0,
@@ -57,10 +59,7 @@ export function RecentTrackChip({
           justifyContent: 'center',
         }}
       >
-        <Icon
-          titleAccess={isPlaying ? 'Playing' : undefined}
-          sx={{ fontSize: 14, color: '#FFFFFF' }}
-        />
+        <Icon sx={{ fontSize: 14, color: '#FFFFFF' }} />
       </Box>
       <Box
         component="span"

@@ -30,6 +30,7 @@ describe('SayadawCard', () => {
     );
     expect(screen.getByText('Sayadaw U Paññā')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button')).toHaveAccessibleName(`Sayadaw U Paññā, ${text}`);
   });
 
   it('runs onTap once for a tap anywhere on the card', async () => {

@@ -30,6 +30,7 @@ export function SayadawCard({
     <Card sx={{ mx: '16px', my: '6px' }}>
       <CardActionArea
         onClick={onTap}
+        aria-label={`${collection.displayName}, ${talkCountText(collection)}`}
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -23,7 +23,7 @@ function renderRow(node: React.ReactNode) {
   return render(<ThemeProvider theme={AppTheme.dark}>{node}</ThemeProvider>);
 }
 
-const equaliser = () => screen.queryByTitle('Playing');
+const equaliser = () => screen.queryByTestId('EqualizerRoundedIcon');
 
 describe('TrackListTileConnected', () => {
   const track = talk(3, 4);
@@ -38,6 +38,9 @@ describe('TrackListTileConnected', () => {
     const player: PlayerView = { currentTrack: current, status };
     renderRow(<TrackListTileConnected track={track} index={4} player={player} onTap={() => {}} />);
     expect(equaliser() !== null).toBe(playing);
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      playing ? 'Evening Talk, Sayadaw U Khema, playing' : 'Evening Talk, Sayadaw U Khema',
+    );
     // The number gives way to the equaliser and comes back otherwise.
     expect(screen.queryByText('5') !== null).toBe(!playing);
   });

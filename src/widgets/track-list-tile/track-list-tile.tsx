@@ -33,11 +33,18 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+/** What a screen reader says for a talk: its title, its teacher and whether it plays. */
+export function talkAccessibleName(track: DhammaTrack, isPlaying: boolean): string {
+  const name = `${track.label}, ${track.sayadawName}`;
+  return isPlaying ? `${name}, playing` : name;
+}
+
 export function TrackListTile({ track, index, isPlaying, onTap }: TrackListTileProps) {
   const [first] = gradientFor(track.collectionIndex);
   return (
     <ButtonBase
       onClick={onTap}
+      aria-label={talkAccessibleName(track, isPlaying)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -54,7 +61,7 @@ export function TrackListTile({ track, index, isPlaying, onTap }: TrackListTileP
         sx={{ width: 36, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
       >
         {isPlaying ? (
-          <EqualizerRounded titleAccess="Playing" sx={{ fontSize: 20, color: first }} />
+          <EqualizerRounded sx={{ fontSize: 20, color: first }} />
         ) : (
           <span style={{ ...AppTextStyles.caption, color: AppColors.textDim }}>{index + 1}</span>
         )}

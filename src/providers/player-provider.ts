@@ -31,6 +31,8 @@ export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
 const RESTART_THRESHOLD_SECONDS = 4;
 
 export class PlayerProvider extends ChangeNotifier {
+  // `#` fields are the state that views read through the getters below; only this class changes
+  // them. `_` members are its private machinery.
   #currentTrack: DhammaTrack | undefined = undefined;
   #status: PlayerStatus = PlayerStatus.idle;
   #position: Duration = 0;

@@ -1,0 +1,38 @@
+// Search: one DataService.search over every talk, against one pass of includes over the same
+// talks' texts lower-cased beforehand; both timed in the same slowed-down page, alternately.
+import { openPage } from '../browser.mjs';
+import { median } from '../stats.mjs';
+
+const RUNS_PER_QUERY = 15;
+
+export async function measureSearch({ browser, url, queries }) {
+  const { page, close } = await openPage(browser);
+  try {
+    await page.goto(url);
+    const talks = await page.evaluate(() => window.benchReady);
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    const results = [];
+    for (const [kind, query] of Object.entries(queries)) {
+      const timing = await page.evaluate(
+        ([q, runs]) => window.benchSearch(q, runs),
+        [query, RUNS_PER_QUERY],
+      );
+      if (timing.hits !== timing.floorHits) {
+        throw new Error(
+          `search "${query}": the app found ${timing.hits} talks, the floor ${timing.floorHits}`,
+        );
+      }
+      results.push({
+        kind,
+        query,
+        hits: timing.hits,
+        app: median(timing.app),
+        floor: median(timing.floor),
+        samples: { app: timing.app, floor: timing.floor },
+      });
+    }
+    return { talks, isolated, results };
+  } finally {
+    await close();
+  }
+}

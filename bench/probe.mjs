@@ -1,0 +1,102 @@
+// The in-page half of the bench, installed before any page script runs (page.addInitScript).
+// It notes when a text first shows outside hidden and inert parts, the last click's time, and
+// counts position reports (the engine's report interval and the element's timeupdate events),
+// the app's own animation-frame requests and DOM commits. Serialised into the page: no imports.
+export function installProbe(initial) {
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  const nativeSetInterval = window.setInterval.bind(window);
+  const counters = { ticks: 0, timeupdates: 0, appRaf: 0, commits: 0 };
+  const bench = {
+    counters,
+    shownAt: null,
+    clickAt: null,
+    watch,
+    observeCommits,
+    countFrames,
+    present: (text) => visible(text),
+  };
+  window.__bench = bench;
+
+  // The engine reports the position on an interval of 16 to 200 ms while playing.
+  window.setInterval = function (handler, delay, ...rest) {
+    if (typeof handler === 'function' && delay >= 16 && delay <= 200) {
+      return nativeSetInterval(
+        function () {
+          counters.ticks += 1;
+          return handler.apply(this, arguments);
+        },
+        delay,
+        ...rest,
+      );
+    }
+    return nativeSetInterval(handler, delay, ...rest);
+  };
+  window.requestAnimationFrame = function (callback) {
+    counters.appRaf += 1;
+    return nativeRaf(callback);
+  };
+  document.addEventListener('timeupdate', () => (counters.timeupdates += 1), true);
+  document.addEventListener('click', (event) => (bench.clickAt = event.timeStamp), true);
+
+  function visible(text) {
+    const body = document.body;
+    if (!body || !body.textContent.includes(text)) return false;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text) && !node.parentElement?.closest('[inert], [hidden]')) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  // Sets `shownAt` to the start of the first frame after `text` appears: when it is painted.
+  function watch(text) {
+    bench.shownAt = null;
+    let done = false;
+    const check = () => {
+      if (done || !visible(text)) return;
+      done = true;
+      observer.disconnect();
+      nativeRaf(() => (bench.shownAt = performance.now()));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    check();
+  }
+
+  let commitObserver = null;
+  function observeCommits() {
+    if (commitObserver) return;
+    commitObserver = new MutationObserver(() => (counters.commits += 1));
+    commitObserver.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }
+
+  // Counts animation frames for `ms`, with the counters' changes over the same span.
+  function countFrames(ms) {
+    const before = { ...counters };
+    return new Promise((resolve) => {
+      let frames = 0;
+      let first = null;
+      const step = (time) => {
+        if (first === null) first = time;
+        else frames += 1;
+        if (time - first < ms) {
+          nativeRaf(step);
+          return;
+        }
+        const changes = {};
+        for (const key of Object.keys(counters)) changes[key] = counters[key] - before[key];
+        resolve({ frames, seconds: (time - first) / 1000, ...changes });
+      };
+      nativeRaf(step);
+    });
+  }
+
+  if (initial?.watch) watch(initial.watch);
+}

@@ -1,0 +1,263 @@
+// The figures of one run as table rows, each judged against the budget we aim for.
+import { NOT_BUILT, row } from './report.mjs';
+import { LONG_LIST, SHORT_LIST } from './catalogue.mjs';
+
+const fixed = (value, digits = 2) =>
+  value === null || value === undefined ? '?' : value.toFixed(digits);
+
+const STARTUP_RATIO = 1.5;
+const SEARCH_RATIO = 2;
+const SEARCH_MS = 8;
+const REPORT_MS = 2;
+const LIST_RATIO = 1.2;
+const STARTUP_JS_BYTES = 170_000;
+// Frame rate "held": within 5 % of what Chromium draws on the same page while paused.
+const FPS_TOLERANCE = 0.95;
+
+const mainText = (main) =>
+  main
+    ? `${fixed(main.task, 0)} ms (script ${fixed(main.script, 0)}, style ${fixed(main.style, 0)}, layout ${fixed(main.layout, 0)})`
+    : '?';
+
+function startupRows({ startup }) {
+  const app = startup.app;
+  return [
+    row({
+      id: 'startup',
+      figure: 'Start-up to Now Playing title',
+      unit: 'ms',
+      app,
+      floor: startup.floor,
+      budget: `≤ ${STARTUP_RATIO}× floor`,
+      met: app !== null && startup.floor ? app / startup.floor <= STARTUP_RATIO : null,
+      missing: startup.built ? undefined : NOT_BUILT,
+      note: startup.main.app
+        ? `main thread by the title: app ${mainText(startup.main.app)}; floor ${mainText(startup.main.floor)}`
+        : undefined,
+    }),
+  ];
+}
+
+function searchRows({ search }) {
+  const kinds = { common: 'common word', rare: 'rare word', myanmar: 'Myanmar word', name: 'name' };
+  return search.results.map((result) =>
+    row({
+      id: `search.${result.kind}`,
+      figure: `Search ${kinds[result.kind] ?? result.kind} "${result.query}" (${result.hits} hits)`,
+      unit: 'ms',
+      app: result.app,
+      floor: result.floor,
+      budget: `≤ ${SEARCH_RATIO}× floor, < ${SEARCH_MS} ms`,
+      met: result.app <= SEARCH_RATIO * result.floor && result.app < SEARCH_MS,
+    }),
+  );
+}
+
+function reportRow(id, figure, measured, built) {
+  if (!built || !measured) {
+    return row({ id, figure, unit: 'ms', missing: NOT_BUILT, budget: `< ${REPORT_MS} ms` });
+  }
+  return row({
+    id,
+    figure,
+    unit: 'ms',
+    app: measured.app,
+    floor: measured.floor,
+    budget: `< ${REPORT_MS} ms (app − floor)`,
+    met: measured.extra !== null ? measured.extra < REPORT_MS : null,
+    note:
+      `${fixed(measured.reportsPerSecond, 1)} reports/s; per report: script ` +
+      `${fixed(measured.perReport.script)} ms, style ${fixed(measured.perReport.style)} ms, ` +
+      `layout ${fixed(measured.perReport.layout)} ms, ${fixed(measured.perReport.commits)} DOM ` +
+      `commits; ${fixed(measured.perSecond.stylePasses, 0)} style passes/s; main thread ` +
+      `${fixed(measured.perSecond.taskPlaying, 0)} ms/s playing, ` +
+      `${fixed(measured.perSecond.taskPaused, 0)} ms/s paused`,
+  });
+}
+
+function playbackRows({ playback }) {
+  if (!playback.playing) {
+    const missing = 'n/a (no playback)';
+    return [
+      row({ id: 'report.nowPlaying', figure: 'Position report, Now Playing', unit: 'ms', missing }),
+      row({ id: 'report.miniPlayer', figure: 'Position report, mini player', unit: 'ms', missing }),
+      row({ id: 'artwork.fps', figure: 'Artwork frame rate', unit: 'fps', missing }),
+    ];
+  }
+  const rows = [
+    reportRow(
+      'report.nowPlaying',
+      'Position report, Now Playing',
+      playback.nowPlaying,
+      playback.nowPlayingBuilt,
+    ),
+    reportRow(
+      'report.miniPlayer',
+      'Position report, mini player',
+      playback.miniPlayer,
+      playback.miniPlayerBuilt,
+    ),
+  ];
+  const art = playback.artwork;
+  if (!playback.nowPlayingBuilt || !art) {
+    rows.push(
+      row({ id: 'artwork.fps', figure: 'Artwork frame rate', unit: 'fps', missing: NOT_BUILT }),
+    );
+    return rows;
+  }
+  const frames = art.perFrame;
+  // A frame needs the main thread only when a position report lands in it.
+  const allowed = frames.reports.app;
+  rows.push(
+    row({
+      id: 'artwork.fps',
+      figure: 'Artwork frame rate, playing vs paused',
+      unit: 'fps',
+      app: art.app,
+      floor: art.floor,
+      budget: "holds the display's rate",
+      met: art.app >= FPS_TOLERANCE * art.floor,
+      note: `display rate ${art.displayRate} Hz; dropped frames per ${art.dropped.seconds} s: ${art.dropped.app} playing, ${art.dropped.floor} paused`,
+    }),
+    row({
+      id: 'artwork.stylePerFrame',
+      figure: 'Main-thread style passes per frame',
+      unit: 'perFrame',
+      app: frames.stylePasses.app,
+      floor: frames.stylePasses.floor,
+      budget: `≤ reports per frame (${fixed(allowed)})`,
+      met: allowed === null ? null : frames.stylePasses.app <= allowed + 0.02,
+      note:
+        `per frame while playing: ${fixed(frames.taskMs.app)} ms main thread ` +
+        `(${fixed(frames.taskMs.floor)} paused), ${fixed(frames.layoutPasses.app)} layouts, ` +
+        `${fixed(frames.appRaf.app)} app animation-frame callbacks`,
+    }),
+  );
+  return rows;
+}
+
+function longListRows({ longList }) {
+  const open = `Open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`;
+  const rowsFigure = `Talk rows in the DOM, ${LONG_LIST} vs ${SHORT_LIST} talks`;
+  if (!longList.built) {
+    return [
+      row({ id: 'list.open', figure: open, unit: 'ms', missing: NOT_BUILT }),
+      row({ id: 'list.rows', figure: rowsFigure, unit: 'count', missing: NOT_BUILT }),
+    ];
+  }
+  return [
+    row({
+      id: 'list.open',
+      figure: open,
+      unit: 'ms',
+      app: longList.open.app,
+      floor: longList.open.floor,
+      budget: `≤ ${LIST_RATIO}× floor`,
+      met: longList.open.app <= LIST_RATIO * longList.open.floor,
+      note:
+        `main thread from the tap to the first row: ${mainText(longList.main.app)} vs ` +
+        `${mainText(longList.main.floor)}` +
+        (longList.hasBack ? '' : '; no "Back" button found: closed with the back action'),
+    }),
+    row({
+      id: 'list.rows',
+      figure: rowsFigure,
+      unit: 'count',
+      app: longList.rows.app,
+      floor: longList.rows.floor,
+      note: `all elements in the page: ${longList.elements.app} vs ${longList.elements.floor}`,
+    }),
+  ];
+}
+
+function sizeRows({ sizes, startup }) {
+  const rows = [
+    row({
+      id: 'size.startupJs',
+      figure: `Start-up JavaScript, gzip (${sizes.startupJs.files.length} files)`,
+      unit: 'kB',
+      app: sizes.startupJs.gzip,
+      budget: `< ${STARTUP_JS_BYTES / 1000} kB`,
+      met: sizes.startupJs.gzip < STARTUP_JS_BYTES,
+    }),
+    row({
+      id: 'size.startupCss',
+      figure: `Start-up CSS, gzip (${sizes.startupCss.files.length} files)`,
+      unit: 'kB',
+      app: sizes.startupCss.gzip,
+    }),
+  ];
+  if (sizes.precache) {
+    rows.push(
+      row({
+        id: 'size.precache',
+        figure: `Offline precache, gzip (${sizes.precache.files.length} files)`,
+        unit: 'kB',
+        app: sizes.precache.gzip,
+        note:
+          `raw ${(sizes.precache.raw / 1000).toFixed(1)} kB; ${sizes.precache.listed} entries ` +
+          `listed for ${sizes.precache.files.length} files; largest: ` +
+          [...sizes.precache.files]
+            .sort((a, b) => b.gzip - a.gzip)
+            .slice(0, 3)
+            .map((file) => `${file.path} ${(file.gzip / 1000).toFixed(0)} kB`)
+            .join(', '),
+      }),
+    );
+  } else {
+    rows.push(
+      row({
+        id: 'size.precache',
+        figure: 'Offline precache',
+        unit: 'kB',
+        missing: 'n/a (no dist/sw.js)',
+      }),
+    );
+  }
+  if (!startup || startup.failed) return rows;
+  rows.push(
+    row({
+      id: 'heap',
+      figure: 'JS heap after start-up vs parsed catalogue',
+      unit: 'MB',
+      app: startup.heap.app,
+      floor: startup.heap.floor,
+      note: `catalogue file ${(sizes.catalogueBytes / 1_000_000).toFixed(2)} MB; floor is the bare page holding the parsed catalogue`,
+    }),
+  );
+  return rows;
+}
+
+// What each part of the run shows when that part could not be measured at all.
+const SECTIONS = [
+  ['startup', startupRows, [['startup', 'Start-up to Now Playing title', 'ms']]],
+  ['search', searchRows, [['search', 'Search', 'ms']]],
+  [
+    'playback',
+    playbackRows,
+    [
+      ['report.nowPlaying', 'Position report, Now Playing', 'ms'],
+      ['report.miniPlayer', 'Position report, mini player', 'ms'],
+      ['artwork.fps', 'Artwork frame rate', 'fps'],
+    ],
+  ],
+  [
+    'longList',
+    longListRows,
+    [
+      ['list.open', `Open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`, 'ms'],
+      ['list.rows', `Talk rows in the DOM, ${LONG_LIST} vs ${SHORT_LIST} talks`, 'count'],
+    ],
+  ],
+  ['sizes', sizeRows, [['size.startupJs', 'Start-up JavaScript, gzip', 'kB']]],
+];
+
+export function buildRows(results) {
+  return SECTIONS.flatMap(([key, build, fallback]) => {
+    const failed = results[key]?.failed;
+    if (!failed) return build(results);
+    return fallback.map(([id, figure, unit]) =>
+      row({ id, figure, unit, missing: 'n/a (failed)', note: failed }),
+    );
+  });
+}

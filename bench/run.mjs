@@ -1,0 +1,197 @@
+// `npm run bench`: builds the app, then measures it in Chromium on a slowed-down Pixel 7 with a
+// generated catalogue of 20,000 talks, each figure beside a floor measured in the same run.
+// Prints a table and writes bench/results.json. A benchmark, not a test: it never fails on a
+// number, only when it cannot measure at all.
+//   node bench/run.mjs [--no-build] [--runs=N]
+// --no-build measures a copy of the current dist/ instead of building.
+import { execFileSync, execSync } from 'node:child_process';
+import { cpSync, existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CPU_SLOWDOWN, launchBrowser, pageIssues } from './browser.mjs';
+import {
+  LONG_LIST,
+  QUERIES,
+  SHORT_LIST,
+  TALK_SECONDS,
+  generateCatalogue,
+  teacherName,
+} from './catalogue.mjs';
+import { measureLongList } from './figures/long-list.mjs';
+import { measurePlayback } from './figures/playback.mjs';
+import { measureSearch } from './figures/search.mjs';
+import { measureSizes } from './figures/sizes.mjs';
+import { measureStartup } from './figures/startup.mjs';
+import { buildRows } from './rows.mjs';
+import { printTable, writeJson } from './report.mjs';
+import { startBenchServer } from './static-server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const path = (relative) => join(root, relative);
+
+function options(argv) {
+  const runsArg = argv.find((arg) => arg.startsWith('--runs='));
+  const runs = Number(runsArg?.split('=')[1] ?? process.env.BENCH_RUNS ?? 5);
+  return { build: !argv.includes('--no-build'), runs: Math.max(1, Math.floor(runs) || 5) };
+}
+
+function run(command, args) {
+  try {
+    execFileSync(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trimEnd().split('\n');
+    process.stderr.write(`${output.slice(-30).join('\n')}\n`);
+    throw new Error(`${command} ${args.join(' ')} failed`, { cause: error });
+  }
+}
+
+function gitState() {
+  try {
+    const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
+    const dirty = execSync('git status --porcelain -- src index.html vite.config.ts', {
+      cwd: root,
+      encoding: 'utf8',
+    }).trim();
+    return dirty ? `${commit} with uncommitted changes` : commit;
+  } catch {
+    return 'unknown';
+  }
+}
+
+// Outside every checked folder (git, ESLint and Prettier all skip node_modules/).
+const OUT = 'node_modules/.cache/somnara-bench';
+const APP_OUT = `${OUT}/app`;
+const step = (text) => console.log(`bench: ${text}`);
+
+// One figure that cannot be measured (a screen that hangs, say) leaves the others standing.
+async function attempt(name, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    const reason = String(error?.message ?? error).split('\n')[0];
+    step(`${name} could not be measured: ${reason}`);
+    return { failed: reason };
+  }
+}
+
+async function bench() {
+  const { build, runs } = options(process.argv.slice(2));
+  // The app is built (or dist/ copied) into a folder of the bench's own: other work in the tree
+  // rebuilds and serves dist/, and a rebuild in the middle of a run would mix two builds.
+  let buildNote;
+  if (build) {
+    step('type-checking (tsc -b)');
+    try {
+      run('npx', ['tsc', '-b']);
+      buildNote = 'tsc -b && vite build';
+    } catch {
+      // A type error elsewhere in the tree should not stop a measurement of the code as it is.
+      step('the type check failed (above); measuring the code as it is');
+      buildNote = 'vite build (the type check failed)';
+    }
+    step(`building the app into ${APP_OUT}`);
+    run('npx', ['vite', 'build', '--outDir', APP_OUT, '--emptyOutDir']);
+  } else {
+    if (!existsSync(path('dist/index.html'))) throw new Error('--no-build: no dist/ to measure');
+    rmSync(path(APP_OUT), { recursive: true, force: true });
+    cpSync(path('dist'), path(APP_OUT), { recursive: true });
+    buildNote = 'a copy of dist/ (--no-build)';
+  }
+  step('building the search page');
+  run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts']);
+
+  const catalogue = generateCatalogue();
+  const long = generateCatalogue({ sizes: { 1: LONG_LIST, 2: SHORT_LIST } });
+  const catalogueText = JSON.stringify(catalogue);
+  const label = catalogue[0].mp3_files[0].label;
+  const teacher = (index) => ({
+    name: teacherName(index),
+    labels: long[index].mp3_files.map((file) => file.label),
+  });
+
+  const server = await startBenchServer({
+    distDir: path(APP_OUT),
+    floorsDir: path('bench/floors'),
+    searchDir: path(`${OUT}/search`),
+    catalogues: { main: catalogueText, long: JSON.stringify(long) },
+    talkSeconds: TALK_SECONDS,
+  });
+  const mount = (variant) => `${server.origin}/c/${variant}/`;
+  const browser = await launchBrowser();
+  const browserVersion = browser.version();
+  const results = {};
+  try {
+    step(`start-up, ${runs} runs each`);
+    results.startup = await attempt('start-up', () =>
+      measureStartup({
+        browser,
+        appUrl: mount('main'),
+        floorUrl: `${mount('main')}__floor/startup.html`,
+        label,
+        runs,
+      }),
+    );
+    step('search');
+    results.search = await attempt('search', () =>
+      measureSearch({ browser, url: `${mount('main')}__search/index.html`, queries: QUERIES }),
+    );
+    step('position reports and artwork');
+    results.playback = await attempt('playback', () =>
+      measurePlayback({ browser, appUrl: mount('main'), label, runs }),
+    );
+    step('long list');
+    results.longList = await attempt('long list', () =>
+      measureLongList({
+        browser,
+        appUrl: mount('long'),
+        current: label,
+        long: teacher(1),
+        short: teacher(2),
+        runs,
+      }),
+    );
+    results.sizes = await attempt('sizes', () =>
+      measureSizes({
+        distDir: path(APP_OUT),
+        fetched: results.startup.assets ?? [],
+        mountUrl: mount('main'),
+        catalogueBytes: Buffer.byteLength(catalogueText),
+      }),
+    );
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  }
+
+  const talks = catalogue.reduce((total, collection) => total + collection.mp3_files.length, 0);
+  const meta = {
+    date: new Date().toISOString(),
+    code: gitState(),
+    build: buildNote,
+    browser: `Chromium ${browserVersion}`,
+    device: 'Pixel 7',
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs,
+    catalogue: { teachers: catalogue.length, talks, bytes: Buffer.byteLength(catalogueText) },
+    talkSeconds: TALK_SECONDS,
+  };
+  const rows = buildRows(results);
+  const issues = pageIssues();
+  printTable(
+    rows,
+    `Somnara benchmark: ${meta.browser}, ${meta.device}, CPU ${CPU_SLOWDOWN}× slower, ` +
+      `${catalogue.length} teachers / ${talks} talks, median of ${runs} (search: 15)\n` +
+      `code ${meta.code}, built by ${meta.build}`,
+  );
+  if (issues.length > 0) {
+    console.log('\nErrors the pages reported (figures may not show the app as users see it):');
+    for (const { text, count } of issues) console.log(`- ${count}× ${text}`);
+  }
+  writeJson(path('bench/results.json'), { meta, rows, pageIssues: issues, raw: results });
+  console.log('\nbench: written to bench/results.json');
+}
+
+bench().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,65 @@
+// Times the app's own DataService.search against the least a search can do: one pass of
+// String.prototype.includes over the same talks' texts, lower-cased beforehand.
+import { DataService } from '../../src/services/data-service';
+
+interface Timing {
+  hits: number;
+  floorHits: number;
+  /** Milliseconds per call, one entry per run. */
+  app: number[];
+  floor: number[];
+}
+
+declare global {
+  interface Window {
+    benchReady?: Promise<number>;
+    benchSearch?: (query: string, runs: number) => Timing;
+  }
+}
+
+async function prepare(): Promise<number> {
+  const url = new URL('../assets/data/dhamma_collection.json', document.baseURI);
+  const text = await (await fetch(url, { cache: 'no-cache' })).text();
+  const service = DataService.withReader(async () => text);
+  await service.load();
+  const tracks = service.allTracks;
+  const labels = tracks.map((track) => track.label.toLowerCase());
+  const names = tracks.map((track) => track.sayadawName.toLowerCase());
+
+  const floorSearch = (query: string): number => {
+    const needle = query.trim().toLowerCase();
+    let hits = 0;
+    for (let i = 0; i < labels.length; i += 1) {
+      if ((labels[i] as string).includes(needle) || (names[i] as string).includes(needle)) {
+        hits += 1;
+      }
+    }
+    return hits;
+  };
+
+  const time = (work: () => number): [number, number] => {
+    const start = performance.now();
+    const hits = work();
+    return [performance.now() - start, hits];
+  };
+
+  window.benchSearch = (query, runs) => {
+    const timing: Timing = { hits: 0, floorHits: 0, app: [], floor: [] };
+    // Alternate, so that drift on a shared machine touches both alike.
+    for (let run = 0; run < runs; run += 1) {
+      const [appMs, hits] = time(() => service.search(query).length);
+      const [floorMs, floorHits] = time(() => floorSearch(query));
+      timing.app.push(appMs);
+      timing.floor.push(floorMs);
+      timing.hits = hits;
+      timing.floorHits = floorHits;
+    }
+    return timing;
+  };
+  return tracks.length;
+}
+
+window.benchReady = prepare();
+void window.benchReady.then((count) => {
+  (document.getElementById('state') as HTMLElement).textContent = `${count} talks`;
+});

@@ -1,0 +1,14 @@
+// Small numeric helpers for the bench.
+
+export function median(values) {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function ratio(app, floor) {
+  if (app === null || floor === null || app === undefined || floor === undefined) return null;
+  if (floor === 0) return null;
+  return app / floor;
+}

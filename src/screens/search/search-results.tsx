@@ -1,6 +1,6 @@
 // What the Search tab shows under the field: the placeholder, "No Results", or the count line
 // over a virtualized list of talk rows.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
@@ -23,20 +23,21 @@ const noMatch = (
 export function ResultsList({
   results,
   player,
+  scrollRef,
 }: {
   results: readonly DhammaTrack[];
   player: PlayerProvider;
+  /** The list's scroll element, for the screen to move back to the top before a new search. */
+  scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const attach = useCallback((node: HTMLDivElement | null) => {
-    scrollRef.current = node;
-    setScroller(node);
-  }, []);
-  // A new search shows its first match first.
-  useEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [results]);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      scrollRef.current = node;
+      setScroller(node);
+    },
+    [scrollRef],
+  );
 
   if (results.length === 0) return noMatch;
   return (

@@ -1,6 +1,6 @@
 // The Search tab: one field, searched 300 ms after the user stops typing, with the results as talk
 // rows under a count line. The tab stays mounted, so the query and results survive tab changes.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/theme/app-colors';
@@ -23,6 +23,7 @@ export function SearchScreen() {
   const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
+  const resultsRef = useRef<HTMLDivElement>(null);
   const hasQuery = text.trim() !== '';
 
   useEffect(() => () => clearTimeout(debounce.current), []);
@@ -38,8 +39,13 @@ export function SearchScreen() {
     }
     debounce.current = setTimeout(() => {
       debounce.current = undefined;
+      // A new search shows its first match first. Moved now, while the layout is still clean,
+      // rather than after the new rows are in (which would force a layout of them).
+      if (resultsRef.current) resultsRef.current.scrollTop = 0;
       // Untrimmed: the service trims and folds the case itself.
-      setResults(DataService.instance.search(value));
+      const found = DataService.instance.search(value);
+      // A transition: building the new rows yields to the user's typing.
+      startTransition(() => setResults(found));
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -71,7 +77,11 @@ export function SearchScreen() {
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {hasQuery ? <ResultsList results={results} player={player} /> : <EmptySearch />}
+        {hasQuery ? (
+          <ResultsList results={results} player={player} scrollRef={resultsRef} />
+        ) : (
+          <EmptySearch />
+        )}
       </Box>
     </Box>
   );

@@ -1,6 +1,5 @@
 // One talk in a vertical list: its number (or the equaliser while it plays), title and teacher.
-import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
+import { memo, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
@@ -39,52 +38,63 @@ export function talkAccessibleName(track: DhammaTrack, isPlaying: boolean): stri
   return isPlaying ? `${name}, playing` : name;
 }
 
-export function TrackListTile({ track, index, isPlaying, onTap }: TrackListTileProps) {
+// Plain inline styles: lists build many rows while scrolling, and these cost no style processing.
+const rowStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  padding: '10px 16px',
+  borderRadius: 12,
+};
+const leadingStyle: CSSProperties = {
+  width: 36,
+  flexShrink: 0,
+  display: 'flex',
+  justifyContent: 'center',
+};
+const textColumnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: 12,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const numberStyle: CSSProperties = { ...AppTextStyles.caption, color: AppColors.textDim };
+const titleStyle: CSSProperties = { ...AppTextStyles.titleMedium, ...twoLines };
+const teacherStyle: CSSProperties = { ...AppTextStyles.caption, ...oneLine, marginTop: 2 };
+const chevronStyle: CSSProperties = {
+  fontSize: 18,
+  color: AppColors.textDim,
+  marginLeft: 8,
+  flexShrink: 0,
+};
+
+export const TrackListTile = memo(function TrackListTile({
+  track,
+  index,
+  isPlaying,
+  onTap,
+}: TrackListTileProps) {
   const [first] = gradientFor(track.collectionIndex);
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={talkAccessibleName(track, isPlaying)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        px: '16px',
-        py: '10px',
-        borderRadius: '12px',
-      }}
-    >
-      <Box
-        component="span"
-        sx={{ width: 36, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
-      >
+    <ButtonBase onClick={onTap} aria-label={talkAccessibleName(track, isPlaying)} style={rowStyle}>
+      <span style={leadingStyle}>
         {isPlaying ? (
-          <EqualizerRounded sx={{ fontSize: 20, color: first }} />
+          <EqualizerRounded style={{ fontSize: 20, color: first }} />
         ) : (
-          <span style={{ ...AppTextStyles.caption, color: AppColors.textDim }}>{index + 1}</span>
+          <span style={numberStyle}>{index + 1}</span>
         )}
-      </Box>
-      <Box
-        component="span"
-        sx={{ flex: 1, minWidth: 0, ml: '12px', display: 'flex', flexDirection: 'column' }}
-      >
-        <span
-          style={{ ...AppTextStyles.titleMedium, ...(isPlaying && { color: first }), ...twoLines }}
-        >
-          {track.label}
-        </span>
-        <span style={{ ...AppTextStyles.caption, ...oneLine, marginTop: 2 }}>
-          {track.sayadawName}
-        </span>
-      </Box>
-      <ChevronRightRounded
-        sx={{ fontSize: 18, color: AppColors.textDim, ml: '8px', flexShrink: 0 }}
-      />
+      </span>
+      <span style={textColumnStyle}>
+        <span style={isPlaying ? { ...titleStyle, color: first } : titleStyle}>{track.label}</span>
+        <span style={teacherStyle}>{track.sayadawName}</span>
+      </span>
+      <ChevronRightRounded style={chevronStyle} />
     </ButtonBase>
   );
-}
+});
 
 export interface TrackListTileConnectedProps {
   track: DhammaTrack;

@@ -1,10 +1,10 @@
 // Talk rows over a scroll element that the screen owns, virtualized: only the rows in view (and a
 // few beyond) exist in the page, so a list of 20,000 talks costs what a list of 20 does.
-import Box from '@mui/material/Box';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import type { PlayerView } from './playing-state';
-import { TrackListTileConnected } from './track-list-tile';
+import { isTrackPlaying, type PlayerView } from './playing-state';
+import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
 
 // A one-line title, its teacher line and the divider; rows are measured once shown.
@@ -26,6 +26,27 @@ export interface TrackListProps {
   dividers: 'after-each' | 'between';
 }
 
+const containerStyle: CSSProperties = { position: 'relative', width: '100%' };
+const itemStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+
+// Memoized: when the range in view moves, only the rows that come into it render.
+const Row = memo(function Row(props: {
+  track: DhammaTrack;
+  index: number;
+  isPlaying: boolean;
+  withDivider: boolean;
+  onTap: (track: DhammaTrack) => void;
+}) {
+  const { track, onTap } = props;
+  const tap = useCallback(() => onTap(track), [onTap, track]);
+  return (
+    <>
+      <TrackListTile track={track} index={props.index} isPlaying={props.isPlaying} onTap={tap} />
+      {props.withDivider && <TrackRowDivider />}
+    </>
+  );
+});
+
 export function TrackList({
   tracks,
   player,
@@ -34,6 +55,13 @@ export function TrackList({
   scrollMargin = 0,
   dividers,
 }: TrackListProps) {
+  // One callback for every row, so that a new `onTap` from the owner does not render them all.
+  const latestOnTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestOnTap.current = onTap;
+  });
+  const tap = useCallback((track: DhammaTrack) => latestOnTap.current(track), []);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
   const virtualizer = useVirtualizer({
     count: tracks.length,
@@ -41,34 +69,34 @@ export function TrackList({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey: (index) => tracks[index]?.id ?? index,
     scrollMargin,
-    overscan: 6,
+    overscan: 3,
     // Scrolling moves the rows without a React render; only a new range renders.
     directDomUpdates: true,
   });
   const last = tracks.length - 1;
 
   return (
-    <Box ref={virtualizer.containerRef} sx={{ position: 'relative', width: '100%' }}>
+    <div ref={virtualizer.containerRef} style={containerStyle}>
       {virtualizer.getVirtualItems().map((item) => {
         const track = tracks[item.index];
         if (!track) return null;
         return (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={itemStyle}
           >
-            <TrackListTileConnected
+            <Row
               track={track}
               index={item.index}
-              player={player}
-              onTap={() => onTap(track)}
+              isPlaying={isTrackPlaying(player, track)}
+              withDivider={dividers === 'after-each' || item.index < last}
+              onTap={tap}
             />
-            {(dividers === 'after-each' || item.index < last) && <TrackRowDivider />}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -1,20 +1,25 @@
 // The line under a talk row: 1 tall, starting under the row's text column (16 + 36 + 12).
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../core/theme/app-colors';
 
 export const TRACK_ROW_DIVIDER_INSET = 64;
 
+// Drawn like the theme's divider (0.5 thick, `divider`), centred in its 1 unit of height.
+const boxStyle: CSSProperties = {
+  height: 1,
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: TRACK_ROW_DIVIDER_INSET,
+};
+const lineStyle: CSSProperties = {
+  flex: 1,
+  borderBottom: `0.5px solid ${AppColors.divider}`,
+};
+
 export function TrackRowDivider() {
   return (
-    <Box
-      sx={{
-        height: '1px',
-        display: 'flex',
-        alignItems: 'center',
-        pl: `${TRACK_ROW_DIVIDER_INSET}px`,
-      }}
-    >
-      <Divider sx={{ flex: 1 }} />
-    </Box>
+    <div role="separator" style={boxStyle}>
+      <div style={lineStyle} />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
 // above it on every tab but Now Playing once a talk is current.
-import { memo, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -18,10 +18,21 @@ import { usePlayerInstance } from '../providers/app-state';
 import { useSelector } from '../providers/use-notifier';
 import { MiniPlayer } from '../widgets/mini-player/mini-player';
 import { HomeScreen } from './home/home-screen';
-import { LibraryScreen } from './library/library-screen';
-import { SearchScreen } from './search/search-screen';
-import { FavoritesScreen } from './favorites/favorites-screen';
-import { SettingsScreen } from './settings/settings-screen';
+
+// The other four tabs are mounted at once too, but their code arrives just after start-up, so
+// that it does not stand between the user and Now Playing.
+const LibraryScreen = lazy(() =>
+  import('./library/library-screen').then((m) => ({ default: m.LibraryScreen })),
+);
+const SearchScreen = lazy(() =>
+  import('./search/search-screen').then((m) => ({ default: m.SearchScreen })),
+);
+const FavoritesScreen = lazy(() =>
+  import('./favorites/favorites-screen').then((m) => ({ default: m.FavoritesScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('./settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
+);
 
 interface Tab {
   readonly label: string;
@@ -73,7 +84,7 @@ const TabPanel = memo(function TabPanel(props: { shown: boolean; children: React
         overflow: 'hidden',
       }}
     >
-      {props.children}
+      <Suspense fallback={null}>{props.children}</Suspense>
     </Box>
   );
 });

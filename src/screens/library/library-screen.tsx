@@ -1,6 +1,6 @@
 // The Library tab: the recently played strip (when there is a history) and every teacher, as
 // one virtualized list under a pinned title bar.
-import { useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -30,6 +30,16 @@ const STRIP_HEIGHT = 92;
 const historyKey = (library: LibraryProvider) =>
   library.recentlyPlayed.map((track) => track.id).join(' ');
 
+// Memoized with a stable `onOpen`: a move of the range in view renders only the new cards.
+const TeacherCard = memo(function TeacherCard(props: {
+  collection: SayadawCollection;
+  onOpen: (collection: SayadawCollection) => void;
+}) {
+  const { collection, onOpen } = props;
+  const open = useCallback(() => onOpen(collection), [onOpen, collection]);
+  return <SayadawCard collection={collection} onTap={open} />;
+});
+
 export function LibraryScreen() {
   const library = useLibrary();
   const player = usePlayerInstance();
@@ -44,8 +54,11 @@ export function LibraryScreen() {
   const leading = recent.length > 0 ? withHistory : withoutHistory;
 
   const play = (track: DhammaTrack) => void player.playTrack(track);
-  const openCollection = (collection: SayadawCollection) =>
-    pages.push(<CollectionDetailScreen collection={collection} />);
+  const openCollection = useCallback(
+    (collection: SayadawCollection) =>
+      pages.push(<CollectionDetailScreen collection={collection} />),
+    [pages],
+  );
 
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
   const virtualizer = useVirtualizer({
@@ -71,9 +84,7 @@ export function LibraryScreen() {
         return <SectionHeader title="All Teachers" />;
     }
     const collection = collections[index - leading.length];
-    return (
-      collection && <SayadawCard collection={collection} onTap={() => openCollection(collection)} />
-    );
+    return collection && <TeacherCard collection={collection} onOpen={openCollection} />;
   };
 
   return (

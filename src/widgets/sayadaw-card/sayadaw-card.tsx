@@ -1,5 +1,5 @@
 // One teacher in the Library: colour strip, avatar, name and the catalogue's talk count.
-import Box from '@mui/material/Box';
+import { memo, type CSSProperties } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -17,7 +17,48 @@ export function talkCountText(collection: SayadawCollection): string {
   return `${collection.totalMp3s} talks`;
 }
 
-export function SayadawCard({
+// Plain inline styles: the Library builds cards while it scrolls, and these cost no style processing.
+const cardStyle: CSSProperties = { margin: '6px 16px' };
+const areaStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  borderRadius: 16,
+};
+const stripBase: CSSProperties = {
+  width: 5,
+  height: 72,
+  flexShrink: 0,
+  borderTopLeftRadius: 16,
+  borderBottomLeftRadius: 16,
+};
+const avatarBase: CSSProperties = {
+  width: 44,
+  height: 44,
+  marginLeft: 16,
+  flexShrink: 0,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const textColumnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: 14,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const nameStyle: CSSProperties = {
+  ...AppTextStyles.titleMedium,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const countStyle: CSSProperties = { ...AppTextStyles.caption, marginTop: 3 };
+const chevronStyle: CSSProperties = { color: AppColors.textDim, marginRight: 12, flexShrink: 0 };
+
+export const SayadawCard = memo(function SayadawCard({
   collection,
   onTap,
 }: {
@@ -27,63 +68,31 @@ export function SayadawCard({
   const pair = gradientFor(collection.index);
   const [first, second] = pair;
   return (
-    <Card sx={{ mx: '16px', my: '6px' }}>
+    <Card style={cardStyle}>
       <CardActionArea
         onClick={onTap}
         aria-label={`${collection.displayName}, ${talkCountText(collection)}`}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          borderRadius: '16px',
-        }}
+        style={areaStyle}
       >
-        <Box
-          component="span"
+        <span
           aria-hidden
-          sx={{
-            width: 5,
-            height: 72,
-            flexShrink: 0,
-            background: linearGradientCss(pair, 'to bottom'),
-            borderTopLeftRadius: 16,
-            borderBottomLeftRadius: 16,
-          }}
+          style={{ ...stripBase, background: linearGradientCss(pair, 'to bottom') }}
         />
-        <Box
-          component="span"
+        <span
           aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            ml: '16px',
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+          style={{
+            ...avatarBase,
             background: `linear-gradient(to bottom right, ${withOpacity(first, 0.5)}, ${withOpacity(second, 0.5)})`,
           }}
         >
-          <PersonRounded sx={{ fontSize: 22, color: first }} />
-        </Box>
-        <Box
-          component="span"
-          sx={{ flex: 1, minWidth: 0, ml: '14px', display: 'flex', flexDirection: 'column' }}
-        >
-          <Box
-            component="span"
-            style={{ ...AppTextStyles.titleMedium }}
-            sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {collection.displayName}
-          </Box>
-          <Box component="span" style={{ ...AppTextStyles.caption, marginTop: 3 }}>
-            {talkCountText(collection)}
-          </Box>
-        </Box>
-        <ChevronRightRounded sx={{ color: AppColors.textDim, mr: '12px', flexShrink: 0 }} />
+          <PersonRounded style={{ fontSize: 22, color: first }} />
+        </span>
+        <span style={textColumnStyle}>
+          <span style={nameStyle}>{collection.displayName}</span>
+          <span style={countStyle}>{talkCountText(collection)}</span>
+        </span>
+        <ChevronRightRounded style={chevronStyle} />
       </CardActionArea>
     </Card>
   );
-}
+});

@@ -44,6 +44,9 @@ export function FavoritesScreen() {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.background,
+        // The title bar sits below the phone's status bar.
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
       }}
     >
       <AppBar position="static">

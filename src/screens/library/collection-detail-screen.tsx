@@ -46,81 +46,87 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
         // Above anything of the shell beneath that lifts itself with a z-index.
         zIndex: 1,
         height: '100%',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
+        display: 'flex',
+        flexDirection: 'column',
         bgcolor: AppColors.background,
         animation: `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto' }}>
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: COLLAPSED - EXPANDED,
-            zIndex: 1,
-            height: EXPANDED,
-            overflow: 'hidden',
-            bgcolor: AppColors.background,
-          }}
-        >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto' }}>
           <Box
-            ref={contentRef}
+            component="header"
             sx={{
-              height: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              px: '20px',
-              pt: '48px',
-              pb: '16px',
-              background: `linear-gradient(to bottom, ${withOpacity(first, 0.3)}, ${AppColors.background})`,
+              position: 'sticky',
+              top: COLLAPSED - EXPANDED,
+              zIndex: 1,
+              height: EXPANDED,
+              overflow: 'hidden',
+              bgcolor: AppColors.background,
             }}
           >
-            <Typography
-              id={titleId}
-              component="h1"
-              style={AppTextStyles.headlineLarge}
+            <Box
+              ref={contentRef}
               sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                height: '100%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                px: '20px',
+                pt: '48px',
+                pb: '16px',
+                background: `linear-gradient(to bottom, ${withOpacity(first, 0.3)}, ${AppColors.background})`,
               }}
             >
-              {collection.displayName}
-            </Typography>
-            <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
-              {collection.totalMp3s} Dhamma talks
-            </Typography>
+              <Typography
+                id={titleId}
+                component="h1"
+                style={AppTextStyles.headlineLarge}
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {collection.displayName}
+              </Typography>
+              <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
+                {collection.totalMp3s} Dhamma talks
+              </Typography>
+            </Box>
           </Box>
+          <TrackList
+            tracks={collection.tracks}
+            player={player}
+            onTap={play}
+            scrollElement={scroller}
+            scrollMargin={EXPANDED}
+            dividers="after-each"
+          />
+          <Box sx={{ height: 100 }} />
         </Box>
-        <TrackList
-          tracks={collection.tracks}
-          player={player}
-          onTap={play}
-          scrollElement={scroller}
-          scrollMargin={EXPANDED}
-          dividers="after-each"
-        />
-        <Box sx={{ height: 100 }} />
+        <Toolbar
+          disableGutters
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 2,
+            px: '4px',
+            pointerEvents: 'none',
+          }}
+        >
+          <IconButton aria-label="Back" onClick={pages.pop} sx={{ pointerEvents: 'auto' }}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
       </Box>
-      <Toolbar
-        disableGutters
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 2,
-          px: '4px',
-          pointerEvents: 'none',
-        }}
-      >
-        <IconButton aria-label="Back" onClick={pages.pop} sx={{ pointerEvents: 'auto' }}>
-          <ArrowBack />
-        </IconButton>
-      </Toolbar>
     </Box>
   );
 }

@@ -61,7 +61,8 @@ export function SearchScreen() {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.background,
-        pt: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
       }}
     >
       <Typography component="h1" style={{ ...AppTextStyles.headlineLarge, padding: '16px 20px' }}>

@@ -9,7 +9,7 @@ const UNITS = {
   ms: (v) => `${v < 10 ? v.toFixed(2) : v < 100 ? v.toFixed(1) : v.toFixed(0)} ms`,
   fps: (v) => `${v.toFixed(1)} fps`,
   count: (v) => `${Math.round(v)}`,
-  perFrame: (v) => v.toFixed(2),
+  perSecond: (v) => `${v.toFixed(1)}/s`,
   kB: (v) => `${(v / 1000).toFixed(1)} kB`,
   MB: (v) => `${(v / 1_000_000).toFixed(2)} MB`,
 };

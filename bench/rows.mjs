@@ -105,9 +105,7 @@ function playbackRows({ playback }) {
     );
     return rows;
   }
-  const frames = art.perFrame;
-  // A frame needs the main thread only when a position report lands in it.
-  const allowed = frames.reports.app;
+  const np = playback.nowPlaying;
   rows.push(
     row({
       id: 'artwork.fps',
@@ -117,20 +115,21 @@ function playbackRows({ playback }) {
       floor: art.floor,
       budget: "holds the display's rate",
       met: art.app >= FPS_TOLERANCE * art.floor,
-      note: `display rate ${art.displayRate} Hz; dropped frames per ${art.dropped.seconds} s: ${art.dropped.app} playing, ${art.dropped.floor} paused`,
+      note:
+        `display rate ${art.displayRate} Hz; dropped frames per ${art.dropped.seconds} s: ` +
+        `${art.dropped.app} playing, ${art.dropped.floor} paused; ` +
+        `${fixed(art.appRafPerFrame)} app animation-frame callbacks per frame`,
     }),
     row({
-      id: 'artwork.stylePerFrame',
-      figure: 'Main-thread style passes per frame',
-      unit: 'perFrame',
-      app: frames.stylePasses.app,
-      floor: frames.stylePasses.floor,
-      budget: `≤ reports per frame (${fixed(allowed)})`,
-      met: allowed === null ? null : frames.stylePasses.app <= allowed + 0.02,
-      note:
-        `per frame while playing: ${fixed(frames.taskMs.app)} ms main thread ` +
-        `(${fixed(frames.taskMs.floor)} paused), ${fixed(frames.layoutPasses.app)} layouts, ` +
-        `${fixed(frames.appRaf.app)} app animation-frame callbacks`,
+      id: 'artwork.stylePasses',
+      figure: 'Main-thread style passes per second, Now Playing',
+      unit: 'perSecond',
+      app: np.perSecond.stylePasses,
+      floor: np.perSecond.stylePassesPaused,
+      // With the artwork on the compositor, only a position report needs the main thread.
+      budget: `≤ reports/s (${fixed(np.reportsPerSecond, 1)})`,
+      met: np.perSecond.stylePasses <= np.reportsPerSecond * 1.1 + 1,
+      note: `${fixed(np.perSecond.layoutPasses, 1)} layouts/s while playing`,
     }),
   );
   return rows;
@@ -165,7 +164,7 @@ function longListRows({ longList }) {
       unit: 'count',
       app: longList.rows.app,
       floor: longList.rows.floor,
-      note: `all elements in the page: ${longList.elements.app} vs ${longList.elements.floor}`,
+      note: `all elements in the page: ${Math.round(longList.elements.app)} vs ${Math.round(longList.elements.floor)}`,
     }),
   ];
 }

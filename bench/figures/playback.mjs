@@ -46,13 +46,12 @@ async function busyWindows(page, cdp, runs) {
   return windows;
 }
 
-// Animation frames counted in the page, with the main thread's style and layout passes.
-async function frameWindows(page, cdp, runs) {
+// Animation frames counted in the page. The counting loop itself asks for a main-thread frame at
+// every vsync, so main-thread work is measured in the windows above, without it.
+async function frameWindows(page, runs) {
   const windows = [];
   for (let run = 0; run < runs; run += 1) {
-    const m0 = await mainThread(cdp);
-    const frames = await page.evaluate((ms) => window.__bench.countFrames(ms), WINDOW_MS);
-    windows.push({ ...frames, main: difference(await mainThread(cdp), m0) });
+    windows.push(await page.evaluate((ms) => window.__bench.countFrames(ms), WINDOW_MS));
   }
   return windows;
 }
@@ -83,6 +82,7 @@ function perReport(playing, paused) {
       taskPlaying: perSecond(playing, (w) => w.main.task),
       taskPaused: floorPerSecond,
       stylePasses: perSecond(playing, (w) => w.main.styleCount),
+      stylePassesPaused: perSecond(paused, (w) => w.main.styleCount),
       layoutPasses: perSecond(playing, (w) => w.main.layoutCount),
     },
     samples: { playing, paused },
@@ -96,20 +96,12 @@ function frameRates(playing, paused) {
   const dropped = (windows) =>
     median(windows.map((w) => Math.max(0, Math.round(displayRate * w.seconds) - w.frames)));
   const perFrame = (windows, pick) => median(windows.map((w) => pick(w) / Math.max(1, w.frames)));
-  const both = (pick) => ({ app: perFrame(playing, pick), floor: perFrame(paused, pick) });
   return {
     app: fps(playing),
     floor: pausedFps,
     displayRate,
     dropped: { app: dropped(playing), floor: dropped(paused), seconds: WINDOW_MS / 1000 },
-    perFrame: {
-      stylePasses: both((w) => w.main.styleCount),
-      layoutPasses: both((w) => w.main.layoutCount),
-      taskMs: both((w) => w.main.task),
-      appRaf: both((w) => w.appRaf),
-      // Frames in which a position report alone could have asked for a style pass.
-      reports: both((w) => w.ticks + w.timeupdates),
-    },
+    appRafPerFrame: perFrame(playing, (w) => w.appRaf),
     samples: { playing, paused },
   };
 }
@@ -132,10 +124,10 @@ export async function measurePlayback({ browser, appUrl, label, runs }) {
     const result = { playing: true, nowPlayingBuilt, miniPlayerBuilt: false };
     if (nowPlayingBuilt) {
       const npPlaying = await busyWindows(page, cdp, runs);
-      const npPlayingFrames = await frameWindows(page, cdp, runs);
+      const npPlayingFrames = await frameWindows(page, runs);
       await setPlaying(page, false);
       const npPaused = await busyWindows(page, cdp, runs);
-      const npPausedFrames = await frameWindows(page, cdp, runs);
+      const npPausedFrames = await frameWindows(page, runs);
       result.nowPlaying = perReport(npPlaying, npPaused);
       result.artwork = frameRates(npPlayingFrames, npPausedFrames);
     } else {

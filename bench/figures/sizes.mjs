@@ -51,7 +51,7 @@ function sizeOf(distDir, paths) {
   return { raw: sum('raw'), gzip: sum('gzip'), files };
 }
 
-/** `fetched`: URLs the browser asked for before the title showed, under `mountUrl`. */
+/** `fetched`: URLs the page asked for before the title showed; those under `mountUrl` count. */
 export async function measureSizes({ distDir, fetched, mountUrl, catalogueBytes }) {
   const fromHtml = startupAssetsInHtml(distDir);
   const fromRun = fetched

@@ -9,21 +9,24 @@ const SETTLE_MS = 1500;
 
 async function startOnce(browser, url, label, { timeout, collectAssets }) {
   const { page, cdp, close } = await openPage(browser, { watch: label });
-  const assets = [];
-  let shown = false;
-  if (collectAssets) {
-    page.on('request', (request) => {
-      const type = request.resourceType();
-      if (!shown && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
-    });
-  }
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    shown = await waitInPage(page, () => window.__bench.shownAt !== null, undefined, timeout);
+    const shown = await waitInPage(page, () => window.__bench.shownAt !== null, undefined, timeout);
     const ms = shown ? await page.evaluate(() => window.__bench.shownAt) : null;
     // Within one polling interval (100 ms) after the title showed.
     const main = shown ? await mainThread(cdp) : null;
     if (!shown) await page.waitForLoadState('load');
+    // Every file the page asked for before the title showed (or, without one, before load).
+    const assets = collectAssets
+      ? await page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => until === null || entry.startTime <= until)
+              .map((entry) => entry.name),
+          ms,
+        )
+      : [];
     await sleep(SETTLE_MS);
     const heap = await heapAfterGc(cdp);
     return { ms, heap, assets, main };

@@ -12,6 +12,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import type { LibraryProvider } from '../../providers/library-provider';
 import { usePageStack } from '../../providers/navigation';
+import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { CollectionDetailScreen } from './collection-detail-screen';
@@ -60,15 +61,17 @@ export function LibraryScreen() {
     [pages],
   );
 
+  const estimateSize = (index: number) => {
+    const row = leading[index];
+    if (row === undefined) return SAYADAW_CARD_EXTENT;
+    return row === 'recent-strip' ? STRIP_HEIGHT : HEADER_ESTIMATE;
+  };
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
   const virtualizer = useVirtualizer({
     count: leading.length + collections.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => {
-      const row = leading[index];
-      if (row === undefined) return SAYADAW_CARD_EXTENT;
-      return row === 'recent-strip' ? STRIP_HEIGHT : HEADER_ESTIMATE;
-    },
+    estimateSize,
+    measureElement: observedSize(estimateSize),
     getItemKey: (index) => leading[index] ?? collections[index - leading.length]?.index ?? index,
     overscan: 4,
     directDomUpdates: true,

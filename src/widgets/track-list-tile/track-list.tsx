@@ -3,6 +3,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import { observedSize } from '../common/observed-size';
 import { isTrackPlaying, type PlayerView } from './playing-state';
 import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
@@ -25,6 +26,9 @@ export interface TrackListProps {
   /** `after-each`: a divider under every row, the last included; `between`: between rows only. */
   dividers: 'after-each' | 'between';
 }
+
+const estimateRow = () => ESTIMATED_ROW_HEIGHT;
+const measureRow = observedSize<HTMLElement>(estimateRow);
 
 const containerStyle: CSSProperties = { position: 'relative', width: '100%' };
 const itemStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
@@ -66,7 +70,8 @@ export function TrackList({
   const virtualizer = useVirtualizer({
     count: tracks.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: estimateRow,
+    measureElement: measureRow,
     getItemKey: (index) => tracks[index]?.id ?? index,
     scrollMargin,
     overscan: 3,

@@ -13,7 +13,13 @@ import {
 import Box from '@mui/material/Box';
 import type { BackStack } from './back-stack';
 
-const layer = { position: 'absolute', inset: 0, bgcolor: 'background.default' } as const;
+// Each layer is its own stacking context, so nothing raised inside the shell shows through a page.
+const layer = {
+  position: 'absolute',
+  inset: 0,
+  isolation: 'isolate',
+  bgcolor: 'background.default',
+} as const;
 
 const BackStackContext = createContext<BackStack | null>(null);
 

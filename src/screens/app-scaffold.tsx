@@ -1,6 +1,6 @@
 // The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
 // above it on every tab but Now Playing once a talk is current.
-import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -15,6 +15,7 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { usePlayerInstance } from '../providers/app-state';
+import { TabShownContext } from '../providers/tab-visibility';
 import { useSelector } from '../providers/use-notifier';
 import { MiniPlayer } from '../widgets/mini-player/mini-player';
 import { HomeScreen } from './home/home-screen';
@@ -73,7 +74,15 @@ const tabs: readonly Tab[] = [
 const NOW_PLAYING = 0;
 
 // Hidden tabs stay laid out (so they keep their scroll positions) but are invisible and inert.
-const TabPanel = memo(function TabPanel(props: { shown: boolean; children: ReactNode }) {
+// A hidden tab is first built once the first screen has been drawn, so that it does not delay it.
+const TabPanel = memo(function TabPanel(props: {
+  shown: boolean;
+  buildHidden: boolean;
+  children: ReactNode;
+}) {
+  const wanted = props.shown || props.buildHidden;
+  const [built, setBuilt] = useState(wanted);
+  if (wanted && !built) setBuilt(true);
   return (
     <Box
       inert={!props.shown}
@@ -84,7 +93,9 @@ const TabPanel = memo(function TabPanel(props: { shown: boolean; children: React
         overflow: 'hidden',
       }}
     >
-      <Suspense fallback={null}>{props.children}</Suspense>
+      <TabShownContext.Provider value={props.shown}>
+        <Suspense fallback={null}>{built && props.children}</Suspense>
+      </TabShownContext.Provider>
     </Box>
   );
 });
@@ -94,12 +105,13 @@ export function AppScaffold() {
   const player = usePlayerInstance();
   const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
   const goTo = (next: number) => setIndex(next);
+  const buildHidden = useAfterFirstPaint();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) => (
-          <TabPanel key={tab.label} shown={i === index}>
+          <TabPanel key={tab.label} shown={i === index} buildHidden={buildHidden}>
             {tab.screen}
           </TabPanel>
         ))}
@@ -123,4 +135,18 @@ export function AppScaffold() {
       </Box>
     </Box>
   );
+}
+
+/** False for the first drawn frame (and until the browser is idle, at most half a second). */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setPainted(true), { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setPainted(true), 50);
+    return () => clearTimeout(id);
+  }, []);
+  return painted;
 }

@@ -18,6 +18,9 @@ export class DataService {
   allTracks: readonly DhammaTrack[] = [];
   loaded = false;
 
+  // Lower-cased titles and teacher names, made at the first search rather than at every one.
+  private searchTexts: { labels: string[]; teachers: string[] } | undefined;
+
   private constructor(private readonly readText: TextReader) {}
 
   static get instance(): DataService {
@@ -46,11 +49,22 @@ export class DataService {
   search(query: string): DhammaTrack[] {
     const needle = query.trim().toLowerCase();
     if (needle === '') return [];
-    return this.allTracks.filter(
-      (track) =>
-        track.label.toLowerCase().includes(needle) ||
-        track.sayadawName.toLowerCase().includes(needle),
-    );
+    this.searchTexts ??= {
+      labels: this.allTracks.map((track) => track.label.toLowerCase()),
+      teachers: this.collections.map((collection) => collection.displayName.toLowerCase()),
+    };
+    const { labels, teachers } = this.searchTexts;
+    const found: DhammaTrack[] = [];
+    let i = 0;
+    for (const collection of this.collections) {
+      // Every talk of a collection has its teacher's name, so that name is tested once.
+      const teacherMatches = teachers[collection.index]?.includes(needle) ?? false;
+      for (const track of collection.tracks) {
+        if (teacherMatches || labels[i]?.includes(needle)) found.push(track);
+        i += 1;
+      }
+    }
+    return found;
   }
 
   /** The talk with exactly this id, or undefined; never fails. */

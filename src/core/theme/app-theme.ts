@@ -118,12 +118,14 @@ function buildDarkTheme(): Theme {
             [`&:not(.${sliderClasses.vertical})`]: { height: 3 },
             [`&.${sliderClasses.vertical}`]: { width: 3 },
           },
-          track: { border: 'none', backgroundColor: AppColors.accent },
+          // No easing between position reports: it would restyle the bar on every frame.
+          track: { border: 'none', backgroundColor: AppColors.accent, transition: 'none' },
           rail: { opacity: 1, backgroundColor: AppColors.card },
           thumb: {
             width: 10,
             height: 10,
             backgroundColor: AppColors.accent,
+            transition: 'box-shadow 150ms',
             '&:hover': { boxShadow: sliderHalo, '@media (hover: none)': { boxShadow: 'none' } },
             [`&.${sliderClasses.focusVisible}, &.${sliderClasses.active}`]: {
               boxShadow: sliderHalo,

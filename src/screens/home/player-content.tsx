@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { usePlayerValue } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
+import { useTabShown } from '../../providers/tab-visibility';
 import { NowPlayingArtwork } from '../../widgets/now-playing-artwork/now-playing-artwork';
 import { PlaybackControls } from '../../widgets/playback-controls/playback-controls';
 import { BottomActions } from './bottom-actions';
@@ -15,7 +16,9 @@ const screenGap = '4vh';
 
 export function PlayerContent(props: { track: DhammaTrack }) {
   const { track } = props;
-  const isPlaying = usePlayerValue((p) => p.status === PlayerStatus.playing);
+  // Behind another tab the artwork rests, so its animations cost nothing there.
+  const shown = useTabShown();
+  const isPlaying = usePlayerValue((p) => shown && p.status === PlayerStatus.playing);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box

@@ -6,39 +6,58 @@ import Slider from '@mui/material/Slider';
 import { formatted } from '../../core/extensions/duration-extensions';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { playbackProgress } from '../../widgets/playback-controls/playback-progress';
+import { useTabShown } from '../../providers/tab-visibility';
+import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
 
 export function SeekBar() {
-  const player = usePlayerInstance();
-  const progress = usePlayerValue((p) => playbackProgress(p.position, p.duration));
-  const positionText = usePlayerValue((p) => formatted(p.position));
-  const duration = usePlayerValue((p) => p.duration);
-  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
-
   return (
     <Box sx={{ width: '100%' }}>
-      <Slider
-        aria-label="Seek"
-        min={0}
-        max={1}
-        step={0.001}
-        shiftStep={0.05}
-        value={dragValue ?? progress}
-        getAriaValueText={(value) => formatted(value * duration)}
-        onChange={(_event, value) => setDragValue(value)}
-        onChangeCommitted={(_event, value) => {
-          void player.seek(value);
-          setDragValue(undefined);
-        }}
-      />
+      <SeekSlider />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px' }}>
-        <span data-testid="position" style={AppTextStyles.caption}>
-          {positionText}
-        </span>
+        <PositionText />
         <span data-testid="duration" style={AppTextStyles.caption}>
-          {formatted(duration)}
+          <DurationText />
         </span>
       </Box>
     </Box>
   );
+}
+
+function SeekSlider() {
+  const player = usePlayerInstance();
+  // Behind another tab the bar is not seen: it stops following the reports until shown again.
+  const shown = useTabShown();
+  const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+
+  return (
+    <Slider
+      aria-label="Seek"
+      min={0}
+      max={1}
+      step={0.001}
+      shiftStep={0.05}
+      value={dragValue ?? progress}
+      getAriaValueText={(value) => formatted(value * player.duration)}
+      onChange={(_event, value) => setDragValue(value)}
+      onChangeCommitted={(_event, value) => {
+        void player.seek(value);
+        setDragValue(undefined);
+      }}
+    />
+  );
+}
+
+function PositionText() {
+  const shown = useTabShown();
+  const text = usePlayerValue((p) => (shown ? formatted(p.position) : ''));
+  return (
+    <span data-testid="position" style={AppTextStyles.caption}>
+      {text}
+    </span>
+  );
+}
+
+function DurationText() {
+  return usePlayerValue((p) => formatted(p.duration));
 }

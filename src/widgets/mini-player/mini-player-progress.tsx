@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app-colors';
 import { usePlayerValue } from '../../providers/app-state';
-import { playbackProgress } from '../playback-controls/playback-progress';
+import { drawnProgress } from '../playback-controls/playback-progress';
 
 export function MiniPlayerProgress(props: { color: string }) {
-  const progress = usePlayerValue((p) => playbackProgress(p.position, p.duration));
+  const progress = usePlayerValue((p) => drawnProgress(p.position, p.duration));
   return (
     <Box aria-hidden sx={{ height: 2, bgcolor: AppColors.divider, overflow: 'hidden' }}>
       <Box

@@ -7,3 +7,11 @@ export function playbackProgress(position: Duration, duration: Duration): number
   if (lengthMs < 1) return 0;
   return Math.min(Math.max(inMilliseconds(position) / lengthMs, 0), 1);
 }
+
+// A thousandth of the bar is under half a pixel on a phone: finer changes would only re-render it.
+const DRAWN_STEPS = 1000;
+
+/** The progress as the bars draw it, so that they re-render only when it visibly moves. */
+export function drawnProgress(position: Duration, duration: Duration): number {
+  return Math.floor(playbackProgress(position, duration) * DRAWN_STEPS) / DRAWN_STEPS;
+}

@@ -1,9 +1,7 @@
 // The Favorites tab: the talks marked with the heart, in catalogue order, with a confirmed clear.
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import { AppColors } from '../../core/theme/app-colors';
@@ -12,6 +10,7 @@ import type { LibraryProvider } from '../../providers/library-provider';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { EmptyState } from '../../widgets/common/empty-state';
+import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 
@@ -38,32 +37,20 @@ export function FavoritesScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        // The title bar sits below the phone's status bar.
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Favorites
-          </Typography>
-          {favorites.length > 0 && (
+    <TabColumn>
+      <TabTitleBar
+        title="Favorites"
+        actions={
+          favorites.length > 0 && (
             <Button
               onClick={() => void confirmClear()}
               style={{ ...AppTextStyles.bodySmall, color: AppColors.danger, textTransform: 'none' }}
             >
               Clear
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {favorites.length > 0 ? (
           <>
@@ -95,6 +82,6 @@ export function FavoritesScreen() {
         <Box sx={{ height: 100, flexShrink: 0 }} />
       </Box>
       {dialog}
-    </Box>
+    </TabColumn>
   );
 }

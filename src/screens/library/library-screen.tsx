@@ -1,12 +1,8 @@
 // The Library tab: the recently played strip (when there is a history) and every teacher, as
 // one virtualized list under a pinned title bar.
 import { memo, useCallback, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppColors } from '../../core/theme/app-colors';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
@@ -18,6 +14,7 @@ import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { CollectionDetailScreen } from './collection-detail-screen';
 import { RecentTrackStrip } from './recent-track-chip';
 import { SectionHeader } from './section-header';
+import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
 // The rows above the teacher cards, in order.
 type LeadingRow = 'recent-header' | 'recent-strip' | 'teachers-header';
@@ -91,24 +88,8 @@ export function LibraryScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        // The title bar sits below the phone's status bar.
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Library
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TabColumn>
+      <TabTitleBar title="Library" />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box ref={virtualizer.containerRef} sx={{ position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((item) => (
@@ -124,6 +105,6 @@ export function LibraryScreen() {
         </Box>
         <Box sx={{ height: 100 }} />
       </Box>
-    </Box>
+    </TabColumn>
   );
 }

@@ -3,7 +3,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
@@ -11,6 +10,7 @@ import { DataService } from '../../services/data-service';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { SearchBar } from './search-bar';
 import { EmptySearch, ResultsList } from './search-results';
+import { TabColumn } from '../../widgets/common/tab-column';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -55,16 +55,7 @@ export function SearchScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <TabColumn>
       <Typography component="h1" style={{ ...AppTextStyles.headlineLarge, padding: '16px 20px' }}>
         Search
       </Typography>
@@ -84,6 +75,6 @@ export function SearchScreen() {
           <EmptySearch />
         )}
       </Box>
-    </Box>
+    </TabColumn>
   );
 }

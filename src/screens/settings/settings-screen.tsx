@@ -1,11 +1,8 @@
 // The Settings tab: the app's header card, clearing the history and the favourites (each after a
 // confirmation, then a short message), and the version and content source.
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
@@ -15,6 +12,7 @@ import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { useLibraryInstance } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
+import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
 export const APP_VERSION = '1.0.0';
 /** Where the talks come from; name the archive here when the catalogue is replaced. */
@@ -74,25 +72,8 @@ export function SettingsScreen() {
     );
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-        // The title bar sits below the phone's status bar.
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TabColumn>
+      <TabTitleBar title="Settings" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AppHeaderCard />
         <SettingsSection title="Playback">
@@ -152,6 +133,6 @@ export function SettingsScreen() {
         // Above this tab's bottom edge (the navigation bar), not the window's.
         sx={{ position: 'absolute' }}
       />
-    </Box>
+    </TabColumn>
   );
 }

@@ -190,6 +190,9 @@ export class MediaElementAudioEngine implements AudioEngine {
   private readonly onMediaEvent = (event: Event): void => {
     if (event.type === 'ratechange') this.speedStream.add(this.audio.playbackRate);
     this.report(this.audio.currentTime);
+    // While the ticker runs, it alone reports the position; the element's own time updates (about
+    // four a second) only correct the extrapolation, instead of doubling the reports.
+    if (event.type === 'timeupdate' && this.ticker !== undefined) return;
     this.update();
   };
 

@@ -25,6 +25,9 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
       onOpen={ignore}
       disableSwipeToOpen
       disableDiscovery
+      // The swipeable drawer keeps its content mounted by default, which costs a layout at start-up
+      // and a re-render at every countdown tick while closed; with swipe-to-open off it need not.
+      ModalProps={{ keepMounted: false }}
       // Stays within the app's phone-wide column on a wide screen.
       slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' } } }}
     >

@@ -1,6 +1,6 @@
 // The in-page half of the bench, installed before any page script runs (page.addInitScript).
 // It notes when a text first shows outside hidden and inert parts, the last click's time, and
-// counts position reports (the engine's report interval and the element's timeupdate events),
+// counts position reports (the engine's report interval; and the element's timeupdate events),
 // the app's own animation-frame requests and DOM commits. Serialised into the page: no imports.
 export function installProbe(initial) {
   const nativeRaf = window.requestAnimationFrame.bind(window);

@@ -35,7 +35,9 @@ async function busyWindow(page, cdp) {
   return {
     seconds: (performance.now() - t0) / 1000,
     main: difference(m1, m0),
-    reports: c.ticks + c.timeupdates,
+    // The engine's interval alone reports the position; the element's own time updates only
+    // correct the engine's clock.
+    reports: c.ticks,
     commits: c.commits,
   };
 }

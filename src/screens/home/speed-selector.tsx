@@ -22,7 +22,8 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
     <>
       <ButtonBase
         focusRipple
-        aria-label="Playback speed"
+        // The spoken name holds the visible speed too, so voice control finds it by what it shows.
+        aria-label={`Playback speed ${speedText(speed)}`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}

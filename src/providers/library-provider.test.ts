@@ -68,4 +68,14 @@ describe('LibraryProvider', () => {
     expect(library.recentlyPlayed).toEqual([]);
     expect(notifications()).toBe(2);
   });
+
+  it('gives keys that change exactly when the stored lists do', async () => {
+    const { library, preferences } = await setUp({ favorites: ['0_1'], recently_played: ['9_9'] });
+    const before = [library.favoritesKey, library.recentlyPlayedKey];
+    expect([library.favoritesKey, library.recentlyPlayedKey]).toEqual(before);
+    await preferences.toggleFavorite('2_0');
+    await preferences.addRecentlyPlayed('0_0');
+    expect(library.favoritesKey).not.toBe(before[0]);
+    expect(library.recentlyPlayedKey).not.toBe(before[1]);
+  });
 });

@@ -33,6 +33,18 @@ export class LibraryProvider extends ChangeNotifier {
     return this.preferences.getRecentlyPlayed().flatMap((id) => this.data.findById(id) ?? []);
   }
 
+  /**
+   * Change exactly when the stored favourites or history do, and cost a join of at most a few
+   * dozen ids: screens read them at every player notification to see whether to rebuild.
+   */
+  get favoritesKey(): string {
+    return [...this.preferences.getFavorites()].join(' ');
+  }
+
+  get recentlyPlayedKey(): string {
+    return this.preferences.getRecentlyPlayed().join(' ');
+  }
+
   async clearFavorites(): Promise<void> {
     await this.preferences.clearFavorites();
     this.notifyListeners();

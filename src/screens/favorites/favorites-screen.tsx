@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
-import type { LibraryProvider } from '../../providers/library-provider';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { EmptyState } from '../../widgets/common/empty-state';
@@ -18,15 +17,12 @@ import { TrackList } from '../../widgets/track-list-tile/track-list';
 const COUNT_LINE_HEIGHT = 15;
 const ROWS_START = 8 + COUNT_LINE_HEIGHT + 4;
 
-// Changes exactly when the set of favourite talks does; the heart is toggled through the player.
-const favoritesKey = (library: LibraryProvider) =>
-  library.favorites.map((track) => track.id).join(' ');
-
 export function FavoritesScreen() {
   const library = useLibrary();
   const player = usePlayerInstance();
   usePlayerValue(playingTrackId);
-  usePlayerValue(() => favoritesKey(library));
+  // The heart is toggled through the player, so its notifications are when favourites change.
+  usePlayerValue(() => library.favoritesKey);
   const [dialog, confirm] = useConfirmDialog();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const favorites = library.favorites;

@@ -6,7 +6,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import type { LibraryProvider } from '../../providers/library-provider';
 import { usePageStack } from '../../providers/navigation';
 import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
@@ -24,10 +23,6 @@ const withoutHistory: readonly LeadingRow[] = ['teachers-header'];
 const HEADER_ESTIMATE = 56;
 const STRIP_HEIGHT = 92;
 
-// Changes exactly when the stored history (as resolved talks) changes; ids are cheap to resolve.
-const historyKey = (library: LibraryProvider) =>
-  library.recentlyPlayed.map((track) => track.id).join(' ');
-
 // Memoized with a stable `onOpen`: a move of the range in view renders only the new cards.
 const TeacherCard = memo(function TeacherCard(props: {
   collection: SayadawCollection;
@@ -43,7 +38,7 @@ export function LibraryScreen() {
   const player = usePlayerInstance();
   const playingId = usePlayerValue(playingTrackId);
   // The player stores the history, then notifies; re-read it only when it has changed.
-  usePlayerValue(() => historyKey(library));
+  usePlayerValue(() => library.recentlyPlayedKey);
   const pages = usePageStack();
   const scrollRef = useRef<HTMLDivElement>(null);
 

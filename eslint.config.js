@@ -16,9 +16,9 @@ const layerZones = layers.flatMap((layer, i) =>
 );
 // Only the app root and start-up import the app root.
 layerZones.push({
-  target: './src/!(app|main).tsx',
+  target: './src/!(app|render).tsx',
   from: './src/app.tsx',
-  message: 'only main imports app',
+  message: 'only the start-up renderer imports app',
 });
 
 export default tseslint.config(

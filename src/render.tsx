@@ -1,0 +1,28 @@
+// The views' half of start-up, loaded while the services start: draws the app, or the calm page
+// that says why the talks could not be loaded.
+import './core/theme/fonts';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { SomnaraApp } from './app';
+import { AppTheme } from './core/theme/app-theme';
+import { reloadApp } from './platform/system-chrome';
+import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
+
+const rootElement = () => document.getElementById('root') as HTMLElement;
+
+export function renderApp(): void {
+  createRoot(rootElement()).render(<SomnaraApp />);
+}
+
+export function renderStartupFailure(error: unknown): void {
+  createRoot(rootElement()).render(
+    <ThemeProvider theme={AppTheme.dark}>
+      <CssBaseline />
+      <StartupFailureScreen
+        reason={error instanceof Error ? error.message : String(error)}
+        onRetry={reloadApp}
+      />
+    </ThemeProvider>,
+  );
+}

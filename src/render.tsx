@@ -1,6 +1,7 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
 import './core/theme/fonts';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,7 +13,9 @@ import { StartupFailureScreen } from './screens/startup-failure/startup-failure-
 const rootElement = () => document.getElementById('root') as HTMLElement;
 
 export function renderApp(): void {
-  createRoot(rootElement()).render(<SomnaraApp />);
+  const root = createRoot(rootElement());
+  // Rendered in slices, so the first build of the app never holds the page for long at a time.
+  startTransition(() => root.render(<SomnaraApp />));
 }
 
 export function renderStartupFailure(error: unknown): void {

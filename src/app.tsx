@@ -1,6 +1,6 @@
 // The root: one player and one library state for the whole app, the theme, the back stack and the
 // navigation shell, drawn as a phone-wide portrait column on any screen.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
@@ -17,17 +17,26 @@ import { AppScaffold } from './screens/app-scaffold';
 
 const theme = AppTheme.dark;
 
-function createPlayer(): PlayerProvider {
+/** The objects the app shares for its whole life; the root disposes of them when torn down. */
+export interface AppState {
+  readonly player: PlayerProvider;
+  readonly library: LibraryProvider;
+  readonly backStack: BackStack;
+}
+
+/**
+ * Made once, before the first render: React may start a render again and throw the first one
+ * away, which must not leave a second player loading talks.
+ */
+export function createAppState(): AppState {
   const player = new PlayerProvider();
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
-  return player;
+  return { player, library: new LibraryProvider(), backStack: new BackStack(browserHistory) };
 }
 
-export function SomnaraApp() {
-  const [player] = useState(createPlayer);
-  const [library] = useState(() => new LibraryProvider());
-  const [backStack] = useState(() => new BackStack(browserHistory));
+export function SomnaraApp(props: { state: AppState }) {
+  const { player, library, backStack } = props.state;
 
   useKeyboardShortcuts(player);
 

@@ -5,7 +5,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { SomnaraApp } from './app';
+import { createAppState, SomnaraApp } from './app';
 import { AppTheme } from './core/theme/app-theme';
 import { reloadApp } from './platform/system-chrome';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
@@ -14,8 +14,9 @@ const rootElement = () => document.getElementById('root') as HTMLElement;
 
 export function renderApp(): void {
   const root = createRoot(rootElement());
+  const state = createAppState();
   // Rendered in slices, so the first build of the app never holds the page for long at a time.
-  startTransition(() => root.render(<SomnaraApp />));
+  startTransition(() => root.render(<SomnaraApp state={state} />));
 }
 
 export function renderStartupFailure(error: unknown): void {

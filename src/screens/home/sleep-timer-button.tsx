@@ -6,7 +6,10 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { usePlayerValue } from '../../providers/app-state';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
-import { SleepTimerSheet } from '../../widgets/sleep-timer-sheet/sleep-timer-sheet';
+import { LoadedOnceOpen } from '../../widgets/common/use-loaded-once-open';
+
+const loadSleepTimerSheet = () =>
+  import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
 
 export function SleepTimerButton() {
   const active = usePlayerValue((p) => p.sleepTimerMinutes > 0);
@@ -39,7 +42,11 @@ export function SleepTimerButton() {
           </span>
         )}
       </ButtonBase>
-      <SleepTimerSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <LoadedOnceOpen
+        open={sheetOpen}
+        load={loadSleepTimerSheet}
+        props={{ open: sheetOpen, onClose: () => setSheetOpen(false) }}
+      />
     </>
   );
 }

@@ -1,0 +1,56 @@
+// The menu of the five speeds, the current one checked; loaded when the speed pill is first tapped.
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { speedChoices, speedText } from './speed-text';
+
+export function SpeedMenu(props: {
+  id: string;
+  anchor: HTMLElement | null;
+  speed: number;
+  onSelected: (speed: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Menu
+      id={props.id}
+      anchorEl={props.anchor}
+      open={props.anchor !== null}
+      onClose={props.onClose}
+    >
+      {speedChoices.map((choice) => {
+        const selected = choice === props.speed;
+        return (
+          <MenuItem
+            key={choice}
+            role="menuitemradio"
+            aria-checked={selected}
+            // The menu moves focus to its selected item; the check mark alone shows it.
+            selected={selected}
+            onClick={() => {
+              props.onSelected(choice);
+              props.onClose();
+            }}
+            sx={{ minHeight: 48, gap: '8px', '&.Mui-selected': { bgcolor: 'transparent' } }}
+          >
+            {selected ? (
+              <CheckRounded sx={{ fontSize: 16, color: AppColors.accent }} />
+            ) : (
+              <span style={{ width: 16 }} />
+            )}
+            <span
+              style={{
+                ...AppTextStyles.labelLarge,
+                color: selected ? AppColors.accent : undefined,
+              }}
+            >
+              {speedText(choice)}
+            </span>
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}

@@ -1,7 +1,7 @@
 // The Library tab and a teacher's page: names and counts from the catalogue, the recently played
 // strip, opening a teacher, playing a talk there and coming back to the same place.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { audioLinks } from './fixtures/catalogue';
+import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
 
 const talk = (n: number) => `${audioLinks.wav(120)}?talk=${n}`;
 
@@ -30,9 +30,7 @@ const catalogue = [
 ];
 
 async function open(page: Page, collections: readonly object[] = catalogue) {
-  await page.route('**/assets/data/dhamma_collection.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(collections) }),
-  );
+  await serveCatalogueFile(page, collections);
   await page.goto('./');
   // The app starts the first talk by itself; wait until it plays.
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();

@@ -2,7 +2,7 @@
 // skips the real playback, and leads back to Now Playing.
 import { expect, test, type Page } from '@playwright/test';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { audioLinks, useCatalogue as serveCatalogue } from './fixtures/catalogue';
+import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 
 function audio(page: Page) {
   return page.evaluate(() => {

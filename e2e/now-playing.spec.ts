@@ -2,7 +2,7 @@
 // heart and artwork.
 import { expect, test, type Page } from '@playwright/test';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { audioLinks, useCatalogue as serveCatalogue } from './fixtures/catalogue';
+import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 
 /** What the app's hidden audio element is doing. */
 function audio(page: Page) {

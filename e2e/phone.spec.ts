@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks, useCatalogue } from './fixtures/catalogue';
+import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 
 const audio = (page: Page) => page.locator('audio');
 const currentTime = (page: Page) =>
@@ -33,7 +33,7 @@ test.describe('lock-screen controls', () => {
         setPosition(state);
       };
     });
-    await useCatalogue(page, [
+    await serveCatalogue(page, [
       { title: 'Talks by Teacher One', links: [audioLinks.wav(120), audioLinks.wav(120)] },
     ]);
   });
@@ -111,7 +111,7 @@ test.describe('lock-screen controls', () => {
 test('keyboard: space plays and pauses, the arrows skip 15 seconds, not while typing', async ({
   page,
 }) => {
-  await useCatalogue(page, [{ title: 'Talks by Teacher One', links: [audioLinks.wav(120)] }]);
+  await serveCatalogue(page, [{ title: 'Talks by Teacher One', links: [audioLinks.wav(120)] }]);
   await page.goto('./');
   await expectPlaying(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

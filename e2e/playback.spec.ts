@@ -6,7 +6,7 @@ import {
   storeLastTalk,
   type TestCollection,
   // Not a React hook: renamed so that the hooks lint rule does not take it for one.
-  useCatalogue as serveCatalogue,
+  serveCatalogue,
 } from './fixtures/catalogue';
 
 // Every test also checks that nothing failed uncaught in the page (a dead link must not either).

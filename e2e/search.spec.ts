@@ -1,7 +1,7 @@
 // The Search tab: matches by title and by teacher in English and Myanmar, the debounce, the count,
 // clearing, playing a result, and the query surviving a tab change.
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks } from './fixtures/catalogue';
+import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
 
 const talk = (n: number) => `${audioLinks.wav(120)}?talk=${n}`;
 
@@ -24,9 +24,7 @@ const catalogue = [
 ];
 
 async function open(page: Page) {
-  await page.route('**/assets/data/dhamma_collection.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(catalogue) }),
-  );
+  await serveCatalogueFile(page, catalogue);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -1,6 +1,6 @@
 // The Settings tab: its fixed content, and the two clears with their own questions and messages.
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks } from './fixtures/catalogue';
+import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
 
 const catalogue = [
   {
@@ -13,9 +13,7 @@ const catalogue = [
 ];
 
 async function open(page: Page, favorites: string[] = []) {
-  await page.route('**/assets/data/dhamma_collection.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(catalogue) }),
-  );
+  await serveCatalogueFile(page, catalogue);
   await page.addInitScript((ids) => {
     if (sessionStorage.getItem('test.favorites-stored') !== null) return;
     sessionStorage.setItem('test.favorites-stored', '1');

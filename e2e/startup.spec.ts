@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const CATALOGUE = '**/assets/data/dhamma_collection.json';
+import { CATALOGUE_ROUTE as CATALOGUE } from './fixtures/catalogue';
 
 test('opens on Now Playing with the navigation bar once the catalogue is read', async ({
   page,

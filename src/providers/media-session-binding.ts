@@ -13,6 +13,23 @@ import { type PlayerProvider, PlayerStatus } from './player-provider';
 // told again; a seek moves it much further.
 const DRIFT_SECONDS = 2;
 
+/** What the binding needs of the player. */
+export type MediaSessionPlayer = Pick<
+  PlayerProvider,
+  | 'addListener'
+  | 'currentTrack'
+  | 'status'
+  | 'position'
+  | 'duration'
+  | 'speed'
+  | 'togglePlayPause'
+  | 'playPrevious'
+  | 'playNext'
+  | 'skipBackward'
+  | 'skipForward'
+  | 'seek'
+>;
+
 export class MediaSessionBinding {
   private trackId: string | undefined;
   private status: PlayerStatus | undefined;
@@ -21,7 +38,7 @@ export class MediaSessionBinding {
   private readonly handlers: MediaSessionHandlers;
 
   constructor(
-    private readonly player: PlayerProvider,
+    private readonly player: MediaSessionPlayer,
     private readonly session: MediaSessionPort = browserMediaSession,
     private readonly artworkUrl: (first: string, second: string) => string = gradientArtworkUrl,
     private readonly now: () => number = () => performance.now(),

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fromSeconds } from '../core/extensions/duration-extensions';
+import { DhammaTrack } from '../models/dhamma-track';
+import type { MediaPosition, MediaSessionPort } from '../platform/media-session';
+import { ChangeNotifier } from './change-notifier';
+import { MediaSessionBinding, type MediaSessionPlayer } from './media-session-binding';
+import { PlayerStatus } from './player-provider';
+
+class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
+  currentTrack: DhammaTrack | undefined = new DhammaTrack(
+    '3_1',
+    'Evening',
+    'x.mp3',
+    'Teacher',
+    3,
+    1,
+  );
+  status: PlayerStatus = PlayerStatus.loading;
+  position = 0;
+  duration = 0;
+  speed = 1;
+  readonly togglePlayPause = vi.fn(async () => undefined);
+  readonly playPrevious = vi.fn();
+  readonly playNext = vi.fn();
+  readonly skipBackward = vi.fn(async () => undefined);
+  readonly skipForward = vi.fn(async () => undefined);
+  readonly seek = vi.fn(async (_fraction: number) => undefined);
+
+  update(change: Partial<Pick<FakePlayer, 'status' | 'position' | 'duration' | 'speed'>>) {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+}
+
+function setUp() {
+  const player = new FakePlayer();
+  const positions: (MediaPosition | undefined)[] = [];
+  const port = {
+    setMetadata: vi.fn(),
+    setHandlers: vi.fn(),
+    setPlaying: vi.fn(),
+    setPosition: vi.fn((position: MediaPosition | undefined) => positions.push(position)),
+  } satisfies MediaSessionPort;
+  let now = 0;
+  const binding = new MediaSessionBinding(
+    player,
+    port,
+    () => 'art.png',
+    () => now,
+  );
+  return { player, port, positions, binding, advance: (ms: number) => (now += ms) };
+}
+
+describe('MediaSessionBinding', () => {
+  it('shows the talk, and shows it again with the handlers when playback starts', () => {
+    const { player, port } = setUp();
+    expect(port.setMetadata).toHaveBeenLastCalledWith({
+      title: 'Evening',
+      artist: 'Teacher',
+      album: 'Somnara',
+      artworkUrl: 'art.png',
+    });
+    player.update({ status: PlayerStatus.playing, duration: fromSeconds(60) });
+    expect(port.setMetadata).toHaveBeenCalledTimes(2);
+    expect(port.setHandlers).toHaveBeenCalledTimes(2);
+    expect(port.setPlaying).toHaveBeenLastCalledWith(true);
+  });
+
+  it('gives only valid positions: none without a length, never past it', () => {
+    const { player, positions } = setUp();
+    expect(positions).toEqual([undefined]);
+    player.update({
+      status: PlayerStatus.playing,
+      duration: fromSeconds(60),
+      position: fromSeconds(70),
+    });
+    expect(positions.at(-1)).toEqual({ duration: 60, position: 60, playbackRate: 1 });
+  });
+
+  it('tells the lock screen again on a jump, not on every report', () => {
+    const { player, positions, advance } = setUp();
+    player.update({
+      status: PlayerStatus.playing,
+      duration: fromSeconds(600),
+      position: fromSeconds(10),
+    });
+    const sent = positions.length;
+    for (let i = 1; i <= 5; i++) {
+      advance(200);
+      player.update({ position: fromSeconds(10 + 0.2 * i) });
+    }
+    expect(positions).toHaveLength(sent);
+    player.update({ position: fromSeconds(300) });
+    expect(positions.at(-1)).toEqual({ duration: 600, position: 300, playbackRate: 1 });
+  });
+
+  it('sends the lock screen presses to the player', () => {
+    const { player, port } = setUp();
+    const handlers = port.setHandlers.mock.calls[0]?.[0];
+    player.update({ status: PlayerStatus.playing, duration: fromSeconds(200) });
+    handlers?.pause();
+    handlers?.play();
+    expect(player.togglePlayPause).toHaveBeenCalledTimes(1);
+    handlers?.seekTo(50);
+    expect(player.seek).toHaveBeenCalledWith(0.25);
+    handlers?.nextTrack();
+    handlers?.previousTrack();
+    expect(player.playNext).toHaveBeenCalled();
+    expect(player.playPrevious).toHaveBeenCalled();
+  });
+});

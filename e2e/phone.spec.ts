@@ -56,18 +56,20 @@ test.describe('lock-screen controls', () => {
   test('show the talk and move the player', async ({ page }) => {
     await page.goto('./');
     await expectPlaying(page);
-    const metadata = await page.evaluate(() => {
-      const m = navigator.mediaSession.metadata;
-      return (
-        m && { title: m.title, artist: m.artist, album: m.album, art: m.artwork[0]?.src ?? '' }
-      );
-    });
-    expect(metadata).toMatchObject({
+    const metadata = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return (
+          m && { title: m.title, artist: m.artist, album: m.album, art: m.artwork[0]?.src ?? '' }
+        );
+      });
+    // The picture follows once it is drawn.
+    await expect.poll(metadata).toMatchObject({
       title: 'Talks by Teacher One 1',
       artist: 'Teacher One',
       album: 'Somnara',
+      art: expect.stringMatching(/^data:image\/png/),
     });
-    expect(metadata?.art).toMatch(/^data:image\/png/);
 
     await press(page, 'pause');
     await expect.poll(() => isPaused(page)).toBe(true);

@@ -1,16 +1,14 @@
-// A small PNG of the teacher's colours for the lock screen, drawn once per teacher colour.
+// A small PNG of the teacher's colours for the lock screen, drawn once per teacher colour. The
+// picture is encoded off the main thread (toBlob), so it costs start-up nothing noticeable.
 const SIZE = 256;
-const cache = new Map<string, string>();
+const cache = new Map<string, Promise<string>>();
 
-export function gradientArtworkUrl(first: string, second: string): string {
-  const key = `${first}${second}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
+function draw(first: string, second: string): HTMLCanvasElement | undefined {
   const canvas = document.createElement('canvas');
   canvas.width = SIZE;
   canvas.height = SIZE;
   const context = canvas.getContext('2d');
-  if (!context) return '';
+  if (!context) return undefined;
   const fill = context.createLinearGradient(0, 0, SIZE, SIZE);
   fill.addColorStop(0, first);
   fill.addColorStop(1, second);
@@ -26,7 +24,29 @@ export function gradientArtworkUrl(first: string, second: string): string {
   context.beginPath();
   context.arc(SIZE / 2, SIZE / 2, SIZE * 0.25, 0, Math.PI * 2);
   context.fill();
-  const url = canvas.toDataURL('image/png');
-  cache.set(key, url);
+  return canvas;
+}
+
+function encode(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise((resolve) => {
+    canvas.toBlob((blob) => {
+      if (!blob) return resolve('');
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.onerror = () => resolve('');
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  });
+}
+
+/** A `data:` URL of the picture, or '' where the page cannot draw one. */
+export function gradientArtworkUrl(first: string, second: string): Promise<string> {
+  const key = `${first}${second}`;
+  let url = cache.get(key);
+  if (!url) {
+    const canvas = draw(first, second);
+    url = canvas ? encode(canvas) : Promise.resolve('');
+    cache.set(key, url);
+  }
   return url;
 }

@@ -15,7 +15,8 @@ export interface NowPlayingInfo {
   title: string;
   artist: string;
   album: string;
-  artworkUrl: string;
+  /** Left out until the picture is ready. */
+  artworkUrl?: string;
 }
 
 /** Where a talk is; lengths and positions in seconds. */
@@ -54,7 +55,9 @@ export const browserMediaSession: MediaSessionPort = {
       title: info.title,
       artist: info.artist,
       album: info.album,
-      artwork: [{ src: info.artworkUrl, sizes: '256x256', type: 'image/png' }],
+      artwork: info.artworkUrl
+        ? [{ src: info.artworkUrl, sizes: '256x256', type: 'image/png' }]
+        : [],
     });
   },
   setHandlers(handlers) {

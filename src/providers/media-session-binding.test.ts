@@ -45,23 +45,22 @@ function setUp() {
   const binding = new MediaSessionBinding(
     player,
     port,
-    () => 'art.png',
+    () => Promise.resolve('art.png'),
     () => now,
   );
   return { player, port, positions, binding, advance: (ms: number) => (now += ms) };
 }
 
 describe('MediaSessionBinding', () => {
-  it('shows the talk, and shows it again with the handlers when playback starts', () => {
+  it('shows the talk, its picture once drawn, and both again with the handlers when playback starts', async () => {
     const { player, port } = setUp();
-    expect(port.setMetadata).toHaveBeenLastCalledWith({
-      title: 'Evening',
-      artist: 'Teacher',
-      album: 'Somnara',
-      artworkUrl: 'art.png',
-    });
+    const info = { title: 'Evening', artist: 'Teacher', album: 'Somnara' };
+    expect(port.setMetadata).toHaveBeenLastCalledWith(info);
+    await Promise.resolve();
+    expect(port.setMetadata).toHaveBeenLastCalledWith({ ...info, artworkUrl: 'art.png' });
     player.update({ status: PlayerStatus.playing, duration: fromSeconds(60) });
-    expect(port.setMetadata).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    expect(port.setMetadata).toHaveBeenCalledTimes(4);
     expect(port.setHandlers).toHaveBeenCalledTimes(2);
     expect(port.setPlaying).toHaveBeenLastCalledWith(true);
   });

@@ -1,6 +1,7 @@
 // Keeps the lock screen's media controls in step with the player, and sends their presses to it.
 import { inMilliseconds } from '../core/extensions/duration-extensions';
 import { gradientFor } from '../core/theme/sayadaw-gradients';
+import type { DhammaTrack } from '../models/dhamma-track';
 import { gradientArtworkUrl } from '../platform/artwork-image';
 import {
   browserMediaSession,
@@ -40,7 +41,10 @@ export class MediaSessionBinding {
   constructor(
     private readonly player: MediaSessionPlayer,
     private readonly session: MediaSessionPort = browserMediaSession,
-    private readonly artworkUrl: (first: string, second: string) => string = gradientArtworkUrl,
+    private readonly artworkUrl: (
+      first: string,
+      second: string,
+    ) => Promise<string> = gradientArtworkUrl,
     private readonly now: () => number = () => performance.now(),
   ) {
     this.handlers = {
@@ -74,18 +78,20 @@ export class MediaSessionBinding {
     this.status = status;
     // Some browsers drop metadata and handlers when playback starts: give them again then.
     const started = statusChanged && status === PlayerStatus.playing;
-    if (trackChanged || started) {
-      const [first, second] = gradientFor(track.collectionIndex);
-      this.session.setMetadata({
-        title: track.label,
-        artist: track.sayadawName,
-        album: 'Somnara',
-        artworkUrl: this.artworkUrl(first, second),
-      });
-    }
+    if (trackChanged || started) this.showTrack(track);
     if (started) this.session.setHandlers(this.handlers);
     if (statusChanged) this.session.setPlaying(status === PlayerStatus.playing);
     this.syncPosition(trackChanged || statusChanged);
+  }
+
+  private showTrack(track: DhammaTrack): void {
+    const info = { title: track.label, artist: track.sayadawName, album: 'Somnara' };
+    this.session.setMetadata(info);
+    const [first, second] = gradientFor(track.collectionIndex);
+    void this.artworkUrl(first, second).then((artworkUrl) => {
+      if (artworkUrl && this.trackId === track.id)
+        this.session.setMetadata({ ...info, artworkUrl });
+    });
   }
 
   private syncPosition(force: boolean): void {

@@ -10,9 +10,9 @@ bash scripts/ensure-chromium.sh
 chrome="${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || command -v google-chrome)}"
 port=4181
 npm run --silent build
-npx vite preview --port "$port" --strictPort --host 127.0.0.1 --bypass-lock >/dev/null 2>&1 &
+node_modules/.bin/vite preview --port "$port" --strictPort --host 127.0.0.1 --bypass-lock >/dev/null 2>&1 &
 server=$!
-trap 'pkill -P $server 2>/dev/null; kill $server 2>/dev/null' EXIT
+trap 'kill $server 2>/dev/null' EXIT
 for _ in $(seq 50); do curl -sf "http://127.0.0.1:$port/" >/dev/null && break; sleep 0.2; done
 
 flags="--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --disable-quic --no-first-run"

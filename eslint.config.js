@@ -49,6 +49,20 @@ export default tseslint.config(
     },
   },
   {
+    // Only the platform layer reaches the browser's storage, navigator and screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'navigator', 'screen'].map((name) => ({
+          name,
+          message: `${name} belongs to src/platform/.`,
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

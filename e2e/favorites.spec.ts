@@ -1,7 +1,7 @@
 // The Favorites tab: the saved talks in catalogue order with their count, playing one, and the
 // confirmed clear (and the ways of not confirming it).
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
+import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
 
 const talk = (n: number) => `${audioLinks.wav(120)}?talk=${n}`;
 
@@ -26,11 +26,7 @@ const catalogue = [
 /** Starts the app with these favourite ids stored, in this order, and opens Favorites. */
 async function open(page: Page, favorites: string[]) {
   await serveCatalogueFile(page, catalogue);
-  await page.addInitScript((ids) => {
-    if (sessionStorage.getItem('test.favorites-stored') !== null) return;
-    sessionStorage.setItem('test.favorites-stored', '1');
-    localStorage.setItem('somnara.favorites', JSON.stringify(ids));
-  }, favorites);
+  await storePreference(page, 'favorites', favorites);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();

@@ -1,6 +1,6 @@
 // The Settings tab: its fixed content, and the two clears with their own questions and messages.
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
+import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
 
 const catalogue = [
   {
@@ -14,11 +14,7 @@ const catalogue = [
 
 async function open(page: Page, favorites: string[] = []) {
   await serveCatalogueFile(page, catalogue);
-  await page.addInitScript((ids) => {
-    if (sessionStorage.getItem('test.favorites-stored') !== null) return;
-    sessionStorage.setItem('test.favorites-stored', '1');
-    localStorage.setItem('somnara.favorites', JSON.stringify(ids));
-  }, favorites);
+  await storePreference(page, 'favorites', favorites);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();

@@ -1,9 +1,9 @@
 // Renders public/icons/icon.svg into the PNG app icons with the system Chromium.
 // Run after changing the SVG: node scripts/make-icons.mjs
-import { execSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 
 const iconsDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
 
@@ -15,18 +15,6 @@ const targets = [
   { file: 'icon-maskable-512.png', size: 512, fullBleed: true },
   { file: 'apple-touch-icon.png', size: 180, fullBleed: true },
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
-}
 
 const svg = await readFile(`${iconsDir}icon.svg`, 'utf8');
 const browser = await chromium.launch({ executablePath: findChromium() });

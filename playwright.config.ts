@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-export const APP_PORT = 4173;
-export const AUDIO_PORT = 4174;
+// Overridable so that two checkouts can run their browser tests side by side.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const AUDIO_PORT = Number(process.env.E2E_AUDIO_PORT ?? 4174);
 
 export default defineConfig({
   testDir: './e2e',

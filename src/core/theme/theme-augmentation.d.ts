@@ -1,20 +1,8 @@
 // The app's own colour roles and text styles in the types of MUI's theme, so that views name them
-// and the compiler checks the names.
+// and the compiler checks the names. `caption` is MUI's own name and needs no entry.
 import type { CSSProperties } from 'react';
 import '@mui/material/styles';
 import '@mui/material/Typography';
-
-interface AppTextVariants<T> {
-  headlineLarge: T;
-  headlineMedium: T;
-  titleLarge: T;
-  titleMedium: T;
-  bodyLarge: T;
-  bodyMedium: T;
-  bodySmall: T;
-  labelLarge: T;
-  labelSmall: T;
-}
 
 /** The settings rows' icon tints. */
 interface TintPalette {
@@ -40,11 +28,40 @@ declare module '@mui/material/styles' {
   interface PaletteOptions {
     tint?: TintPalette;
   }
-  // `caption` is MUI's own name and needs no entry.
-  interface TypographyVariants extends AppTextVariants<CSSProperties> {}
-  interface TypographyVariantsOptions extends Partial<AppTextVariants<CSSProperties>> {}
+  interface TypographyVariants {
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
 }
 
 declare module '@mui/material/Typography' {
-  interface TypographyPropsVariantOverrides extends AppTextVariants<true> {}
+  interface TypographyPropsVariantOverrides {
+    headlineLarge: true;
+    headlineMedium: true;
+    titleLarge: true;
+    titleMedium: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelSmall: true;
+  }
 }

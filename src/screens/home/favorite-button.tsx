@@ -18,7 +18,9 @@ export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }
         width: 44,
         height: 44,
         borderRadius: '50%',
-        bgcolor: isFavorite ? (theme) => alpha(theme.palette.primary.main, 0.18) : 'background.card',
+        bgcolor: isFavorite
+          ? (theme) => alpha(theme.palette.primary.main, 0.18)
+          : 'background.card',
         transition: 'background-color 250ms',
       }}
     >

@@ -61,7 +61,9 @@ export function SettingsSection({ title, children }: { title: string; children: 
       >
         {title}
       </Typography>
-      <Box sx={{ mx: '16px', bgcolor: 'background.card', borderRadius: '16px', overflow: 'hidden' }}>
+      <Box
+        sx={{ mx: '16px', bgcolor: 'background.card', borderRadius: '16px', overflow: 'hidden' }}
+      >
         {Children.toArray(children).map((child, i) => (
           <Fragment key={i}>
             {i > 0 && (
@@ -120,9 +122,7 @@ export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: 
         </Typography>
       </Box>
       {trailing ??
-        (onTap && (
-          <ChevronRightRounded sx={{ fontSize: 18, color: 'text.dim', flexShrink: 0 }} />
-        ))}
+        (onTap && <ChevronRightRounded sx={{ fontSize: 18, color: 'text.dim', flexShrink: 0 }} />)}
     </>
   );
   const layout = {

@@ -26,10 +26,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
   const gradient = gradientFor(track.collectionIndex);
 
   return (
-    <Box
-      data-testid="mini-player"
-      sx={{ position: 'relative', bgcolor: 'background.miniPlayer' }}
-    >
+    <Box data-testid="mini-player" sx={{ position: 'relative', bgcolor: 'background.miniPlayer' }}>
       <MiniPlayerProgress color={gradient[0]} />
       <Box sx={{ display: 'flex', alignItems: 'center', height: 64, pr: '4px' }}>
         <ButtonBase

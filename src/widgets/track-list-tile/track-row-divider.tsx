@@ -13,9 +13,10 @@ const boxStyle: CSSProperties = {
   paddingLeft: TRACK_ROW_DIVIDER_INSET,
 };
 // Plain inline styles, built once from the theme, as for the rows.
-const lineStyle = themedStyles(
-  ({ palette }): CSSProperties => ({ flex: 1, borderBottom: `0.5px solid ${palette.divider}` }),
-);
+const lineStyle = themedStyles(({ palette }): CSSProperties => ({
+  flex: 1,
+  borderBottom: `0.5px solid ${palette.divider}`,
+}));
 
 export function TrackRowDivider() {
   return (

@@ -1,5 +1,7 @@
 // What knip starts from when it looks for unused files, exports and dependencies. The app, its unit
 // tests and its browser tests are found through the vite, vitest and playwright configs.
+// tools/lighthouse is a package of its own, not a workspace, so knip leaves it and its
+// dependencies alone.
 import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {

@@ -144,7 +144,8 @@ export async function buildCatalogue(dir: string, base: string): Promise<BuildRe
     const info = await readTeacherFile(folder, `${name}/${TEACHER_FILE}`);
     const files = (await readdir(folder, { withFileTypes: true }))
       .filter((e) => e.isFile() && AUDIO_EXTENSIONS.has(extname(e.name).toLowerCase()))
-      .map((e) => e.name);
+      .map((e) => e.name)
+      .sort(byName);
     if (files.length === 0) {
       warnings.push(`${name}/: left out, it holds no audio (mp3, m4a, ogg, opus)`);
       continue;

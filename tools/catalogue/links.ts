@@ -60,6 +60,23 @@ function reasonOf(error: unknown, timeoutMs: number): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Reads the first chunk of the body, then lets the rest go: a host that ignores the range
+ * would send the whole file. False when the time limit ran out first.
+ */
+async function firstBytesArrive(response: Response): Promise<boolean> {
+  const reader = response.body?.getReader();
+  if (!reader) return true;
+  try {
+    await reader.read();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+}
+
 /** The address to ask for a link, or why there is none. */
 export function resolveLink(link: string, base?: string): { url: URL } | { error: string } {
   const trimmed = link.trim();
@@ -103,13 +120,17 @@ async function probe(track: DhammaTrack, appOrigin: string | undefined, options:
       headers: { Range: FIRST_BYTES, Origin: origin },
       signal: AbortSignal.timeout(timeoutMs),
     });
-    // Only the headers matter; a host that ignores the range would send the whole file.
-    await response.body?.cancel().catch(() => undefined);
+    const answered = { ...report, status: response.status };
+    if (response.ok && !(await firstBytesArrive(response))) {
+      return {
+        ...answered,
+        error: `HTTP ${response.status}, but no data within ${timeoutMs / 1000} s`,
+      };
+    }
     const allowed = response.headers.get('access-control-allow-origin');
     const contentType = response.headers.get('content-type');
     return {
-      ...report,
-      status: response.status,
+      ...answered,
       playable: response.ok,
       seeking: response.status === 206,
       contentType,
@@ -191,7 +212,7 @@ function formatSize(bytes: number | null): string {
 export function formatLinkReport(report: LinkReport): string {
   const target = report.url ?? report.link;
   if (!report.playable) {
-    const why = report.status === null ? report.error : `HTTP ${report.status}`;
+    const why = report.error ?? `HTTP ${report.status}`;
     return `failed  ${report.place}  ${why}  ${target}`;
   }
   const missing = [

@@ -178,11 +178,11 @@ export function checkCatalogue(text: string): CheckResult {
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** "4 teachers, 38 talks: 0 errors, 2 warnings" */
-export function checkSummary(result: CheckResult): string {
+export function checkSummary(result: CheckResult, moreWarnings = 0): string {
   return (
     `${count(result.teachers, 'teacher', 'teachers')}, ${count(result.talks, 'talk', 'talks')}: ` +
     `${count(result.errors.length, 'error', 'errors')}, ` +
-    `${count(result.warnings.length, 'warning', 'warnings')}`
+    `${count(result.warnings.length + moreWarnings, 'warning', 'warnings')}`
   );
 }
 

@@ -148,10 +148,8 @@ async function build(args: string[]): Promise<number> {
   for (const problem of checked.warnings) err(`warning ${formatProblem(problem)}`);
   if (values.output === undefined) out(text.trimEnd());
   else await writeFile(values.output, text);
-  const summary = checkSummary({
-    ...checked,
-    warnings: [...warnings.map((message) => ({ place: '', message })), ...checked.warnings],
-  });
+  // The build's own warnings (left-out files, unreadable tags) count with the check's.
+  const summary = checkSummary(checked, warnings.length);
   err(values.output === undefined ? summary : `${values.output}: ${summary}`);
   return checked.errors.length > 0 ? 1 : 0;
 }

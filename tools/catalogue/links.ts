@@ -121,7 +121,8 @@ async function probe(track: DhammaTrack, appOrigin: string | undefined, options:
       signal: AbortSignal.timeout(timeoutMs),
     });
     const answered = { ...report, status: response.status };
-    if (response.ok && !(await firstBytesArrive(response))) {
+    if (!response.ok) await response.body?.cancel().catch(() => undefined);
+    else if (!(await firstBytesArrive(response))) {
       return {
         ...answered,
         error: `HTTP ${response.status}, but no data within ${timeoutMs / 1000} s`,

@@ -1,7 +1,7 @@
 // Search as listeners type: Pāli without its marks, zero-width characters, Zawgyi queries and
 // titles stored in Zawgyi, and Unicode titles that must come out of the catalogue untouched.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import demoCatalogue from '../../public/assets/data/dhamma_collection.json?raw';
 import { DataService } from './data-service';
 
 async function loaded(catalogue: unknown): Promise<DataService> {
@@ -167,8 +167,10 @@ describe('reading Zawgyi in the catalogue', () => {
   });
 
   it("reads the demo catalogue's Unicode titles unchanged and its Zawgyi teacher in Unicode", async () => {
-    const file = readFileSync('public/assets/data/dhamma_collection.json', 'utf8');
-    const stored = JSON.parse(file) as { page_title: string; mp3_files: { label: string }[] }[];
+    const stored = JSON.parse(demoCatalogue) as {
+      page_title: string;
+      mp3_files: { label: string }[];
+    }[];
     const data = await loaded(stored);
     const zawgyi = stored.length - 1;
     stored.forEach((collection, i) => {

@@ -41,6 +41,24 @@ export function zawgyiToUnicodeIfLoaded(text: string): string | undefined {
 }
 
 /**
+ * Runs `make` where a `Buffer` that decodes base64 is defined: the detector's only published build
+ * decodes its model with Node's `Buffer` (`new Buffer(data, 'base64')`, read by index and length).
+ * The stand-in is global for this one synchronous call only, so no other code ever sees it.
+ */
+function withBase64Buffer<T>(make: () => T): T {
+  const global = globalThis as { Buffer?: unknown };
+  if (global.Buffer !== undefined) return make();
+  global.Buffer = function decodeBase64(data: string): Uint8Array {
+    return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+  };
+  try {
+    return make();
+  } finally {
+    delete global.Buffer;
+  }
+}
+
+/**
  * Loads both tools and gives the catalogue's reading of a text: converted only when it holds a sign
  * that Unicode Burmese never writes and the detector is all but certain. Either alone is wrong too
  * often: the detector is sure of short Unicode words, and the signs also occur in other languages.
@@ -50,7 +68,7 @@ export async function loadCatalogueZawgyiReader(): Promise<ToUnicode> {
     import('myanmar-tools/build_node/zawgyi_detector.js'),
     loadZawgyiConverter(),
   ]);
-  const detector = new ZawgyiDetector();
+  const detector = withBase64Buffer(() => new ZawgyiDetector());
   return (text) =>
     hasZawgyiSign(text) && detector.getZawgyiProbability(text) >= ZAWGYI_CERTAINTY
       ? zawgyi.zawgyiToUnicode(text)

@@ -5,6 +5,7 @@ import {
   loadZawgyiConverter,
   zawgyiToUnicodeIfLoaded,
 } from '../core/text/myanmar-tools';
+import { JoinedTexts } from '../core/text/joined-texts';
 import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import { CatalogueFormatError } from '../models/catalogue-json';
 import { catalogueTextReader } from '../models/catalogue-text';
@@ -19,17 +20,11 @@ const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
 
 type TextReader = (path: string) => Promise<string>;
 
-/** Each talk's title and each teacher's name, in one form; teachers by collection index. */
+/** Every talk's title and every teacher's name (by collection index), in one form. */
 interface SearchTexts {
-  labels: string[];
-  teachers: string[];
+  labels: JoinedTexts;
+  teachers: JoinedTexts;
 }
-
-const anyIn = (text: string | undefined, needles: readonly string[]): boolean => {
-  if (text === undefined) return false;
-  for (const needle of needles) if (text.includes(needle)) return true;
-  return false;
-};
 
 export class DataService {
   private static singleton: DataService | undefined;
@@ -86,22 +81,28 @@ export class DataService {
       const convertedKey = converted === undefined ? '' : searchKey(converted);
       if (convertedKey !== '' && convertedKey !== key) keys.push(convertedKey);
     }
-    // Rare: only a query that begins or ends with a mark that normalization moves needs this.
-    const plain = keyMayMissPlainMatch(lowerCase, key) ? [lowerCase] : [];
 
+    const labelHits = new Uint8Array(this.allTracks.length);
+    const teacherHits = new Uint8Array(this.collections.length);
     const keyed = (this.searchKeys ??= this.texts(searchKey));
-    const lower =
-      plain.length > 0 ? (this.lowerCaseTexts ??= this.texts((t) => t.toLowerCase())) : keyed;
+    for (const needle of keys) {
+      keyed.labels.mark(needle, labelHits);
+      keyed.teachers.mark(needle, teacherHits);
+    }
+    if (keyMayMissPlainMatch(lowerCase, key)) {
+      // Rare: only a query that begins or ends with a mark that normalization moves needs this.
+      const lower = (this.lowerCaseTexts ??= this.texts((text) => text.toLowerCase()));
+      lower.labels.mark(lowerCase, labelHits);
+      lower.teachers.mark(lowerCase, teacherHits);
+    }
+
     const found: DhammaTrack[] = [];
     let i = 0;
     for (const collection of this.collections) {
-      // Every talk of a collection has its teacher's name, so that name is tested once.
-      const c = collection.index;
-      const teacherMatches = anyIn(keyed.teachers[c], keys) || anyIn(lower.teachers[c], plain);
+      // Every talk of a collection has its teacher's name.
+      const teacherMatches = teacherHits[collection.index] === 1;
       for (const track of collection.tracks) {
-        if (teacherMatches || anyIn(keyed.labels[i], keys) || anyIn(lower.labels[i], plain)) {
-          found.push(track);
-        }
+        if (teacherMatches || labelHits[i] === 1) found.push(track);
         i += 1;
       }
     }
@@ -123,8 +124,8 @@ export class DataService {
 
   private texts(form: (text: string) => string): SearchTexts {
     return {
-      labels: this.allTracks.map((track) => form(track.label)),
-      teachers: this.collections.map((collection) => form(collection.displayName)),
+      labels: new JoinedTexts(this.allTracks.map((track) => form(track.label))),
+      teachers: new JoinedTexts(this.collections.map((collection) => form(collection.displayName))),
     };
   }
 

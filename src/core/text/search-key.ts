@@ -2,6 +2,7 @@
 // and a word with a zero-width space inside finds the word without it.
 
 const ASCII = /^[^\u0080-\uffff]*$/;
+const COMBINING_MARK = /[\u0300-\u036f]/;
 const LATIN_WITH_MARKS = /(\p{Script=Latin})[\u0300-\u036f]+/gu;
 const INVISIBLE = /[\u200b-\u200d\ufeff]/g;
 // Marks that normalization moves past one another (a non-zero combining class); every other
@@ -13,7 +14,10 @@ const MARK = /\p{M}/u;
 /** Canonically decomposed, lower-cased, Latin letters without their marks, no zero-width characters. */
 export function searchKey(text: string): string {
   if (ASCII.test(text)) return text.toLowerCase();
-  return text.normalize('NFD').toLowerCase().replace(LATIN_WITH_MARKS, '$1').replace(INVISIBLE, '');
+  let key = text.normalize('NFD').toLowerCase();
+  // Tested first: most titles hold no such mark, and the test costs far less than the replacement.
+  if (COMBINING_MARK.test(key)) key = key.replace(LATIN_WITH_MARKS, '$1');
+  return key.replace(INVISIBLE, '');
 }
 
 const mayReorder = (char: string | undefined): boolean =>

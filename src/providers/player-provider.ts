@@ -6,6 +6,7 @@ import {
   fromMilliseconds,
   inMilliseconds,
   inSeconds,
+  ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import {
@@ -35,8 +36,8 @@ export class PlayerProvider extends ChangeNotifier {
   // them. `_` members are its private machinery.
   #currentTrack: DhammaTrack | undefined = undefined;
   #status: PlayerStatus = PlayerStatus.idle;
-  #position: Duration = 0;
-  #duration: Duration = 0;
+  #position = ZERO_DURATION;
+  #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
   private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,7 +100,7 @@ export class PlayerProvider extends ChangeNotifier {
         this.notifyListeners();
       }),
       this._audio.durationStream.subscribe((duration) => {
-        this.#duration = duration ?? 0;
+        this.#duration = duration ?? ZERO_DURATION;
         this.notifyListeners();
       }),
       this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
@@ -147,8 +148,8 @@ export class PlayerProvider extends ChangeNotifier {
   async playTrack(track: DhammaTrack): Promise<void> {
     this.#currentTrack = track;
     this.#status = PlayerStatus.loading;
-    this.#position = 0;
-    this.#duration = 0;
+    this.#position = ZERO_DURATION;
+    this.#duration = ZERO_DURATION;
     this.notifyListeners();
     await this._audio.loadTrack(track);
     await this._preferences.addRecentlyPlayed(track.id);
@@ -178,7 +179,7 @@ export class PlayerProvider extends ChangeNotifier {
     const current = this.#currentTrack;
     if (!current) return;
     if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
-      void this._audio.seek(0);
+      void this._audio.seek(ZERO_DURATION);
       return;
     }
     const previous =
@@ -196,7 +197,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** Seeks to a share (0 to 1) of the length; the position follows when the engine reports it. */
   async seek(fraction: number): Promise<void> {
-    if (this.#duration === 0) return;
+    if (this.#duration === ZERO_DURATION) return;
     const lengthMs = inMilliseconds(this.#duration);
     const targetMs = Math.trunc(Math.min(Math.max(fraction * lengthMs, 0), lengthMs));
     await this._audio.seek(fromMilliseconds(targetMs));

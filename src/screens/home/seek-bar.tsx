@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { formatted } from '../../core/extensions/duration-extensions';
+import { formatted, scaleDuration } from '../../core/extensions/duration-extensions';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -38,7 +38,7 @@ function SeekSlider() {
       step={0.001}
       shiftStep={0.05}
       value={dragValue ?? progress}
-      getAriaValueText={(value) => formatted(value * player.duration)}
+      getAriaValueText={(value) => formatted(scaleDuration(player.duration, value))}
       onChange={(_event, value) => setDragValue(value)}
       onChangeCommitted={(_event, value) => {
         void player.seek(value);

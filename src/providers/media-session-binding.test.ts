@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { DhammaTrack } from '../models/dhamma-track';
 import type { MediaPosition, MediaSessionPort } from '../platform/media-session';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 import { MediaSessionBinding, type MediaSessionPlayer } from './media-session-binding';
 import { PlayerStatus } from './player-provider';
 

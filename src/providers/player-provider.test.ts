@@ -342,15 +342,20 @@ describe('PlayerProvider: favourites', () => {
     expect(notified()).toBe(0);
   });
 
-  it('toggleFavorite flips the current talk once the store is written', async () => {
-    const { player, preferences, playingAt } = await setup();
+  it('toggleFavorite flips the current talk once the store is written, notifying once', async () => {
+    const { player, preferences, playingAt, notified } = await setup();
     await playingAt('0_0');
     expect(player.isFavorite).toBe(false);
-    await player.toggleFavorite();
+    const before = notified();
+    const toggling = player.toggleFavorite();
+    expect(player.isFavorite).toBe(false);
+    await toggling;
     expect(player.isFavorite).toBe(true);
+    expect(notified()).toBe(before + 1);
     expect(preferences.getFavorites()).toEqual(new Set(['0_1', '0_0']));
     await player.toggleFavorite();
     expect(player.isFavorite).toBe(false);
+    expect(notified()).toBe(before + 2);
   });
 
   it('drops the favourite ids when the favourites are cleared elsewhere', async () => {

@@ -18,7 +18,7 @@ import {
 } from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -27,6 +27,9 @@ export const PlayerStatus = {
   paused: 'paused',
 } as const;
 export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
+
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
 
 // Below this position "previous" goes to the previous talk; from it on it restarts the current one.
 const RESTART_THRESHOLD_SECONDS = 4;
@@ -47,7 +50,7 @@ export class PlayerProvider extends ChangeNotifier {
   private readonly _subscriptions: StreamSubscription[] = [];
   // The engine may report completed more than once for one ending (playing, then paused).
   private _lastProcessingState: ProcessingState = ProcessingState.idle;
-  private readonly _stopListeningForClearedFavorites: () => void;
+  private readonly _stopListeningToPreferences: () => void;
 
   constructor(
     private readonly _audio: AudioAdapter = AudioService.instance,
@@ -56,10 +59,9 @@ export class PlayerProvider extends ChangeNotifier {
   ) {
     super();
     this._initStreams();
-    this._stopListeningForClearedFavorites = _preferences.addFavoritesClearedListener(() => {
-      this.#favoriteIds = this._preferences.getFavorites();
-      this.notifyListeners();
-    });
+    this._stopListeningToPreferences = _preferences.addListener(() =>
+      this._onPreferencesChanged(),
+    );
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */
@@ -130,6 +132,15 @@ export class PlayerProvider extends ChangeNotifier {
         if (previous !== ProcessingState.completed) this._playNext();
         return;
     }
+    this.notifyListeners();
+  }
+
+  // The store announces every write; only a change of the favourites matters here, so recording
+  // a played talk notifies nothing.
+  private _onPreferencesChanged(): void {
+    const ids = this._preferences.getFavorites();
+    if (sameIds(ids, this.#favoriteIds)) return;
+    this.#favoriteIds = ids;
     this.notifyListeners();
   }
 
@@ -210,9 +221,8 @@ export class PlayerProvider extends ChangeNotifier {
   async toggleFavorite(): Promise<void> {
     const current = this.#currentTrack;
     if (!current) return;
+    // The store announces the write when it is done, and the player then notifies once.
     await this._preferences.toggleFavorite(current.id);
-    this.#favoriteIds = this._preferences.getFavorites();
-    this.notifyListeners();
   }
 
   /** Pauses playback after `minutes` (0 switches the timer off), counting the seconds down. */
@@ -252,7 +262,7 @@ export class PlayerProvider extends ChangeNotifier {
   override dispose(): void {
     this._cancelSleepTimers();
     for (const subscription of this._subscriptions) subscription.cancel();
-    this._stopListeningForClearedFavorites();
+    this._stopListeningToPreferences();
     super.dispose();
   }
 }

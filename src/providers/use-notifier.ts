@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change-notifier';
+import type { ChangeNotifier } from '../core/change-notifier';
 
 /** Re-renders the calling view on every notification of `notifier`. */
 export function useNotifier(notifier: ChangeNotifier): void {

@@ -59,9 +59,7 @@ export class PlayerProvider extends ChangeNotifier {
   ) {
     super();
     this._initStreams();
-    this._stopListeningToPreferences = _preferences.addListener(() =>
-      this._onPreferencesChanged(),
-    );
+    this._stopListeningToPreferences = _preferences.addListener(() => this._onPreferencesChanged());
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */

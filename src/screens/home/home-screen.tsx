@@ -2,14 +2,14 @@
 // or a spinner until a talk is current.
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app-colors';
-import { usePlayerValue } from '../../providers/app-state';
+import { useCurrentTrack } from '../../providers/app-state';
 import { BackgroundGradient } from './background-gradient';
 import { HomeAppBar } from './home-app-bar';
 import { LoadingView } from './loading-view';
 import { PlayerContent } from './player-content';
 
 export function HomeScreen() {
-  const track = usePlayerValue((p) => p.currentTrack);
+  const track = useCurrentTrack();
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: AppColors.background }}>
       <BackgroundGradient collectionIndex={track?.collectionIndex ?? 0} />

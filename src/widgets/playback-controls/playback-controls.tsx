@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import { AppColors } from '../../core/theme/app-colors';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayerStatus } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
@@ -15,7 +15,7 @@ const skipButton = { p: '10px', color: AppColors.textSecondary } as const;
 
 export function PlaybackControls() {
   const player = usePlayerInstance();
-  const status = usePlayerValue((p) => p.status);
+  const status = usePlayerStatus();
   return (
     <Box
       sx={{

@@ -4,8 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const background = '#0A0E1A';
 
+// The browser tests' build (`--mode e2e`, with React's development build): its own folder, so it
+// never stands in for a production `dist/`.
+const E2E_OUT_DIR = 'node_modules/.cache/somnara-e2e';
+
 // `base: './'` keeps every URL relative, so `dist/` works from any folder of any web server.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
@@ -59,9 +63,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
   },
   preview: {
     port: 4173,
     strictPort: true,
   },
-});
+}));

@@ -39,8 +39,4 @@ export class DhammaTrack {
   equals(other: unknown): boolean {
     return other === this || (other instanceof DhammaTrack && other.id === this.id);
   }
-
-  toString(): string {
-    return `DhammaTrack(id: ${this.id}, label: ${this.label})`;
-  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { AppStateProvider } from '../../providers/app-state';
-import { ChangeNotifier } from '../../providers/change-notifier';
+import { ChangeNotifier } from '../../core/change-notifier';
 import type { LibraryProvider } from '../../providers/library-provider';
 import { PlayerStatus, type PlayerProvider } from '../../providers/player-provider';
 import { DataService } from '../../services/data-service';

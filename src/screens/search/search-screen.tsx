@@ -4,9 +4,8 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { DataService } from '../../services/data-service';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { SearchBar } from './search-bar';
 import { EmptySearch, ResultsList } from './search-results';
 import { TabColumn } from '../../widgets/common/tab-column';
@@ -17,7 +16,7 @@ const noResults: readonly DhammaTrack[] = [];
 
 export function SearchScreen() {
   const player = usePlayerInstance();
-  usePlayerValue(playingTrackId);
+  const playingId = usePlayingTrackId();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -91,7 +90,12 @@ export function SearchScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {hasQuery ? (
-          <ResultsList results={results} player={player} scrollRef={resultsRef} />
+          <ResultsList
+            results={results}
+            playingId={playingId}
+            onTap={(track) => void player.playTrack(track)}
+            scrollRef={resultsRef}
+          />
         ) : (
           <EmptySearch />
         )}

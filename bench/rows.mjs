@@ -260,6 +260,8 @@ const SECTIONS = [
 
 export function buildRows(results) {
   return SECTIONS.flatMap(([key, build, fallback]) => {
+    // Left out by --only.
+    if (results[key] === undefined) return [];
     const failed = results[key]?.failed;
     if (!failed) return build(results);
     return fallback.map(([id, figure, unit]) =>

@@ -2,8 +2,9 @@
 // generated catalogue of 20,000 talks, each figure beside a floor measured in the same run.
 // Prints a table and writes bench/results.json. A benchmark, not a test: it never fails on a
 // number, only when it cannot measure at all.
-//   node bench/run.mjs [--no-build] [--runs=N]
-// --no-build measures a copy of the current dist/ instead of building.
+//   node bench/run.mjs [--no-build] [--runs=N] [--only=startup,search,…]
+// --no-build measures a copy of the current dist/ instead of building; --only measures just the
+// named figures (startup, search, playback, longList, scale, sizes), to iterate on one faster.
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,7 +34,13 @@ const path = (relative) => join(root, relative);
 function options(argv) {
   const runsArg = argv.find((arg) => arg.startsWith('--runs='));
   const runs = Number(runsArg?.split('=')[1] ?? process.env.BENCH_RUNS ?? 5);
-  return { build: !argv.includes('--no-build'), runs: Math.max(1, Math.floor(runs) || 5) };
+  const onlyArg = argv.find((arg) => arg.startsWith('--only='));
+  const only = onlyArg ? new Set(onlyArg.split('=')[1].split(',').filter(Boolean)) : null;
+  return {
+    build: !argv.includes('--no-build'),
+    runs: Math.max(1, Math.floor(runs) || 5),
+    wanted: (figure) => only === null || only.has(figure),
+  };
 }
 
 function run(command, args) {
@@ -76,7 +83,7 @@ async function attempt(name, measure) {
 }
 
 async function bench() {
-  const { build, runs } = options(process.argv.slice(2));
+  const { build, runs, wanted } = options(process.argv.slice(2));
   // The app is built (or dist/ copied) into a folder of the bench's own: other work in the tree
   // rebuilds and serves dist/, and a rebuild in the middle of a run would mix two builds.
   let buildNote;
@@ -98,8 +105,10 @@ async function bench() {
     cpSync(path('dist'), path(APP_OUT), { recursive: true });
     buildNote = 'a copy of dist/ (--no-build)';
   }
-  step('building the search page');
-  run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts']);
+  if (wanted('search') || wanted('scale')) {
+    step('building the search page');
+    run('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts']);
+  }
 
   const catalogue = generateCatalogue();
   const long = generateCatalogue({ sizes: { 1: LONG_LIST, 2: SHORT_LIST } });
@@ -125,47 +134,59 @@ async function bench() {
   const browserVersion = browser.version();
   const results = {};
   try {
-    step(`start-up, ${runs} runs each`);
-    results.startup = await attempt('start-up', () =>
-      measureStartup({
-        browser,
-        appUrl: mount('main'),
-        floorUrl: `${mount('main')}__floor/startup.html`,
-        label,
-        runs,
-      }),
-    );
-    step('search');
-    results.search = await attempt('search', () =>
-      measureSearch({ browser, url: `${mount('main')}__search/index.html`, queries: QUERIES }),
-    );
-    step('position reports and artwork');
-    results.playback = await attempt('playback', () =>
-      measurePlayback({ browser, appUrl: mount('main'), label, runs }),
-    );
-    step('long list');
-    results.longList = await attempt('long list', () =>
-      measureLongList({
-        browser,
-        appUrl: mount('long'),
-        current: label,
-        long: teacher(1),
-        short: teacher(2),
-        runs,
-      }),
-    );
-    step(`start-up and search over ${SCALE_TEACHERS * SCALE_TALKS_EACH} talks`);
-    results.scale = await attempt('scale', () =>
-      measureScale({ browser, mountUrl: mount('scale'), label, queries: QUERIES, runs }),
-    );
-    results.sizes = await attempt('sizes', () =>
-      measureSizes({
-        distDir: path(APP_OUT),
-        fetched: results.startup.assets ?? [],
-        mountUrl: mount('main'),
-        catalogueBytes: Buffer.byteLength(catalogueText),
-      }),
-    );
+    if (wanted('startup') || wanted('sizes')) {
+      step(`start-up, ${runs} runs each`);
+      results.startup = await attempt('start-up', () =>
+        measureStartup({
+          browser,
+          appUrl: mount('main'),
+          floorUrl: `${mount('main')}__floor/startup.html`,
+          label,
+          runs,
+        }),
+      );
+    }
+    if (wanted('search')) {
+      step('search');
+      results.search = await attempt('search', () =>
+        measureSearch({ browser, url: `${mount('main')}__search/index.html`, queries: QUERIES }),
+      );
+    }
+    if (wanted('playback')) {
+      step('position reports and artwork');
+      results.playback = await attempt('playback', () =>
+        measurePlayback({ browser, appUrl: mount('main'), label, runs }),
+      );
+    }
+    if (wanted('longList')) {
+      step('long list');
+      results.longList = await attempt('long list', () =>
+        measureLongList({
+          browser,
+          appUrl: mount('long'),
+          current: label,
+          long: teacher(1),
+          short: teacher(2),
+          runs,
+        }),
+      );
+    }
+    if (wanted('scale')) {
+      step(`start-up and search over ${SCALE_TEACHERS * SCALE_TALKS_EACH} talks`);
+      results.scale = await attempt('scale', () =>
+        measureScale({ browser, mountUrl: mount('scale'), label, queries: QUERIES, runs }),
+      );
+    }
+    if (wanted('sizes')) {
+      results.sizes = await attempt('sizes', () =>
+        measureSizes({
+          distDir: path(APP_OUT),
+          fetched: results.startup.assets ?? [],
+          mountUrl: mount('main'),
+          catalogueBytes: Buffer.byteLength(catalogueText),
+        }),
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await server.close();
@@ -183,7 +204,10 @@ async function bench() {
     catalogue: { teachers: catalogue.length, talks, bytes: Buffer.byteLength(catalogueText) },
     talkSeconds: TALK_SECONDS,
   };
-  const rows = [...buildRows(results), ...scaleRows(results.scale, Buffer.byteLength(scaleText))];
+  const rows = [
+    ...buildRows(results),
+    ...(results.scale ? scaleRows(results.scale, Buffer.byteLength(scaleText)) : []),
+  ];
   const issues = pageIssues();
   printTable(
     rows,

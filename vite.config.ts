@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nowPlayingFrame } from './vite/now-playing-frame';
 
 const background = '#0A0E1A';
 
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
   plugins: [
     react(),
+    nowPlayingFrame(),
     VitePWA({
       // No skipWaiting: a new deployment's worker waits until the app is closed, so one run
       // never mixes old and new files; the next start gets the new version whole.

@@ -24,7 +24,12 @@ const score = (value) => String(Math.round(value * 100));
 console.log(`Lighthouse, mobile, median of ${reports.length} runs`);
 for (const id of Object.keys(reports[0].categories)) {
   const title = reports[0].categories[id].title;
-  console.log(`${title}: ${summary(reports.map((r) => r.categories[id].score), score)}`);
+  console.log(
+    `${title}: ${summary(
+      reports.map((r) => r.categories[id].score),
+      score,
+    )}`,
+  );
 }
 const METRICS = [
   ['first-contentful-paint', 'First contentful paint', (v) => `${(v / 1000).toFixed(2)} s`],

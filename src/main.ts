@@ -1,10 +1,19 @@
 // Start-up: portrait lock, the three services side by side, then the app; or, when one of them
 // fails, a calm page that says why. The views' code (React and the components) is fetched while
-// the services start, so the catalogue download does not wait for it.
+// the services start, so the catalogue download does not wait for it; once the catalogue is read,
+// a still copy of the first screen shows the talk that opens until the views take its place.
+import { showNowPlayingFrame } from './boot/now-playing-frame';
+import { openingTrack } from './providers/opening-track';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { PreferencesService } from './services/preferences-service';
+
+function showFirstScreen(): void {
+  const preferences = PreferencesService.instance;
+  const track = openingTrack(preferences, DataService.instance);
+  if (track) showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
+}
 
 async function main(): Promise<void> {
   await lockPortrait();
@@ -16,8 +25,9 @@ async function main(): Promise<void> {
     AudioService.instance.initialize(),
     DataService.instance.load(),
   ]);
-  const { renderApp, renderStartupFailure } = await views;
   const failure = (await services).find((result) => result.status === 'rejected');
+  if (!failure) showFirstScreen();
+  const { renderApp, renderStartupFailure } = await views;
   if (failure) renderStartupFailure(failure.reason);
   else renderApp();
 }

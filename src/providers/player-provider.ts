@@ -19,6 +19,7 @@ import {
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
 import { ChangeNotifier } from '../core/change-notifier';
+import { openingTrack } from './opening-track';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -145,10 +146,7 @@ export class PlayerProvider extends ChangeNotifier {
   /** Opens the last talk played, or else the catalogue's first talk, and plays it from its start. */
   async initialize(): Promise<void> {
     this.#favoriteIds = this._preferences.getFavorites();
-    const lastId = this._preferences.getLastTrackId();
-    const track =
-      (lastId === undefined ? undefined : this._data.findById(lastId)) ??
-      this._data.collections[0]?.tracks[0];
+    const track = openingTrack(this._preferences, this._data);
     if (!track) throw new Error('The catalogue has no talk to open.');
     await this.playTrack(track);
   }

@@ -11,5 +11,7 @@ export function useSelector<T extends ChangeNotifier, R>(notifier: T, select: (n
     (onChange: () => void) => notifier.addListener(onChange),
     [notifier],
   );
-  return useSyncExternalStore(subscribe, () => select(notifier));
+  const snapshot = () => select(notifier);
+  // The same value when the first screen is drawn at build time.
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

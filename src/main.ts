@@ -2,6 +2,8 @@
 // fails, a calm page that says why. The views' code (React and the components) is fetched while
 // the services start, so the catalogue download does not wait for it; once the catalogue is read,
 // a still copy of the first screen shows the talk that opens until the views take its place.
+// The faces are declared in the page's own style sheet, so the first screen's text finds them.
+import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
 import { lockPortrait } from './platform/system-chrome';

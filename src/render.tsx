@@ -1,6 +1,5 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
-import './core/theme/fonts';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';

@@ -1,7 +1,7 @@
 // Start-up: portrait lock, the three services side by side, then the app; or, when one of them
-// fails, a calm page that says why. The views' code (React and the components) is fetched while
-// the services start, so the catalogue download does not wait for it; once the catalogue is read,
-// a still copy of the first screen shows the talk that opens until the views take its place.
+// fails, a calm page that says why. Once the catalogue is read, a still copy of the first screen
+// shows the talk that opens until the views (React and the components), preloaded meanwhile, take
+// its place.
 // The faces are declared in the page's own style sheet, so the first screen's text finds them.
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
@@ -19,7 +19,6 @@ function showFirstScreen(): void {
 
 async function main(): Promise<void> {
   await lockPortrait();
-  const views = import('./render');
   // All three settle before anything is drawn, so no task is left half-done behind the failure
   // page; the page names the first of them, in this order, that failed.
   const services = Promise.allSettled([
@@ -29,7 +28,9 @@ async function main(): Promise<void> {
   ]);
   const failure = (await services).find((result) => result.status === 'rejected');
   if (!failure) showFirstScreen();
-  const { renderApp, renderStartupFailure } = await views;
+  // Run only now, so that its long evaluation never stands before the first screen; index.html
+  // has it downloaded and compiled meanwhile.
+  const { renderApp, renderStartupFailure } = await import('./render');
   if (failure) renderStartupFailure(failure.reason);
   else renderApp();
 }

@@ -1,4 +1,7 @@
-import { optionalString, requireObject } from './catalogue-json';
+import { isJsonObject, optionalString, requireObject } from './catalogue-json';
+
+const isOptionalString = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
 import { asStored, type CatalogueText } from './catalogue-text';
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
@@ -23,13 +26,21 @@ export class DhammaTrack {
     trackIndex: number,
     readText: CatalogueText = asStored,
   ): DhammaTrack {
-    const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
-    const object = requireObject(json, path);
-    const label = optionalString(object, 'label', path);
+    // A well-formed talk is read without naming its place, which only a message needs: building
+    // that text for each of many talks costs more than the checks themselves.
+    const object = isJsonObject(json) ? json : undefined;
+    const label = object && Object.hasOwn(object, 'label') ? object.label : undefined;
+    const link = object && Object.hasOwn(object, 'link') ? object.link : undefined;
+    if (object === undefined || !isOptionalString(label) || !isOptionalString(link)) {
+      const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
+      const checked = requireObject(json, path);
+      optionalString(checked, 'label', path);
+      optionalString(checked, 'link', path);
+    }
     return new DhammaTrack(
       DhammaTrack.trackId(collectionIndex, trackIndex),
-      label === undefined ? 'Unknown' : readText(label),
-      optionalString(object, 'link', path) ?? '',
+      typeof label === 'string' ? readText(label) : 'Unknown',
+      typeof link === 'string' ? link : '',
       sayadawName,
       collectionIndex,
       trackIndex,

@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { CATALOGUE_ROUTE as CATALOGUE } from './fixtures/catalogue';
-import { afterFrames } from './fixtures/page';
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  CATALOGUE_ROUTE as CATALOGUE,
+  audioLinks,
+  serveCatalogue,
+  storeLastTalk,
+  storePreference,
+} from './fixtures/catalogue';
+import { afterFrames, boxOf } from './fixtures/page';
 
 test('opens on Now Playing with the navigation bar once the catalogue is read', async ({
   page,
@@ -69,4 +75,52 @@ test('a corrupt stored value does not stop the app', async ({ page }) => {
   });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
+});
+
+test('the first screen shows the talk that opens before the views load, as the app then draws it', async ({
+  page,
+}) => {
+  await serveCatalogue(
+    page,
+    ['Sayadaw U Khema', 'Ashin Metta', 'Sayadaw U Sila'].map((title) => ({
+      title,
+      links: [audioLinks.wav(30), audioLinks.wav(30)],
+    })),
+  );
+  await storeLastTalk(page, '2_1');
+  await storePreference(page, 'favorites', ['2_1']);
+  // The views' code is held back, so what shows is the still copy painted at start-up.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/render-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+
+  const frame = page.locator('.now-playing-frame');
+  const parts = (scope: Locator) => ({
+    title: scope.locator('h2', { hasText: 'Sayadaw U Sila 2' }),
+    teacher: scope.getByText('Sayadaw U Sila', { exact: true }),
+    // The artwork's place; the group inside it breathes once the talk plays.
+    artwork: scope.locator('[data-artwork="group"]').locator('xpath=..'),
+    nav: scope.locator('nav'),
+  });
+  const still = parts(frame);
+  await expect(still.title).toBeVisible();
+  await expect(still.teacher).toBeVisible();
+  // The third teacher's glow, and the heart of a favourite.
+  await expect(frame.locator('[data-glow]')).toHaveAttribute('data-glow', '#5B9E8A');
+  await expect(frame.locator('[aria-label="Remove from favorites"]')).toBeVisible();
+  // Nothing in it answers: it is no button to assistive technology or to taps.
+  await expect(page.getByRole('button', { name: 'Library' })).toHaveCount(0);
+  const boxes = async (p: ReturnType<typeof parts>) =>
+    Promise.all([p.title, p.teacher, p.artwork, p.nav].map(boxOf));
+  const stillBoxes = await boxes(still);
+
+  release();
+  await expect(frame).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sayadaw U Sila 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  expect(await boxes(parts(page.locator('#root')))).toEqual(stillBoxes);
 });

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FRAME_MARKERS,
+  applyAttributeChanges,
+  attributeChanges,
+  fillMarkers,
+  variantFor,
+} from './frame-variant';
+
+const parse = (html: string) => {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+};
+const outer = (fragment: DocumentFragment) => {
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
+};
+
+describe('a variant of the first screen', () => {
+  const base =
+    '<div class="a" data-glow="#111"><svg viewBox="0 0 24 24"><path d="M1"></path></svg>' +
+    '<button class="b" aria-label="Add to favorites" type="button"></button><input value="0"/></div>';
+  it.each([
+    ['the same drawing', base],
+    ['changed classes and labels', base.replace('"a"', '"c"').replace('Add to', 'Remove from')],
+    ['an escaped value', base.replace('d="M1"', 'd="M&amp;&quot;2"').replace('"#111"', '"#222"')],
+  ])('is rebuilt from the first one for %s', (_, variant) => {
+    const built = parse(base);
+    applyAttributeChanges(built, attributeChanges(base, variant));
+    expect(outer(built)).toBe(outer(parse(variant)));
+  });
+
+  it('must differ in attribute values only', () => {
+    expect(() => attributeChanges(base, base.replace('</button>', 'x</button>'))).toThrow();
+    expect(() => attributeChanges(base, base.replace(' type="button"', ''))).toThrow();
+  });
+
+  it('takes the colour pair as the glow does, and the talk texts in place of the markers', () => {
+    expect(variantFor(12, true)).toEqual({ colour: 2, favorite: true });
+    expect(variantFor(-1, false)).toEqual({ colour: 9, favorite: false });
+    const frame = parse(
+      `<h2 title="${FRAME_MARKERS.title}">${FRAME_MARKERS.title}</h2><span>${FRAME_MARKERS.teacher}</span>`,
+    );
+    fillMarkers(frame, { title: 'Metta <at> night', teacher: 'Sayadaw U Khema' });
+    const title = frame.querySelector('h2');
+    expect(title?.getAttribute('title')).toBe('Metta <at> night');
+    expect(title?.textContent).toBe('Metta <at> night');
+    expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
+  });
+});

@@ -19,7 +19,8 @@ export interface AudioAdapter {
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly speedStream: ValueStream<number>;
-  loadTrack(track: DhammaTrack): Promise<void>;
+  /** Opens the talk and, unless `autoplay` is false, starts it. */
+  loadTrack(track: DhammaTrack, autoplay?: boolean): Promise<void>;
   togglePlayPause(): Promise<void>;
   pause(): Promise<void>;
   seek(position: Duration): Promise<void>;
@@ -28,7 +29,8 @@ export interface AudioAdapter {
   setSpeed(speed: number): Promise<void>;
 }
 
-const SKIP = fromSeconds(15);
+/** How far the 15-second skips move. */
+export const SKIP_INTERVAL: Duration = fromSeconds(15);
 
 export class AudioService implements AudioAdapter {
   private static singleton: AudioService | undefined;
@@ -66,11 +68,11 @@ export class AudioService implements AudioAdapter {
     return configureAudioSession();
   }
 
-  /** Opens the talk's link and starts it. Never fails: a dead link just leaves nothing playing. */
-  async loadTrack(track: DhammaTrack): Promise<void> {
+  /** Opens the talk's link and starts it (or leaves it paused at 0). Never fails: a dead link just leaves nothing playing. */
+  async loadTrack(track: DhammaTrack, autoplay = true): Promise<void> {
     try {
       await this.engine.setUrl(track.link);
-      await this.engine.play();
+      if (autoplay) await this.engine.play();
     } catch {
       // Unreachable or unplayable, or replaced by a newer load: the state stream tells the rest.
     }
@@ -91,11 +93,11 @@ export class AudioService implements AudioAdapter {
   async skipForward(): Promise<void> {
     const length = this.engine.duration;
     if (length === undefined) return;
-    await this.engine.seek(Math.min(this.engine.position + SKIP, length));
+    await this.engine.seek(Math.min(this.engine.position + SKIP_INTERVAL, length));
   }
 
   async skipBackward(): Promise<void> {
-    await this.engine.seek(Math.max(this.engine.position - SKIP, 0));
+    await this.engine.seek(Math.max(this.engine.position - SKIP_INTERVAL, 0));
   }
 
   setSpeed(speed: number): Promise<void> {

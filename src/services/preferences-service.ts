@@ -1,10 +1,12 @@
-// What the app remembers between runs: favourites, the last 30 talks played, the last talk.
+// What the app remembers between runs: favourites, the last 30 talks played, the last talk, the
+// chosen speed.
 import { KeyValueStore } from '../platform/key-value-store';
 
 const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
+const SPEED = 'playback_speed';
 const RECENTLY_PLAYED_LIMIT = 30;
 
 // A value of another type (edited by hand, or left by another version) reads as absent rather
@@ -13,6 +15,8 @@ const asStringList = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : undefined;
 const asString = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
+const asPositiveNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
@@ -86,5 +90,14 @@ export class PreferencesService {
 
   getLastTrackId(): string | undefined {
     return asString(this.prefs.get(LAST_TRACK_ID));
+  }
+
+  /** The speed last chosen, or undefined when none is stored (or the stored value is no speed). */
+  getSpeed(): number | undefined {
+    return asPositiveNumber(this.prefs.get(SPEED));
+  }
+
+  saveSpeed(speed: number): Promise<void> {
+    return this.prefs.set(SPEED, speed);
   }
 }

@@ -263,8 +263,8 @@ test('with no talk to open, Now Playing shows its loading view over the first gl
   await expect(page.locator('[data-glow]')).toHaveAttribute('data-glow', '#4A6FA5');
 });
 
-test.describe('on a short screen', () => {
-  test.use({ viewport: { width: 360, height: 560 } });
+test.describe('on a screen too short for the column', () => {
+  test.use({ viewport: { width: 360, height: 420 } });
 
   test('the player column scrolls under the fixed header', async ({ page }) => {
     await openWith(page, talks(120, 1));

@@ -7,6 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { alpha, keyframes } from '@mui/material/styles';
+import { scriptLang } from '../../core/extensions/string-extensions';
+import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -85,7 +87,9 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                 id={titleId}
                 component="h1"
                 variant="headlineLarge"
+                lang={scriptLang(collection.displayName)}
                 sx={{
+                  '&:lang(my)': { lineHeight: MYANMAR_LINE_HEIGHT },
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

@@ -9,12 +9,19 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
+import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
 import { MiniPlayerProgress } from './mini-player-progress';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// One clipped line, tall enough for Myanmar letters whatever the script.
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: MYANMAR_LINE_HEIGHT,
+} as const;
 // Above the stretched tap area of the bar.
 const overBar = { position: 'relative', zIndex: 1 } as const;
 
@@ -60,7 +67,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
               sx={{ fontSize: 18, color: (theme) => alpha(theme.palette.common.white, 0.7) }}
             />
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <Typography variant="titleMedium" component="span" sx={oneLine}>
               {track.label}
             </Typography>

@@ -6,6 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 
@@ -56,8 +57,9 @@ const textStyles = themedStyles(({ typography, palette }) => ({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
+    lineHeight: MYANMAR_LINE_HEIGHT,
   } satisfies CSSProperties,
-  count: { ...typography.caption, marginTop: 3 } satisfies CSSProperties,
+  count: { ...typography.caption } satisfies CSSProperties,
   chevron: { color: palette.text.dim, marginRight: 12, flexShrink: 0 } satisfies CSSProperties,
 }));
 

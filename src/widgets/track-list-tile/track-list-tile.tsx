@@ -5,6 +5,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import { useTheme } from '@mui/material/styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { isTrackPlaying, type PlayerView } from './playing-state';
@@ -64,8 +65,17 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
-  title: { ...typography.titleMedium, ...twoLines } satisfies CSSProperties,
-  teacher: { ...typography.caption, ...oneLine, marginTop: 2 } satisfies CSSProperties,
+  // Both lines clip, so both take Myanmar's line height: every row is as tall as a Myanmar one.
+  title: {
+    ...typography.titleMedium,
+    ...twoLines,
+    lineHeight: MYANMAR_LINE_HEIGHT,
+  } satisfies CSSProperties,
+  teacher: {
+    ...typography.caption,
+    ...oneLine,
+    lineHeight: MYANMAR_LINE_HEIGHT,
+  } satisfies CSSProperties,
   chevron: {
     fontSize: 18,
     color: palette.text.dim,

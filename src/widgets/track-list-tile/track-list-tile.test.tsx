@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme';
-import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { PlayerStatus } from '../../providers/player-provider';
 import type { PlayerView } from './playing-state';
@@ -78,7 +78,7 @@ describe('TrackListTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('colours the playing title with the first colour of the gradient, every 10 teachers alike', () => {
+  it("colours the playing title in its teacher's legible colour, every 10 teachers alike", () => {
     const colours = [2, 12].map((collectionIndex) => {
       const { unmount } = renderRow(
         <TrackListTile
@@ -93,9 +93,9 @@ describe('TrackListTile', () => {
       return colour;
     });
     expect(colours[0]).toBe(colours[1]);
-    // jsdom reports the colour as rgb(); compare with the palette entry.
-    const [first] = gradientFor(2);
-    const rgb = [1, 3, 5].map((i) => parseInt(first.slice(i, i + 2), 16)).join(', ');
-    expect(colours[0]).toBe(`rgb(${rgb})`);
+    // Compared as jsdom writes a colour back.
+    const probe = document.createElement('span');
+    probe.style.color = legibleColorFor(2);
+    expect(colours[0]).toBe(probe.style.color);
   });
 });

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import { useTheme } from '@mui/material/styles';
-import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
@@ -91,18 +91,25 @@ export const TrackListTile = memo(function TrackListTile({
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
-  const [first] = gradientFor(track.collectionIndex);
   return (
     <ButtonBase onClick={onTap} aria-label={talkAccessibleName(track, isPlaying)} style={rowStyle}>
       <span style={leadingStyle}>
         {isPlaying ? (
-          <EqualizerRounded style={{ fontSize: 20, color: first }} />
+          <EqualizerRounded
+            style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
+          />
         ) : (
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
       <span style={textColumnStyle}>
-        <span style={isPlaying ? { ...styles.title, color: first } : styles.title}>
+        <span
+          style={
+            isPlaying
+              ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
+              : styles.title
+          }
+        >
           {track.label}
         </span>
         <span style={styles.teacher}>{track.sayadawName}</span>

@@ -7,6 +7,7 @@ import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import { usePlayerValue } from '../../providers/app-state';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
 import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
+import { touchTarget } from '../../widgets/common/touch-target';
 
 const loadSleepTimerSheet = () =>
   import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
@@ -24,6 +25,7 @@ export function SleepTimerButton() {
         aria-haspopup="dialog"
         onClick={() => setSheetOpen(true)}
         sx={{
+          ...touchTarget,
           gap: '6px',
           px: '12px',
           py: '8px',

@@ -16,6 +16,7 @@ import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
+import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 
 const EXPANDED = 180;
@@ -125,7 +126,11 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             pointerEvents: 'none',
           }}
         >
-          <IconButton aria-label="Back" onClick={pages.pop} sx={{ pointerEvents: 'auto' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={pages.pop}
+            sx={{ ...touchTarget, pointerEvents: 'auto' }}
+          >
             <ArrowBack />
           </IconButton>
         </Toolbar>

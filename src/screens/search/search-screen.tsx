@@ -13,13 +13,13 @@ import { TabColumn } from '../../widgets/common/tab-column';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
-const noResults: readonly DhammaTrack[] = [];
-
 export function SearchScreen() {
   const player = usePlayerInstance();
   usePlayerValue(playingTrackId);
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
+  // The last search's results, shown until the next search has run: while a query waits for
+  // its turn the list stays as it was, and "No Results" never flashes between keystrokes.
+  const [results, setResults] = useState<readonly DhammaTrack[] | undefined>(undefined);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
   const resultsRef = useRef<HTMLDivElement>(null);
@@ -33,7 +33,7 @@ export function SearchScreen() {
     debounce.current = undefined;
     setText(value);
     if (value.trim() === '') {
-      setResults(noResults);
+      setResults(undefined);
       return;
     }
     debounce.current = setTimeout(() => {
@@ -68,10 +68,10 @@ export function SearchScreen() {
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {hasQuery ? (
-          <ResultsList results={results} player={player} scrollRef={resultsRef} />
-        ) : (
+        {!hasQuery ? (
           <EmptySearch />
+        ) : (
+          results && <ResultsList results={results} player={player} scrollRef={resultsRef} />
         )}
       </Box>
     </TabColumn>

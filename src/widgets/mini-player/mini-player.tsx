@@ -13,6 +13,7 @@ import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
+import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
 
 // One clipped line, tall enough for Myanmar letters whatever the script.
@@ -22,8 +23,8 @@ const oneLine = {
   textOverflow: 'ellipsis',
   lineHeight: MYANMAR_LINE_HEIGHT,
 } as const;
-// Above the stretched tap area of the bar.
-const overBar = { position: 'relative', zIndex: 1 } as const;
+// Above the stretched tap area of the bar, each taking a whole thumb's tap.
+const overBar = { ...touchTarget, zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();

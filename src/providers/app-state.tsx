@@ -49,6 +49,11 @@ export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
 }
 
+/** Where the talks come from; fixed once the catalogue is loaded. */
+export function useContentSource(): string {
+  return useSelector(useLibraryInstance(), (library) => library.contentSource);
+}
+
 export function useLibrary(): LibraryProvider {
   const library = useLibraryInstance();
   useNotifier(library);

@@ -1,6 +1,6 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
 // a 56-tall bar with the back control, then every talk as a row; a tap plays it.
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -32,7 +32,14 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   usePlayerValue(playingTrackId);
   const pages = usePageStack();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const contentRef = useCollapsingHeader<HTMLDivElement>(scroller, EXPANDED, COLLAPSED);
+  const [contentRef, barTitleRef] = useCollapsingHeader<HTMLDivElement, HTMLSpanElement>(
+    scroller,
+    EXPANDED,
+    COLLAPSED,
+  );
+  // Opening the page takes the focus to its heading, so a screen reader starts there.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => headingRef.current?.focus({ preventScroll: true }), []);
 
   const titleId = useId();
   const [first] = gradientFor(collection.index);
@@ -86,6 +93,8 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             >
               <Typography
                 id={titleId}
+                ref={headingRef}
+                tabIndex={-1}
                 component="h1"
                 variant="headlineLarge"
                 lang={scriptLang(collection.displayName)}
@@ -133,6 +142,25 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           >
             <ArrowBack />
           </IconButton>
+          {/* The name again, for the collapsed bar; the heading above is what is read. */}
+          <Typography
+            ref={barTitleRef}
+            aria-hidden
+            component="span"
+            variant="titleLarge"
+            sx={{
+              opacity: 0,
+              ml: '8px',
+              mr: '16px',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: MYANMAR_LINE_HEIGHT,
+            }}
+          >
+            {collection.displayName}
+          </Typography>
         </Toolbar>
       </Box>
     </Box>

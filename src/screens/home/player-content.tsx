@@ -1,10 +1,10 @@
 // The player column of Now Playing, fitted to the screen it has: every row but the artwork keeps
 // its height, and the artwork takes what is left (270 across at most, 140 at least), so a longer
 // title or an extra line shrinks it instead of pushing the controls off the screen. On a screen
-// wider than tall the artwork stands beside the rest. Where even that does not fit, the column
-// scrolls under the fixed header. All of it is CSS (container query units), so nothing is
-// measured. Each part observes only the values it shows, so a position report re-renders just
-// the seek bar.
+// wider than tall the artwork, with the speed and the heart under it, stands beside the rest.
+// Where even that does not fit, the column scrolls under the fixed header. All of it is CSS
+// (container query units), so nothing is measured. Each part observes only the values it shows,
+// so a position report re-renders just the seek bar.
 import Box from '@mui/material/Box';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { usePlayerValue } from '../../providers/app-state';
@@ -29,6 +29,9 @@ const short = '@container (max-height: 520px)';
 // The disc fills the artwork's slot, less the halo, within its two bounds.
 const discSize = `clamp(${DISC_MIN}px, calc(100cqmin - ${HALO}px), ${DISC_MAX}px)`;
 
+// The artwork's width beside the rest, on a screen wider than tall.
+const sideWidth = 'min(34cqw, calc(100cqh - 16px))';
+
 const column = {
   display: 'flex',
   flexDirection: 'column',
@@ -39,9 +42,20 @@ const column = {
   // A share of the full screen height above the artwork and below it.
   pt: '4vh',
   pb: '24px',
-  gap: '4vh',
-  [short]: { pt: '8px', pb: '8px', gap: '8px' },
-  [landscape]: { flexDirection: 'row', px: '16px', pt: '8px', pb: '8px', gap: '16px' },
+  [short]: { pt: '8px', pb: '8px' },
+  // The artwork with the speed and the heart under it at the left; title, seek bar and transport
+  // at the right.
+  [landscape]: {
+    display: 'grid',
+    gridTemplateColumns: `${sideWidth} minmax(0, 1fr)`,
+    gridTemplateRows: 'minmax(0, 1fr) auto',
+    gridTemplateAreas: '"art details" "actions details"',
+    columnGap: '16px',
+    rowGap: '8px',
+    px: '16px',
+    pt: '8px',
+    pb: '8px',
+  },
 } as const;
 
 const artworkSlot = {
@@ -54,12 +68,9 @@ const artworkSlot = {
   flex: '1 1 0',
   minHeight: DISC_MIN,
   maxHeight: DISC_MAX + HALO,
-  [landscape]: {
-    flex: '0 0 auto',
-    width: `min(34cqw, calc(100cqh - 16px))`,
-    height: 'calc(100cqh - 16px)',
-    maxHeight: 'none',
-  },
+  mb: '4vh',
+  [short]: { mb: '8px' },
+  [landscape]: { gridArea: 'art', minHeight: 0, maxHeight: 'none', mb: 0 },
 } as const;
 
 const details = {
@@ -70,7 +81,15 @@ const details = {
   flexShrink: 0,
   gap: '20px',
   [short]: { gap: '8px' },
-  [landscape]: { flex: '1 1 0', minWidth: 0, gap: '8px' },
+  [landscape]: { gridArea: 'details', alignSelf: 'center', gap: '8px' },
+} as const;
+
+const actions = {
+  width: '100%',
+  flexShrink: 0,
+  mt: '20px',
+  [short]: { mt: '8px' },
+  [landscape]: { gridArea: 'actions', mt: 0 },
 } as const;
 
 export function PlayerContent(props: { track: DhammaTrack }) {
@@ -94,6 +113,8 @@ export function PlayerContent(props: { track: DhammaTrack }) {
           </Box>
           <SeekBar />
           <PlaybackControls />
+        </Box>
+        <Box sx={actions}>
           <BottomActions />
         </Box>
       </Box>

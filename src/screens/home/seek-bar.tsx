@@ -6,7 +6,14 @@ import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { type Duration, formatted, fromSeconds } from '../../core/extensions/duration-extensions';
+import {
+  addDurations,
+  type Duration,
+  formatted,
+  inMicroseconds,
+  fromSeconds,
+  scaleDuration,
+} from '../../core/extensions/duration-extensions';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
@@ -55,8 +62,9 @@ function SeekSlider(props: {
     if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     event.stopPropagation();
-    const length = player.duration;
-    if (length > 0) void player.seek((player.position + move) / length);
+    const length = inMicroseconds(player.duration);
+    const target = inMicroseconds(addDurations(player.position, move));
+    if (length > 0) void player.seek(target / length);
   };
 
   return (
@@ -66,7 +74,7 @@ function SeekSlider(props: {
       max={1}
       step={0.001}
       value={held ?? progress}
-      getAriaValueText={(value) => formatted(value * player.duration)}
+      getAriaValueText={(value) => formatted(scaleDuration(player.duration, value))}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onHold(value)}
       onChangeCommitted={(_event, value) => {
@@ -80,7 +88,7 @@ function PositionText(props: { held: number | undefined }) {
   const { held } = props;
   const shown = useTabShown();
   const position = usePlayerValue((p) =>
-    !shown ? '' : formatted(held === undefined ? p.position : held * p.duration),
+    !shown ? '' : formatted(held === undefined ? p.position : scaleDuration(p.duration, held)),
   );
   return position;
 }

@@ -12,9 +12,8 @@ import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
@@ -29,7 +28,7 @@ const enter = keyframes`
 
 export function CollectionDetailScreen({ collection }: { collection: SayadawCollection }) {
   const player = usePlayerInstance();
-  usePlayerValue(playingTrackId);
+  const playingId = usePlayingTrackId();
   const pages = usePageStack();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [contentRef, barTitleRef] = useCollapsingHeader<HTMLDivElement, HTMLSpanElement>(
@@ -115,7 +114,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           </Box>
           <TrackList
             tracks={collection.tracks}
-            player={player}
+            playingId={playingId}
             onTap={play}
             scrollElement={scroller}
             scrollMargin={EXPANDED}

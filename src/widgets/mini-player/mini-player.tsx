@@ -11,8 +11,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { PlayerStatus } from '../../providers/player-provider';
+import { useCurrentTrack, useIsPlaying, usePlayerInstance } from '../../providers/app-state';
 import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
 
@@ -28,8 +27,8 @@ const overBar = { ...touchTarget, zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
-  const track = usePlayerValue((p) => p.currentTrack);
-  const isPlaying = usePlayerValue((p) => p.status === PlayerStatus.playing);
+  const track = useCurrentTrack();
+  const isPlaying = useIsPlaying();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 

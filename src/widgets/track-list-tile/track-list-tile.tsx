@@ -8,7 +8,6 @@ import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradien
 import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { isTrackPlaying, type PlayerView } from './playing-state';
 
 export interface TrackListTileProps {
   track: DhammaTrack;
@@ -118,28 +117,3 @@ export const TrackListTile = memo(function TrackListTile({
     </ButtonBase>
   );
 });
-
-export interface TrackListTileConnectedProps {
-  track: DhammaTrack;
-  index: number;
-  /** Read, not observed: the owning list re-renders when the playing talk changes. */
-  player: PlayerView;
-  onTap: () => void;
-}
-
-/** The row as the screens use it: it works out from the player whether its talk is playing. */
-export function TrackListTileConnected({
-  track,
-  index,
-  player,
-  onTap,
-}: TrackListTileConnectedProps) {
-  return (
-    <TrackListTile
-      track={track}
-      index={index}
-      isPlaying={isTrackPlaying(player, track)}
-      onTap={onTap}
-    />
-  );
-}

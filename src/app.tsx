@@ -9,9 +9,11 @@ import { browserHistory } from './platform/browser-history';
 import { AppStateProvider } from './providers/app-state';
 import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
+import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
 import { PlayerProvider } from './providers/player-provider';
+import { ListeningPositionKeeperProvider } from './providers/resume-offer';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
@@ -22,6 +24,7 @@ export interface AppState {
   readonly player: PlayerProvider;
   readonly library: LibraryProvider;
   readonly backStack: BackStack;
+  readonly positions: ListeningPositionKeeper;
 }
 
 /**
@@ -30,13 +33,20 @@ export interface AppState {
  */
 export function createAppState(): AppState {
   const player = new PlayerProvider();
+  // Watching before the first talk opens, so that it sees every change of talk.
+  const positions = new ListeningPositionKeeper(player);
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
-  return { player, library: new LibraryProvider(), backStack: new BackStack(browserHistory) };
+  return {
+    player,
+    library: new LibraryProvider(),
+    backStack: new BackStack(browserHistory),
+    positions,
+  };
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack } = props.state;
+  const { player, library, backStack, positions } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -45,33 +55,36 @@ export function SomnaraApp(props: { state: AppState }) {
     const mediaSession = new MediaSessionBinding(player);
     return () => {
       mediaSession.dispose();
+      positions.dispose();
       player.dispose();
       library.dispose();
       backStack.dispose();
     };
-  }, [player, library, backStack]);
+  }, [player, library, backStack, positions]);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
-        <BackStackProvider value={backStack}>
-          <Box
-            sx={{
-              position: 'relative',
-              mx: 'auto',
-              width: '100%',
-              maxWidth: 480,
-              height: '100dvh',
-              overflow: 'hidden',
-              bgcolor: 'background.default',
-            }}
-          >
-            <PageStackHost>
-              <AppScaffold />
-            </PageStackHost>
-          </Box>
-        </BackStackProvider>
+        <ListeningPositionKeeperProvider value={positions}>
+          <BackStackProvider value={backStack}>
+            <Box
+              sx={{
+                position: 'relative',
+                mx: 'auto',
+                width: '100%',
+                maxWidth: 480,
+                height: '100dvh',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+              }}
+            >
+              <PageStackHost>
+                <AppScaffold />
+              </PageStackHost>
+            </Box>
+          </BackStackProvider>
+        </ListeningPositionKeeperProvider>
       </AppStateProvider>
     </ThemeProvider>
   );

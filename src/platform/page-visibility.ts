@@ -11,7 +11,8 @@ export const pageVisibility: PageVisibility = {
   get hidden() {
     return typeof document !== 'undefined' && document.visibilityState === 'hidden';
   },
-  subscribe(listener) {
+  // An arrow, so that it may be handed on unbound (as React's external-store hook does).
+  subscribe: (listener) => {
     if (typeof document === 'undefined') return () => undefined;
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);

@@ -4,7 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { formatted } from '../../core/extensions/duration-extensions';
 import { usePlayerValue } from '../../providers/app-state';
+import type { PlayerProvider } from '../../providers/player-provider';
+import { END_OF_TALK } from '../../providers/sleep-timer';
+import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
 import { LoadedOnceOpen } from '../../widgets/common/use-loaded-once-open';
 
@@ -12,8 +16,10 @@ const loadSleepTimerSheet = () =>
   import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
 
 export function SleepTimerButton() {
-  const active = usePlayerValue((p) => p.sleepTimerMinutes > 0);
-  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
+  const active = usePlayerValue((p) => p.sleepChoice !== 0);
+  // While not seen, the pill does not follow the countdown; it is right again once shown.
+  const shown = useTabShown();
+  const left = usePlayerValue((p) => (shown ? timeLeft(p) : ''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const color = active ? AppColors.accent : AppColors.textSecondary;
   return (
@@ -36,11 +42,7 @@ export function SleepTimerButton() {
         }}
       >
         <BedtimeOutlined sx={{ fontSize: 16, color }} />
-        {active && (
-          <span style={{ ...AppTextStyles.caption, color, fontWeight: 700 }}>
-            {formatRemaining(secondsLeft)}
-          </span>
-        )}
+        {active && <span style={{ ...AppTextStyles.caption, color, fontWeight: 700 }}>{left}</span>}
       </ButtonBase>
       <LoadedOnceOpen
         open={sheetOpen}
@@ -49,4 +51,10 @@ export function SleepTimerButton() {
       />
     </>
   );
+}
+
+/** The sleep time left, or the time left in the talk when it stops at the talk's end. */
+function timeLeft(p: PlayerProvider): string {
+  if (p.sleepChoice !== END_OF_TALK) return formatRemaining(p.sleepSecondsLeft);
+  return p.duration > 0 ? formatted(Math.max(0, p.duration - p.position)) : '';
 }

@@ -2,10 +2,13 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app-colors';
 import { usePlayerValue } from '../../providers/app-state';
+import { usePageShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../playback-controls/playback-progress';
 
 export function MiniPlayerProgress(props: { color: string }) {
-  const progress = usePlayerValue((p) => drawnProgress(p.position, p.duration));
+  // While the page is hidden the line rests; it is drawn right again as soon as it shows.
+  const shown = usePageShown();
+  const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
   return (
     <Box aria-hidden sx={{ height: 2, bgcolor: AppColors.divider, overflow: 'hidden' }}>
       <Box

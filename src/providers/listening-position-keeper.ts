@@ -40,6 +40,9 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   #resumeAt: Duration | undefined;
   private _trackId: string | undefined;
   private _offer: KeptPosition | undefined;
+  // Playing on ends the offer only once playback has stopped since it was made: the offer made
+  // as a sleep time stops playback comes while the status still says playing.
+  private _offerSeenStopped = true;
   private _last: Snapshot | undefined;
   private _status: PlayerStatus | undefined;
   private _sleepStop: KeeperPlayer['sleepStop'];
@@ -87,6 +90,7 @@ export class ListeningPositionKeeper extends ChangeNotifier {
       if (this._last) this._keep(this._last);
       this._trackId = track.id;
       this._offer = this._positions.get(track.id);
+      this._offerSeenStopped = true;
       this._last = undefined;
       this._lastWriteAt = now;
     }
@@ -102,6 +106,7 @@ export class ListeningPositionKeeper extends ChangeNotifier {
         this._offer = undefined;
         this._keep({ id: stop.trackId, position: stop.position, length });
         this._offer = { position: stop.position, length };
+        this._offerSeenStopped = false;
       }
     }
 
@@ -109,7 +114,13 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     const wasPlaying = this._status === PlayerStatus.playing;
     this._status = status;
     const playing = status === PlayerStatus.playing;
-    if (this._offer && playing && position >= this._offer.position - REACHED) {
+    if (!playing) this._offerSeenStopped = true;
+    if (
+      this._offer &&
+      playing &&
+      this._offerSeenStopped &&
+      position >= this._offer.position - REACHED
+    ) {
       this._offer = undefined;
     }
     if (this._last && playing && now - this._lastWriteAt >= WRITE_EVERY_MS) {

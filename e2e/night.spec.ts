@@ -46,12 +46,17 @@ async function chooseSleep(page: Page, label: string) {
   await page.getByText(label, { exact: true }).click();
 }
 
+/** Waits for the real element's clock to pass `seconds`, whatever the page's clock does. */
+async function playedPast(page: Page, seconds: number) {
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(seconds);
+}
+
 /** Moves the talk forward by presses of "Forward 15 seconds" until it is past `seconds`. */
 async function skipPast(page: Page, seconds: number) {
   for (let i = 0; i < Math.ceil(seconds / 15); i++) {
     await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
   }
-  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(seconds);
+  await playedPast(page, seconds);
 }
 
 test('a kept place is offered after a reload and leads there', async ({ page }) => {
@@ -72,8 +77,8 @@ test('a kept place is offered after a reload and leads there', async ({ page }) 
   const offer = resumeButton(page);
   const clock = `${String(Math.floor(kept / 60)).padStart(2, '0')}:${String(Math.floor(kept % 60)).padStart(2, '0')}`;
   await expect(offer).toHaveText(`Resume at ${clock}`);
-  // Playing from the beginning does not forget the place.
-  await page.waitForTimeout(5500);
+  // Playing from the beginning, past a periodic write, does not forget the place.
+  await playedPast(page, 6);
   expect(await keptSeconds(page, '0_0')).toBe(kept);
 
   await offer.click();
@@ -101,6 +106,8 @@ test('"End of talk" stops at the end of a short talk without starting the next',
   await expect.poll(async () => (await audio(page)).ended, { timeout: 15_000 }).toBe(true);
   await expect(playButton(page)).toBeVisible();
   await expect(sleepPill(page)).toHaveText('');
+  // A next talk would have started by now.
+  // eslint-disable-next-line playwright/no-wait-for-timeout
   await page.waitForTimeout(1000);
   expect((await audio(page)).src).toContain('talk=1');
   await expect(page.getByRole('heading', { name: 'Evening Talks 1' })).toBeVisible();
@@ -120,9 +127,9 @@ test('the fade lowers the volume before the pause and keeps the place where it b
   // Just before the fade, with fresh reports of the real element's clock: a jump of the page's
   // clock throws the position reports far ahead until the element next reports its time.
   await page.clock.fastForward(14 * 60_000 + 29_000);
-  await page.waitForTimeout(600);
+  await playedPast(page, (await audio(page)).currentTime + 0.6);
   await page.clock.runFor(400);
-  await page.waitForTimeout(300);
+  await playedPast(page, (await audio(page)).currentTime + 0.3);
   expect((await audio(page)).volume).toBe(1);
   await page.clock.runFor(700);
   const fadeBegan = (await audio(page)).currentTime;
@@ -130,7 +137,7 @@ test('the fade lowers the volume before the pause and keeps the place where it b
   expect((await audio(page)).volume).toBeLessThan(1);
 
   // Real time passes while it fades, so that the place reached moves on from where it began.
-  await page.waitForTimeout(3000);
+  await playedPast(page, fadeBegan + 3);
   await page.clock.runFor(10_000);
   const fading = await audio(page);
   expect(fading.paused).toBe(false);
@@ -189,7 +196,8 @@ test('while the page is hidden nothing is redrawn; shown again, it has the right
   await expect(pauseButton(page)).toBeVisible();
   await chooseSleep(page, '30 minutes');
   await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The sheet's closing and the tap's ripple are over by then.
+  await playedPast(page, (await audio(page)).currentTime + 1);
   await setPageHidden(page, true);
   const changes = await page.evaluate(
     () =>
@@ -211,7 +219,7 @@ test('while the page is hidden nothing is redrawn; shown again, it has the right
   expect(changes).toBe(0);
   expect((await audio(page)).paused).toBe(false);
 
-  await page.waitForTimeout(1500);
+  await playedPast(page, (await audio(page)).currentTime + 1.5);
   const shownAt = await page.evaluate(async () => {
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,

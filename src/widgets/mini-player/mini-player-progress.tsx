@@ -1,6 +1,5 @@
 // The mini player's progress line: the only part of it that follows the position reports.
 import Box from '@mui/material/Box';
-import { AppColors } from '../../core/theme/app-colors';
 import { usePlayerValue } from '../../providers/app-state';
 import { usePageShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../playback-controls/playback-progress';
@@ -10,7 +9,7 @@ export function MiniPlayerProgress(props: { color: string }) {
   const shown = usePageShown();
   const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
   return (
-    <Box aria-hidden sx={{ height: 2, bgcolor: AppColors.divider, overflow: 'hidden' }}>
+    <Box aria-hidden sx={{ height: 2, bgcolor: 'divider', overflow: 'hidden' }}>
       <Box
         data-progress={progress}
         sx={{ height: '100%', bgcolor: props.color, transformOrigin: 'left' }}

@@ -17,6 +17,7 @@ import {
   generateCatalogue,
   teacherName,
 } from './catalogue.mjs';
+import { hiddenPageRows, measureHiddenPage } from './figures/hidden-page.mjs';
 import { measureLongList } from './figures/long-list.mjs';
 import { measurePlayback } from './figures/playback.mjs';
 import { measureSearch } from './figures/search.mjs';
@@ -139,6 +140,10 @@ async function bench() {
     results.playback = await attempt('playback', () =>
       measurePlayback({ browser, appUrl: mount('main'), label, runs }),
     );
+    step('playing with the page hidden');
+    results.hiddenPage = await attempt('hidden page', () =>
+      measureHiddenPage({ browser, appUrl: mount('main'), runs }),
+    );
     step('long list');
     results.longList = await attempt('long list', () =>
       measureLongList({
@@ -175,7 +180,7 @@ async function bench() {
     catalogue: { teachers: catalogue.length, talks, bytes: Buffer.byteLength(catalogueText) },
     talkSeconds: TALK_SECONDS,
   };
-  const rows = buildRows(results);
+  const rows = [...buildRows(results), ...hiddenPageRows(results.hiddenPage)];
   const issues = pageIssues();
   printTable(
     rows,

@@ -142,7 +142,12 @@ async function bench() {
     );
     step('playing with the page hidden');
     results.hiddenPage = await attempt('hidden page', () =>
-      measureHiddenPage({ browser, appUrl: mount('main'), runs }),
+      measureHiddenPage({
+        browser,
+        appUrl: mount('main'),
+        bareUrl: `${mount('main')}__floor/startup.html`,
+        runs,
+      }),
     );
     step('long list');
     results.longList = await attempt('long list', () =>

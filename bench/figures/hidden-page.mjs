@@ -1,6 +1,8 @@
 // While a talk plays with the page hidden (the screen off): main-thread time per second, beside
 // the same hidden page with the player paused. Headless Chromium never hides a page by itself, so
 // the page is told it is hidden as the browser tells it (visibilityState and visibilitychange).
+// Beside them, a bare hidden page that plays the same recording shows what the browser's own
+// playback costs there.
 import { difference, mainThread, openPage, sleep, waitInPage } from '../browser.mjs';
 import { row } from '../report.mjs';
 import { median } from '../stats.mjs';
@@ -44,7 +46,35 @@ async function windows(page, cdp, runs) {
 
 const perSecond = (all, pick) => median(all.map((w) => pick(w) / w.seconds));
 
-export async function measureHiddenPage({ browser, appUrl, runs }) {
+// A bare page of the same origin with one <audio> element playing `src`, hidden like the app's.
+async function measureBarePlayer(browser, url, src, runs) {
+  const { page, cdp, close } = await openPage(browser);
+  try {
+    await page.goto(url);
+    await page.evaluate((url) => {
+      const audio = document.createElement('audio');
+      audio.src = url;
+      document.body.append(audio);
+      return audio.play();
+    }, src);
+    if (!(await waitInPage(page, audioPlaying, undefined, 30_000))) return null;
+    await page.evaluate(() => window.__bench.observeCommits());
+    await setHidden(page, true);
+    await sleep(SETTLE_MS);
+    return perSecond(await windows(page, cdp, runs), (w) => w.main.task);
+  } finally {
+    await close();
+  }
+}
+
+/** `bareUrl`: a page of the app's origin that runs no script of its own once loaded. */
+export async function measureHiddenPage({ browser, appUrl, bareUrl, runs }) {
+  const app = await measureApp({ browser, appUrl, runs });
+  if (!app.playing) return app;
+  return { ...app, barePlayer: await measureBarePlayer(browser, bareUrl, app.src, runs) };
+}
+
+async function measureApp({ browser, appUrl, runs }) {
   const { page, cdp, close } = await openPage(browser);
   try {
     await page.goto(appUrl);
@@ -58,6 +88,7 @@ export async function measureHiddenPage({ browser, appUrl, runs }) {
     const paused = await windows(page, cdp, runs);
     return {
       playing: true,
+      src: await page.evaluate(() => document.querySelector('audio').src),
       app: perSecond(playing, (w) => w.main.task),
       floor: perSecond(paused, (w) => w.main.task),
       scriptPlaying: perSecond(playing, (w) => w.main.script),
@@ -99,8 +130,9 @@ export function hiddenPageRows(result) {
       met: result.app - result.floor <= BUDGET_MS_PER_S,
       note:
         `ms of main-thread time per second; script ${result.scriptPlaying.toFixed(2)} ms/s and ` +
-        `${result.commitsPlaying.toFixed(1)} DOM commits/s while playing; the page is told it is ` +
-        'hidden (headless Chromium never hides it)',
+        `${result.commitsPlaying.toFixed(1)} DOM commits/s while playing; a bare hidden page ` +
+        `playing the same recording: ${result.barePlayer?.toFixed(1) ?? '?'} ms/s; the pages are ` +
+        'told they are hidden (headless Chromium never hides them)',
     }),
   ];
 }

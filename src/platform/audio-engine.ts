@@ -115,8 +115,8 @@ export class MediaElementAudioEngine implements AudioEngine {
     private readonly visibility: PageVisibility = pageVisibility,
   ) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
-    // Shown again: the position at once, then reports at the shown rate.
-    visibility.subscribe(() => this.update());
+    visibility.subscribe(this.onVisibilityChange);
+    if (visibility.hidden) this.onVisibilityChange();
   }
 
   /** An engine over a new hidden element in the page, which tests may inspect. */
@@ -288,11 +288,21 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.tickMs = tickMs;
   }
 
+  // Hidden, the element's own time updates (four a second) go unheard: the ticker reads its clock
+  // once a second instead. Shown again: the position at once, then reports at the shown rate.
+  private readonly onVisibilityChange = (): void => {
+    if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
+    else this.audio.addEventListener('timeupdate', this.onMediaEvent);
+    this.report(this.audio.currentTime);
+    this.update();
+  };
+
   private readonly onSeekGraceOver = (): void => {
     this.update();
   };
 
   private readonly tick = (): void => {
+    if (this.visibility.hidden) this.report(this.audio.currentTime);
     this.positionStream.add(this.position);
   };
 }

@@ -2,10 +2,15 @@
 // changes and when the page is hidden) and offers to resume the current talk at its kept place.
 // While the offer stands the kept place is left alone, so that starting a talk again from its
 // beginning does not forget where it was left.
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import { ChangeNotifier } from '../core/change-notifier';
+import {
+  type Duration,
+  fromSeconds,
+  inMicroseconds,
+  subtractDurations,
+} from '../core/extensions/duration-extensions';
 import { type PageVisibility, pageVisibility } from '../platform/page-visibility';
 import { type KeptPosition, ListeningPositions } from '../services/listening-positions';
-import { ChangeNotifier } from './change-notifier';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
 
 const WRITE_EVERY_MS = 5000;
@@ -16,6 +21,8 @@ const MIN_LEFT = fromSeconds(30);
 const REACHED = fromSeconds(15);
 // A resume starts a little before the place, to pick up the thread.
 const LEAD_IN = fromSeconds(5);
+
+const us = inMicroseconds;
 
 /** What the keeper needs of the player. */
 export type KeeperPlayer = Pick<
@@ -74,10 +81,10 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   async resume(): Promise<void> {
     const place = this.#resumeAt;
     const length = this._player.duration;
-    if (place === undefined || length <= 0) return;
+    if (place === undefined || us(length) <= 0) return;
     this._offer = undefined;
     this._update();
-    await this._player.seek(Math.max(0, place - LEAD_IN) / length);
+    await this._player.seek(Math.max(0, us(subtractDurations(place, LEAD_IN))) / us(length));
     if (this._player.status !== PlayerStatus.playing) await this._player.togglePlayPause();
   }
 
@@ -96,13 +103,13 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     }
     const length = player.duration;
     const position = player.position;
-    if (length > 0) this._last = { id: track.id, position, length };
+    if (us(length) > 0) this._last = { id: track.id, position, length };
 
     // A sleep time stopped playback: keep and offer the place where its fade began.
     const stop = player.sleepStop;
     if (stop !== this._sleepStop) {
       this._sleepStop = stop;
-      if (stop && stop.trackId === track.id && length > 0) {
+      if (stop && stop.trackId === track.id && us(length) > 0) {
         this._offer = undefined;
         this._keep({ id: stop.trackId, position: stop.position, length });
         this._offer = { position: stop.position, length };
@@ -119,7 +126,7 @@ export class ListeningPositionKeeper extends ChangeNotifier {
       this._offer &&
       playing &&
       this._offerSeenStopped &&
-      position >= this._offer.position - REACHED
+      us(position) >= us(this._offer.position) - us(REACHED)
     ) {
       this._offer = undefined;
     }
@@ -144,7 +151,10 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     const offer = this._offer;
     const length = this._player.duration;
     const place =
-      offer && length > 0 && offer.position >= MIN_PLACE && offer.position < length - MIN_LEFT
+      offer &&
+      us(length) > 0 &&
+      us(offer.position) >= us(MIN_PLACE) &&
+      us(offer.position) < us(length) - us(MIN_LEFT)
         ? offer.position
         : undefined;
     if (place === this.#resumeAt) return;

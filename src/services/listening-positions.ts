@@ -4,6 +4,7 @@ import {
   type Duration,
   fromMilliseconds,
   inMilliseconds,
+  subtractDurations,
 } from '../core/extensions/duration-extensions';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -84,7 +85,7 @@ export class ListeningPositions {
   /** Keeps `position` in the talk `id`; near its end, forgets the talk's place instead. */
   async keep(id: string, position: Duration, length: Duration): Promise<void> {
     const others = this.entries().filter((e) => e.id !== id);
-    const done = inMilliseconds(length - position) <= DONE_MS;
+    const done = inMilliseconds(subtractDurations(length, position)) <= DONE_MS;
     const kept: StoredPosition[] = done
       ? others
       : [

@@ -4,8 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
-import { formatted } from '../../core/extensions/duration-extensions';
-import { usePlayerValue } from '../../providers/app-state';
+import {
+  formatted,
+  inMicroseconds,
+  maxDuration,
+  subtractDurations,
+  ZERO_DURATION,
+} from '../../core/extensions/duration-extensions';
+import { usePlayerValue, useSleepChoice } from '../../providers/app-state';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -16,7 +22,7 @@ const loadSleepTimerSheet = () =>
   import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
 
 export function SleepTimerButton() {
-  const active = usePlayerValue((p) => p.sleepChoice !== 0);
+  const active = useSleepChoice() !== 0;
   // While not seen, the pill does not follow the countdown; it is right again once shown.
   const shown = useTabShown();
   const left = usePlayerValue((p) => (shown ? timeLeft(p) : ''));
@@ -60,5 +66,6 @@ export function SleepTimerButton() {
 /** The sleep time left, or the time left in the talk when it stops at the talk's end. */
 function timeLeft(p: PlayerProvider): string {
   if (p.sleepChoice !== END_OF_TALK) return formatRemaining(p.sleepSecondsLeft);
-  return p.duration > 0 ? formatted(Math.max(0, p.duration - p.position)) : '';
+  if (inMicroseconds(p.duration) <= 0) return '';
+  return formatted(maxDuration(ZERO_DURATION, subtractDurations(p.duration, p.position)));
 }

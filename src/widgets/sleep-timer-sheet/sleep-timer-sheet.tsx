@@ -4,7 +4,7 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayerValue, useSleepChoice } from '../../providers/app-state';
 import { useBackDismiss } from '../../providers/navigation';
 import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -38,7 +38,7 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
 
 function SleepTimerSheetContent(props: { onChosen: () => void }) {
   const player = usePlayerInstance();
-  const choice = usePlayerValue((p) => p.sleepChoice);
+  const choice = useSleepChoice();
   const shown = useTabShown();
   const secondsLeft = usePlayerValue((p) => (shown ? p.sleepSecondsLeft : 0));
   const titleId = useId();

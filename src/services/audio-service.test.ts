@@ -22,6 +22,8 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
     pause: vi.fn(async () => undefined),
     seek: vi.fn(async (_position: Duration) => undefined),
     setSpeed: vi.fn(async (_speed: number) => undefined),
+    canSetVolume: true,
+    setVolume: vi.fn((_volume: number) => undefined),
   } satisfies AudioEngine;
   return { engine, service: AudioService.withEngine(engine) };
 }

@@ -22,10 +22,6 @@ layerZones.push({
   message: 'only the start-up renderer imports app',
 });
 
-// TEMPORARY: src/ is left out of the type-aware rules until its findings are fixed; empty this
-// list then, so that every TypeScript file gets them.
-const typeAwareIgnores = ['src/**'];
-
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
   {
@@ -56,7 +52,6 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: typeAwareIgnores,
     extends: [...tseslint.configs.strictTypeChecked],
     rules: {
       // Numbers in messages and labels are plain to read; objects and nullish values still fail.

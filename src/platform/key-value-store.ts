@@ -10,8 +10,8 @@ export class KeyValueStore {
     private readonly values: Map<string, unknown>,
   ) {}
 
-  /** Loads every stored value into memory. Fails when the platform gives no storage. */
-  static async open(storage: Storage = window.localStorage): Promise<KeyValueStore> {
+  /** Loads every stored value into memory. Throws when the platform gives no storage. */
+  static open(storage: Storage = window.localStorage): Promise<KeyValueStore> {
     const values = new Map<string, unknown>();
     for (let i = 0; i < storage.length; i++) {
       const fullKey = storage.key(i);
@@ -20,7 +20,7 @@ export class KeyValueStore {
       if (raw === null) continue;
       values.set(fullKey.slice(KEY_PREFIX.length), parseStored(raw));
     }
-    return new KeyValueStore(storage, values);
+    return Promise.resolve(new KeyValueStore(storage, values));
   }
 
   /** The stored value as it was decoded; its type is the reader's to check. */
@@ -29,7 +29,7 @@ export class KeyValueStore {
   }
 
   set(key: string, value: string | number | readonly string[]): Promise<void> {
-    const copy = Array.isArray(value) ? [...value] : value;
+    const copy = typeof value === 'object' ? [...value] : value;
     this.values.set(key, copy);
     return this.persist(() => this.storage.setItem(KEY_PREFIX + key, JSON.stringify(copy)));
   }

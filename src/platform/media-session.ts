@@ -34,10 +34,9 @@ export interface MediaSessionPort {
   setPosition(position: MediaPosition | undefined): void;
 }
 
+// Older browsers have no `navigator.mediaSession`, though the DOM types always give one.
 const session = (): MediaSession | undefined =>
-  typeof navigator === 'undefined'
-    ? undefined
-    : (navigator.mediaSession as MediaSession | undefined);
+  typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
 
 function setAction(action: MediaSessionAction, handler: MediaSessionActionHandler): void {
   try {

@@ -14,7 +14,7 @@ export class CatalogueFormatError extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (value instanceof WrittenAsReal) return `a real number (${value.source})`;

@@ -11,7 +11,7 @@ export interface MediaSessionHandlers {
   seekTo(seconds: number): void;
 }
 
-export interface NowPlayingInfo {
+interface NowPlayingInfo {
   title: string;
   artist: string;
   album: string;

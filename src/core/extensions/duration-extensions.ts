@@ -21,7 +21,6 @@ export const fromMicroseconds = (us: number): Duration => span(us);
 export const fromMilliseconds = (ms: number): Duration => span(ms * MICROS_PER_MILLISECOND);
 export const fromSeconds = (seconds: number): Duration => span(seconds * MICROS_PER_SECOND);
 
-export const inMicroseconds = (value: Duration): number => micros(value);
 /** Whole milliseconds, the fraction dropped. */
 export const inMilliseconds = (value: Duration): number =>
   Math.trunc(micros(value) / MICROS_PER_MILLISECOND);

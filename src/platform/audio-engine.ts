@@ -178,24 +178,26 @@ export class MediaElementAudioEngine implements AudioEngine {
     }
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
     // Hold the position where the element's clock is, not where it was last reported.
     this.report(this.audio.currentTime);
     this.audio.pause();
     this.update();
+    return Promise.resolve();
   }
 
-  async seek(position: Duration): Promise<void> {
-    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return;
+  seek(position: Duration): Promise<void> {
+    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return Promise.resolve();
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
     this.audio.currentTime = inFractionalSeconds(position);
     this.report(this.audio.currentTime);
     this.update();
+    return Promise.resolve();
   }
 
-  async setSpeed(speed: number): Promise<void> {
+  setSpeed(speed: number): Promise<void> {
     // Extrapolation continues at the new rate from here.
     this.report(inFractionalSeconds(this.position));
     // A new source starts at the default rate, so set both.
@@ -203,6 +205,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.audio.playbackRate = speed;
     this.speedStream.add(speed);
     this.update();
+    return Promise.resolve();
   }
 
   get canSetVolume(): boolean {

@@ -4,7 +4,7 @@
 export interface PageVisibility {
   readonly hidden: boolean;
   /** Calls `listener` after every change; the returned function stops it. */
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 export const pageVisibility: PageVisibility = {

@@ -8,7 +8,12 @@ import { sliderClasses } from '@mui/material/Slider';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import { typographyClasses } from '@mui/material/Typography';
 import { AppColors } from './app-colors';
-import { appFontFamily, appTextStyles, type AppTextStyleName } from './app-text-styles';
+import {
+  appFontFamily,
+  appTextStyles,
+  MYANMAR_LINE_HEIGHT,
+  type AppTextStyleName,
+} from './app-text-styles';
 
 const navIndicator = alpha(AppColors.accent, 0.18);
 // Elevation 8 cast upwards, since the bar sits on the bottom edge.
@@ -54,6 +59,7 @@ function buildDarkTheme(): Theme {
       ...appTextStyles,
       // MUI's own caption brings a line height; ours takes the one of where it stands.
       caption: { ...appTextStyles.caption, lineHeight: undefined },
+      myanmarLineHeight: MYANMAR_LINE_HEIGHT,
     },
     // Bars are 56 tall on every screen size and orientation.
     mixins: { toolbar: { minHeight: 56 } },

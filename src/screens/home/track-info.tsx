@@ -3,9 +3,8 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 const FADE_MS = 400;
@@ -22,7 +21,7 @@ const title = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   // The clamp clips the last line: Myanmar letters need their taller line to stay whole.
-  '&:lang(my)': { lineHeight: MYANMAR_LINE_HEIGHT },
+  '&:lang(my)': { lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight },
 } as const;
 
 interface Titles {

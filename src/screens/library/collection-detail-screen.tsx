@@ -6,9 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { alpha, keyframes } from '@mui/material/styles';
+import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -98,9 +97,13 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                 variant="headlineLarge"
                 lang={scriptLang(collection.displayName)}
                 sx={{
-                  '&:lang(my)': { lineHeight: MYANMAR_LINE_HEIGHT },
+                  '&:lang(my)': {
+                    lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
+                  },
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
+                  // Deprecated as a box model, yet the line clamp needs it in every browser.
+                  // eslint-disable-next-line @typescript-eslint/no-deprecated
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
                 }}
@@ -136,7 +139,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
         >
           <IconButton
             aria-label="Back"
-            onClick={pages.pop}
+            onClick={() => pages.pop()}
             sx={{ ...touchTarget, pointerEvents: 'auto' }}
           >
             <ArrowBack />
@@ -155,7 +158,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              lineHeight: MYANMAR_LINE_HEIGHT,
+              lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
             }}
           >
             {collection.displayName}

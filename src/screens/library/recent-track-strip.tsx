@@ -4,9 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { talkAccessibleName } from '../../widgets/track-list-tile/track-list-tile';
 
@@ -15,7 +14,7 @@ const oneLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  lineHeight: MYANMAR_LINE_HEIGHT,
+  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
 } as const;
 
 function RecentTrackChip({

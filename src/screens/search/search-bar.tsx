@@ -7,7 +7,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { touchTarget } from '../../widgets/common/touch-target';
 
-export const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
+const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
 
 export function SearchBar(props: {
   value: string;

@@ -14,7 +14,7 @@ import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
-export const APP_VERSION = '1.0.0';
+const APP_VERSION = '1.0.0';
 
 const SNACK_BAR_MS = 4000;
 

@@ -1,6 +1,6 @@
 // Lets a control that is drawn smaller than a thumb still take a 48 × 48 tap: an invisible layer
 // centred on it reaches out to that size, while the visible control keeps its own.
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 /** `sx` for a control whose drawn size is under 48 px in either direction. */
 export const touchTarget = {

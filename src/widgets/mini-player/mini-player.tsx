@@ -4,12 +4,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { useCurrentTrack, useIsPlaying, usePlayerInstance } from '../../providers/app-state';
 import { touchTarget } from '../common/touch-target';
@@ -20,7 +19,7 @@ const oneLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  lineHeight: MYANMAR_LINE_HEIGHT,
+  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
 } as const;
 // Above the stretched tap area of the bar, each taking a whole thumb's tap.
 const overBar = { ...touchTarget, zIndex: 1 } as const;

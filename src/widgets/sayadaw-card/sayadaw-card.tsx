@@ -6,7 +6,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 
@@ -14,7 +13,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 export const SAYADAW_CARD_EXTENT = 84;
 
 /** "N talks", from the catalogue's count; no singular form. */
-export function talkCountText(collection: SayadawCollection): string {
+function talkCountText(collection: SayadawCollection): string {
   return `${collection.totalMp3s} talks`;
 }
 
@@ -57,7 +56,7 @@ const textStyles = themedStyles(({ typography, palette }) => ({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    lineHeight: MYANMAR_LINE_HEIGHT,
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
   count: { ...typography.caption } satisfies CSSProperties,
   chevron: { color: palette.text.dim, marginRight: 12, flexShrink: 0 } satisfies CSSProperties,

@@ -5,7 +5,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import { useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
-import { MYANMAR_LINE_HEIGHT } from '../../core/theme/app-text-styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
@@ -20,6 +19,8 @@ export interface TrackListTileProps {
 const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
+  // Deprecated as a box model, yet the line clamp needs it in every browser.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',
@@ -68,12 +69,12 @@ const textStyles = themedStyles(({ typography, palette }) => ({
   title: {
     ...typography.titleMedium,
     ...twoLines,
-    lineHeight: MYANMAR_LINE_HEIGHT,
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
   teacher: {
     ...typography.caption,
     ...oneLine,
-    lineHeight: MYANMAR_LINE_HEIGHT,
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
   chevron: {
     fontSize: 18,

@@ -1,6 +1,7 @@
 // The app's one audio player, over a single hidden <audio> element. It derives a processing state
 // (idle, loading, buffering, ready, completed) from the element's media events and offers position,
-// length, player state and speed as latest-value streams.
+// length, player state and speed as latest-value streams. It can reopen a broken stream at the place
+// reached, and folds a burst of seeks into one.
 import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
 import { LatestValueStream, type ValueStream } from './latest-value-stream';
 
@@ -29,6 +30,10 @@ export interface AudioEngine {
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly speedStream: ValueStream<number>;
+  /** The code of the media error that broke the current source; undefined while none has. */
+  readonly errorStream: ValueStream<number | undefined>;
+  /** When (performance.now()) the source last made progress: data arrived or the clock moved. */
+  readonly lastProgressAt: number;
   /** Whether playback is requested; changes at once on play and pause. */
   readonly playing: boolean;
   /** The position now, extrapolated from the last report while playing. */
@@ -39,7 +44,16 @@ export interface AudioEngine {
   setUrl(url: string): Promise<Duration | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Dropped while nothing is loaded yet. */
+  /** Opens the current source again at `position`, keeping its length; does not play. */
+  reload(position: Duration): void;
+  /** Lets go of the source but keeps its place and length, for a reload later. */
+  park(): void;
+  /** Leaves no source loaded. */
+  clear(): void;
+  /**
+   * Dropped while nothing is loaded yet, except while reopening or parked, where it moves the place
+   * to reopen at. While a seek is under way, a later one replaces its target instead of asking again.
+   */
   seek(position: Duration): Promise<void>;
   setSpeed(speed: number): Promise<void>;
 }
@@ -91,6 +105,8 @@ export class MediaElementAudioEngine implements AudioEngine {
     samePlayerState,
   );
   readonly speedStream = new LatestValueStream<number>(1);
+  readonly errorStream = new LatestValueStream<number | undefined>(undefined);
+  private progressAt = 0;
 
   private processingState: ProcessingState = ProcessingState.idle;
   private pendingLoad: PendingLoad | undefined;
@@ -101,9 +117,18 @@ export class MediaElementAudioEngine implements AudioEngine {
   private tickMs = 0;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
+  // The target of a seek asked for while another was under way, in seconds.
+  private queuedSeek: number | undefined;
+  // While a source is reopened or parked: its place in seconds and its length, until the element
+  // knows them again.
+  private heldAt: number | undefined;
+  private keptDuration: Duration | undefined;
+  private source = '';
 
   constructor(private readonly audio: HTMLAudioElement) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
+    // Data arriving is progress too, but changes nothing the streams report.
+    audio.addEventListener('progress', this.onDataArrived);
   }
 
   /** An engine over a new hidden element in the page, which tests may inspect. */
@@ -119,7 +144,13 @@ export class MediaElementAudioEngine implements AudioEngine {
     return !this.audio.paused;
   }
 
+  get lastProgressAt(): number {
+    return this.progressAt;
+  }
+
   get position(): Duration {
+    const target = this.queuedSeek ?? this.heldAt;
+    if (target !== undefined) return fromSeconds(target);
     let seconds = this.reportedSeconds;
     if (this.playing && this.processingState === ProcessingState.ready) {
       seconds += ((performance.now() - this.reportedAt) / 1000) * this.audio.playbackRate;
@@ -130,7 +161,7 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   get duration(): Duration | undefined {
     const length = this.audio.duration;
-    return Number.isFinite(length) ? fromSeconds(length) : undefined;
+    return Number.isFinite(length) ? fromSeconds(length) : this.keptDuration;
   }
 
   setUrl(url: string): Promise<Duration | undefined> {
@@ -138,11 +169,60 @@ export class MediaElementAudioEngine implements AudioEngine {
     const loaded = new Promise<Duration | undefined>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
+    this.forgetSource();
+    this.source = url;
     // Setting the source runs the element's load: position 0, no length, nothing ready.
     this.audio.src = url;
     this.report(0);
     this.update();
     return loaded;
+  }
+
+  reload(position: Duration): void {
+    this.hold(position, () => {
+      this.audio.src = this.source;
+      // Before the source is open this is where it will start.
+      this.audio.currentTime = position / 1_000_000;
+    });
+  }
+
+  park(): void {
+    this.hold(this.position, () => {
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    });
+  }
+
+  clear(): void {
+    this.pendingLoad?.reject(new AudioLoadError('The source was removed.'));
+    this.pendingLoad = undefined;
+    this.forgetSource();
+    this.source = '';
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.report(0);
+    this.update();
+  }
+
+  /** Runs `restart` on the element, holding the place and length until the source is open again. */
+  private hold(position: Duration, restart: () => void): void {
+    this.pendingLoad?.reject(new AudioLoadError('The source was reopened.'));
+    this.pendingLoad = undefined;
+    const length = this.duration;
+    this.forgetSource();
+    this.heldAt = position / 1_000_000;
+    this.keptDuration = length;
+    restart();
+    this.report(this.heldAt);
+    this.update();
+  }
+
+  private forgetSource(): void {
+    this.queuedSeek = undefined;
+    this.heldAt = undefined;
+    this.keptDuration = undefined;
+    this.progressAt = performance.now();
+    this.errorStream.add(undefined);
   }
 
   async play(): Promise<void> {
@@ -168,11 +248,27 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   async seek(position: Duration): Promise<void> {
-    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return;
+    const seconds = position / 1_000_000;
+    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) {
+      if (this.heldAt === undefined) return;
+      this.heldAt = seconds;
+      if (this.audio.hasAttribute('src')) this.audio.currentTime = seconds;
+      this.report(seconds);
+      this.update();
+      return;
+    }
+    // Each seek on a slow link asks the host for another place; while one is under way, only the
+    // last target is kept, and sought once it is done.
+    if (this.audio.seeking) {
+      this.queuedSeek = seconds;
+      this.report(seconds);
+      this.update();
+      return;
+    }
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
-    this.audio.currentTime = position / 1_000_000;
+    this.audio.currentTime = seconds;
     this.report(this.audio.currentTime);
     this.update();
   }
@@ -189,12 +285,29 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private readonly onMediaEvent = (event: Event): void => {
     if (event.type === 'ratechange') this.speedStream.add(this.audio.playbackRate);
-    this.report(this.audio.currentTime);
+    if (event.type === 'error') this.errorStream.add(this.audio.error?.code);
+    if (event.type === 'loadedmetadata' && this.heldAt !== undefined) this.reopened(this.heldAt);
+    if (event.type === 'seeked' && this.queuedSeek !== undefined) {
+      const target = this.queuedSeek;
+      this.queuedSeek = undefined;
+      void this.seek(fromSeconds(target));
+      return;
+    }
+    if (this.audio.currentTime !== this.reportedSeconds) this.progressAt = performance.now();
+    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     // While the ticker runs, it alone reports the position; the element's own time updates (about
     // four a second) only correct the extrapolation, instead of doubling the reports.
     if (event.type === 'timeupdate' && this.ticker !== undefined) return;
     this.update();
   };
+
+  /** The reopened source is open: from here the element's own clock tells the place. */
+  private reopened(at: number): void {
+    this.heldAt = undefined;
+    this.keptDuration = undefined;
+    // Where the element did not keep the start place set before it opened.
+    if (Math.abs(this.audio.currentTime - at) > 0.5) this.audio.currentTime = at;
+  }
 
   private report(seconds: number): void {
     this.reportedSeconds = seconds;
@@ -258,6 +371,10 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
     this.tickMs = tickMs;
   }
+
+  private readonly onDataArrived = (): void => {
+    this.progressAt = performance.now();
+  };
 
   private readonly onSeekGraceOver = (): void => {
     this.update();

@@ -16,6 +16,7 @@ class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
     1,
   );
   status: PlayerStatus = PlayerStatus.loading;
+  playbackProblem = undefined;
   position = 0;
   duration = 0;
   speed = 1;

@@ -9,6 +9,7 @@ import {
   type MediaSessionPort,
 } from '../platform/media-session';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
+import { offersPause } from './use-playback-problem';
 
 // How far the reported position may drift from the lock screen's own extrapolation before it is
 // told again; a seek moves it much further.
@@ -20,6 +21,7 @@ export type MediaSessionPlayer = Pick<
   | 'addListener'
   | 'currentTrack'
   | 'status'
+  | 'playbackProblem'
   | 'position'
   | 'duration'
   | 'speed'
@@ -34,6 +36,7 @@ export type MediaSessionPlayer = Pick<
 export class MediaSessionBinding {
   private trackId: string | undefined;
   private status: PlayerStatus | undefined;
+  private playing: boolean | undefined;
   private sent: { duration: number; position: number; rate: number; at: number } | undefined;
   private readonly stopListening: () => void;
   private readonly handlers: MediaSessionHandlers;
@@ -48,8 +51,9 @@ export class MediaSessionBinding {
     private readonly now: () => number = () => performance.now(),
   ) {
     this.handlers = {
-      play: () => void (player.status !== PlayerStatus.playing && player.togglePlayPause()),
-      pause: () => void (player.status === PlayerStatus.playing && player.togglePlayPause()),
+      // While the stream reconnects, the talk counts as playing: pause stops the retries.
+      play: () => void (!offersPause(player) && player.togglePlayPause()),
+      pause: () => void (offersPause(player) && player.togglePlayPause()),
       previousTrack: () => player.playPrevious(),
       nextTrack: () => player.playNext(),
       seekBackward: () => void player.skipBackward(),
@@ -80,7 +84,9 @@ export class MediaSessionBinding {
     const started = statusChanged && status === PlayerStatus.playing;
     if (trackChanged || started) this.showTrack(track);
     if (started) this.session.setHandlers(this.handlers);
-    if (statusChanged) this.session.setPlaying(status === PlayerStatus.playing);
+    const playing = offersPause(this.player);
+    if (playing !== this.playing) this.session.setPlaying(playing);
+    this.playing = playing;
     this.syncPosition(trackChanged || statusChanged);
   }
 

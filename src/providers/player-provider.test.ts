@@ -7,7 +7,12 @@ import {
 import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LatestValueStream } from '../platform/latest-value-stream';
-import { type AudioAdapter, type PlayerState, ProcessingState } from '../services/audio-service';
+import {
+  type AudioAdapter,
+  type PlaybackProblem,
+  type PlayerState,
+  ProcessingState,
+} from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
 import { PlayerProvider, PlayerStatus } from './player-provider';
@@ -40,6 +45,7 @@ class FakeAudio implements AudioAdapter {
     (a, b) => a.playing === b.playing && a.processingState === b.processingState,
   );
   readonly speedStream = new LatestValueStream<number>(1);
+  readonly problemStream = new LatestValueStream<PlaybackProblem | undefined>(undefined);
   holdLoads = false;
   private readonly heldLoads: (() => void)[] = [];
 
@@ -51,6 +57,7 @@ class FakeAudio implements AudioAdapter {
       }),
   );
   readonly togglePlayPause = vi.fn(async () => undefined);
+  readonly retry = vi.fn(async () => undefined);
   readonly pause = vi.fn(async () => undefined);
   readonly seek = vi.fn(async (_position: Duration) => undefined);
   readonly skipForward = vi.fn(async () => undefined);

@@ -11,6 +11,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import {
   type AudioAdapter,
   AudioService,
+  type PlaybackProblem,
   type PlayerState,
   ProcessingState,
   type StreamSubscription,
@@ -39,6 +40,7 @@ export class PlayerProvider extends ChangeNotifier {
   #duration: Duration = 0;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
+  #playbackProblem: PlaybackProblem | undefined = undefined;
   private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
   private _countdownTimer: ReturnType<typeof setInterval> | undefined;
   #sleepTimerMinutes = 0;
@@ -88,6 +90,10 @@ export class PlayerProvider extends ChangeNotifier {
   get sleepSecondsLeft(): number {
     return this.#sleepSecondsLeft;
   }
+  /** What keeps the current talk from playing: a stream reconnecting, or why it cannot play. */
+  get playbackProblem(): PlaybackProblem | undefined {
+    return this.#playbackProblem;
+  }
   get isFavorite(): boolean {
     return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
   }
@@ -105,6 +111,10 @@ export class PlayerProvider extends ChangeNotifier {
       this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
       this._audio.speedStream.subscribe((speed) => {
         this.#speed = speed;
+        this.notifyListeners();
+      }),
+      this._audio.problemStream.subscribe((problem) => {
+        this.#playbackProblem = problem;
         this.notifyListeners();
       }),
     );
@@ -149,6 +159,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.#status = PlayerStatus.loading;
     this.#position = 0;
     this.#duration = 0;
+    this.#playbackProblem = undefined;
     this.notifyListeners();
     await this._audio.loadTrack(track);
     await this._preferences.addRecentlyPlayed(track.id);
@@ -157,6 +168,11 @@ export class PlayerProvider extends ChangeNotifier {
 
   togglePlayPause(): Promise<void> {
     return this._audio.togglePlayPause();
+  }
+
+  /** Tries the current talk again at once, at its place, after it could not be played. */
+  retry(): Promise<void> {
+    return this._audio.retry();
   }
 
   playNext(): void {

@@ -14,6 +14,8 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
       processingState: ProcessingState.ready,
     }),
     speedStream: new LatestValueStream(1),
+    errorStream: new LatestValueStream<number | undefined>(undefined),
+    lastProgressAt: 0,
     playing,
     position,
     duration,
@@ -21,6 +23,9 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
     play: vi.fn(async () => undefined),
     pause: vi.fn(async () => undefined),
     seek: vi.fn(async (_position: Duration) => undefined),
+    reload: vi.fn((_position: Duration) => undefined),
+    park: vi.fn(() => undefined),
+    clear: vi.fn(() => undefined),
     setSpeed: vi.fn(async (_speed: number) => undefined),
   } satisfies AudioEngine;
   return { engine, service: AudioService.withEngine(engine) };

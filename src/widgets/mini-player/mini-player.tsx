@@ -11,8 +11,9 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { PlayerStatus } from '../../providers/player-provider';
+import { useOffersPause } from '../../providers/use-playback-problem';
 import { MiniPlayerProgress } from './mini-player-progress';
+import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 // Above the stretched tap area of the bar.
@@ -21,7 +22,7 @@ const overBar = { position: 'relative', zIndex: 1 } as const;
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
   const track = usePlayerValue((p) => p.currentTrack);
-  const isPlaying = usePlayerValue((p) => p.status === PlayerStatus.playing);
+  const isPlaying = useOffersPause();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 
@@ -63,7 +64,9 @@ export function MiniPlayer(props: { onTap: () => void }) {
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
             <span style={{ ...AppTextStyles.titleMedium, ...oneLine }}>{track.label}</span>
-            <span style={{ ...AppTextStyles.caption, ...oneLine }}>{track.sayadawName}</span>
+            <span style={{ ...AppTextStyles.caption, ...oneLine }}>
+              <MiniPlayerSubtitle teacher={track.sayadawName} />
+            </span>
           </Box>
         </ButtonBase>
         <IconButton

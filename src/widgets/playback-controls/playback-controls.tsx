@@ -1,12 +1,13 @@
 // The transport row of Now Playing: back 15 s, previous, play or pause, next, forward 15 s.
-// It depends on the player's status alone, so position reports do not re-render it.
+// It depends on the player's status and playback problem alone, so position reports do not
+// re-render it.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import { AppColors } from '../../core/theme/app-colors';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { PlayerStatus } from '../../providers/player-provider';
+import { usePlayerInstance } from '../../providers/app-state';
+import { useIsLoading, useOffersPause } from '../../providers/use-playback-problem';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
 
@@ -15,7 +16,8 @@ const skipButton = { p: '10px', color: AppColors.textSecondary } as const;
 
 export function PlaybackControls() {
   const player = usePlayerInstance();
-  const status = usePlayerValue((p) => p.status);
+  const isLoading = useIsLoading();
+  const offersPause = useOffersPause();
   return (
     <Box
       sx={{
@@ -30,8 +32,8 @@ export function PlaybackControls() {
         <SkipPreviousRounded sx={{ fontSize: 28 }} />
       </IconButton>
       <PlayPauseButton
-        isLoading={status === PlayerStatus.loading}
-        isPlaying={status === PlayerStatus.playing}
+        isLoading={isLoading}
+        isPlaying={offersPause}
         onTap={() => void player.togglePlayPause()}
       />
       <IconButton aria-label="Next talk" sx={skipButton} onClick={() => player.playNext()}>

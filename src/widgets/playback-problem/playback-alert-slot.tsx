@@ -1,0 +1,17 @@
+// Where Now Playing shows the message for a talk that could not be played, while it cannot.
+import { lazy, Suspense } from 'react';
+import { usePlayerInstance } from '../../providers/app-state';
+import { usePlaybackProblem } from '../../providers/use-playback-problem';
+
+const PlaybackAlert = lazy(() => import('./playback-alert'));
+
+export function PlaybackAlertSlot() {
+  const player = usePlayerInstance();
+  const problem = usePlaybackProblem();
+  if (problem?.kind !== 'failed') return null;
+  return (
+    <Suspense fallback={null}>
+      <PlaybackAlert reason={problem.reason} onRetry={() => void player.retry()} />
+    </Suspense>
+  );
+}

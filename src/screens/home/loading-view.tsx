@@ -1,8 +1,7 @@
 // What Now Playing shows until a talk is current.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import Typography from '@mui/material/Typography';
 
 export function LoadingView() {
   return (
@@ -17,8 +16,10 @@ export function LoadingView() {
       }}
     >
       {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
-      <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: AppColors.accent }} />
-      <span style={AppTextStyles.bodySmall}>Loading Dhamma…</span>
+      <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: 'primary.main' }} />
+      <Typography variant="bodySmall" component="span">
+        Loading Dhamma…
+      </Typography>
     </Box>
   );
 }

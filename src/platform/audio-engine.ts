@@ -85,6 +85,9 @@ const MAX_TICK_MS = 200;
 
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
+// Seeks asked for while one is under way wait until none has come for this long, then the last
+// one is sought: a burst of skips ends in one seek to its final place.
+const SEEK_BURST_QUIET_MS = 300;
 
 const samePlayerState = (a: PlayerState, b: PlayerState) =>
   a.playing === b.playing && a.processingState === b.processingState;
@@ -119,6 +122,8 @@ export class MediaElementAudioEngine implements AudioEngine {
   private seekGraceUntil = 0;
   // The target of a seek asked for while another was under way, in seconds.
   private queuedSeek: number | undefined;
+  private lastSeekAskedAt = 0;
+  private queuedSeekTimer: ReturnType<typeof setTimeout> | undefined;
   // While a source is reopened or parked: its place in seconds and its length, until the element
   // knows them again.
   private heldAt: number | undefined;
@@ -219,6 +224,8 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private forgetSource(): void {
     this.queuedSeek = undefined;
+    clearTimeout(this.queuedSeekTimer);
+    this.queuedSeekTimer = undefined;
     this.heldAt = undefined;
     this.keptDuration = undefined;
     this.progressAt = performance.now();
@@ -258,13 +265,16 @@ export class MediaElementAudioEngine implements AudioEngine {
       return;
     }
     // Each seek on a slow link asks the host for another place; while one is under way, only the
-    // last target is kept, and sought once it is done.
-    if (this.audio.seeking) {
+    // last target is kept, and sought once it is done and the burst is over.
+    this.lastSeekAskedAt = performance.now();
+    if (this.audio.seeking || this.queuedSeekTimer !== undefined) {
       this.queuedSeek = seconds;
       this.report(seconds);
       this.update();
       return;
     }
+    // This seek goes to the latest target: nothing is left queued behind it.
+    this.queuedSeek = undefined;
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
@@ -287,12 +297,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (event.type === 'ratechange') this.speedStream.add(this.audio.playbackRate);
     if (event.type === 'error') this.errorStream.add(this.audio.error?.code);
     if (event.type === 'loadedmetadata' && this.heldAt !== undefined) this.reopened(this.heldAt);
-    if (event.type === 'seeked' && this.queuedSeek !== undefined) {
-      const target = this.queuedSeek;
-      this.queuedSeek = undefined;
-      void this.seek(fromSeconds(target));
-      return;
-    }
+    if (event.type === 'seeked' && this.queuedSeek !== undefined) this.seekQueuedWhenQuiet();
     if (this.audio.currentTime !== this.reportedSeconds) this.progressAt = performance.now();
     this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     // While the ticker runs, it alone reports the position; the element's own time updates (about
@@ -371,6 +376,24 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
     this.tickMs = tickMs;
   }
+
+  private seekQueuedWhenQuiet(): void {
+    clearTimeout(this.queuedSeekTimer);
+    const quietFor = performance.now() - this.lastSeekAskedAt;
+    this.queuedSeekTimer = setTimeout(this.seekQueued, Math.max(0, SEEK_BURST_QUIET_MS - quietFor));
+  }
+
+  private readonly seekQueued = (): void => {
+    this.queuedSeekTimer = undefined;
+    const target = this.queuedSeek;
+    if (target === undefined) return;
+    if (performance.now() - this.lastSeekAskedAt < SEEK_BURST_QUIET_MS) {
+      this.seekQueuedWhenQuiet();
+      return;
+    }
+    this.queuedSeek = undefined;
+    void this.seek(fromSeconds(target));
+  };
 
   private readonly onDataArrived = (): void => {
     this.progressAt = performance.now();

@@ -100,6 +100,7 @@ test('a dropped connection mid-talk shows "Reconnecting…" and goes on by itsel
   const stop = await expectReconnecting(page);
   expect(stop.at).toBeGreaterThan(3);
   // Keep it off through a few failed tries.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
   await page.waitForTimeout(4_000);
   await expect(status(page)).toHaveText('Reconnecting…');
   await switchRoute(key, 'on');
@@ -118,6 +119,7 @@ test('going offline and online again does the same, trying again as soon as it i
   const stop = await expectReconnecting(page);
   await switchRoute(key, 'on');
   // Still offline: nothing gets through, whatever the schedule says.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
   await page.waitForTimeout(5_000);
   expect((await audio(page)).currentTime).toBeLessThan(stop.at + 0.5);
   await expect(status(page)).toHaveText('Reconnecting…');
@@ -137,6 +139,7 @@ test('Pause while reconnecting stops the retries at the place; Play tries again 
   await expect(play).toBeVisible();
   await switchRoute(key, 'on');
   // No retry comes by itself any more.
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
   await page.waitForTimeout(4_000);
   const paused = await audio(page);
   expect(paused.paused).toBe(true);

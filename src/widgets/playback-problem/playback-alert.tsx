@@ -10,7 +10,7 @@ export default function PlaybackAlert(props: { reason: string; onRetry: () => vo
       severity="error"
       variant="outlined"
       action={
-        <Button color="inherit" size="small" onClick={props.onRetry}>
+        <Button color="inherit" size="small" onClick={props.onRetry} sx={{ whiteSpace: 'nowrap' }}>
           Try again
         </Button>
       }

@@ -2,7 +2,12 @@
 // (idle, loading, buffering, ready, completed) from the element's media events and offers position,
 // length, player state and speed as latest-value streams. It can reopen a broken stream at the place
 // reached, and folds a burst of seeks into one.
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import {
+  type Duration,
+  fromSeconds,
+  inFractionalSeconds,
+  ZERO_DURATION,
+} from '../core/extensions/duration-extensions';
 import { LatestValueStream, type ValueStream } from './latest-value-stream';
 
 export const ProcessingState = {
@@ -101,7 +106,7 @@ interface PendingLoad {
 }
 
 export class MediaElementAudioEngine implements AudioEngine {
-  readonly positionStream = new LatestValueStream<Duration>(0);
+  readonly positionStream = new LatestValueStream<Duration>(ZERO_DURATION);
   readonly durationStream = new LatestValueStream<Duration | undefined>(undefined);
   readonly playerStateStream = new LatestValueStream<PlayerState>(
     { playing: false, processingState: ProcessingState.idle },
@@ -187,7 +192,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.hold(position, () => {
       this.audio.src = this.source;
       // Before the source is open this is where it will start.
-      this.audio.currentTime = position / 1_000_000;
+      this.audio.currentTime = inFractionalSeconds(position);
     });
   }
 
@@ -215,7 +220,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.pendingLoad = undefined;
     const length = this.duration;
     this.forgetSource();
-    this.heldAt = position / 1_000_000;
+    this.heldAt = inFractionalSeconds(position);
     this.keptDuration = length;
     restart();
     this.report(this.heldAt);
@@ -255,7 +260,7 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   async seek(position: Duration): Promise<void> {
-    const seconds = position / 1_000_000;
+    const seconds = inFractionalSeconds(position);
     if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) {
       if (this.heldAt === undefined) return;
       this.heldAt = seconds;
@@ -285,7 +290,7 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   async setSpeed(speed: number): Promise<void> {
     // Extrapolation continues at the new rate from here.
-    this.report(this.position / 1_000_000);
+    this.report(inFractionalSeconds(this.position));
     // A new source starts at the default rate, so set both.
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;

@@ -1,5 +1,5 @@
 // Keeps the lock screen's media controls in step with the player, and sends their presses to it.
-import { inMilliseconds } from '../core/extensions/duration-extensions';
+import { inFractionalSeconds } from '../core/extensions/duration-extensions';
 import { gradientFor } from '../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { gradientArtworkUrl } from '../platform/artwork-image';
@@ -9,7 +9,6 @@ import {
   type MediaSessionPort,
 } from '../platform/media-session';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
-import { offersPause } from './use-playback-problem';
 
 // How far the reported position may drift from the lock screen's own extrapolation before it is
 // told again; a seek moves it much further.
@@ -21,7 +20,7 @@ export type MediaSessionPlayer = Pick<
   | 'addListener'
   | 'currentTrack'
   | 'status'
-  | 'playbackProblem'
+  | 'isPlayingOrReconnecting'
   | 'position'
   | 'duration'
   | 'speed'
@@ -52,14 +51,14 @@ export class MediaSessionBinding {
   ) {
     this.handlers = {
       // While the stream reconnects, the talk counts as playing: pause stops the retries.
-      play: () => void (!offersPause(player) && player.togglePlayPause()),
-      pause: () => void (offersPause(player) && player.togglePlayPause()),
+      play: () => void (!player.isPlayingOrReconnecting && player.togglePlayPause()),
+      pause: () => void (player.isPlayingOrReconnecting && player.togglePlayPause()),
       previousTrack: () => player.playPrevious(),
       nextTrack: () => player.playNext(),
       seekBackward: () => void player.skipBackward(),
       seekForward: () => void player.skipForward(),
       seekTo: (seconds) => {
-        const length = inMilliseconds(player.duration) / 1000;
+        const length = inFractionalSeconds(player.duration);
         if (length > 0) void player.seek(seconds / length);
       },
     };
@@ -84,7 +83,7 @@ export class MediaSessionBinding {
     const started = statusChanged && status === PlayerStatus.playing;
     if (trackChanged || started) this.showTrack(track);
     if (started) this.session.setHandlers(this.handlers);
-    const playing = offersPause(this.player);
+    const playing = this.player.isPlayingOrReconnecting;
     if (playing !== this.playing) this.session.setPlaying(playing);
     this.playing = playing;
     this.syncPosition(trackChanged || statusChanged);
@@ -101,13 +100,13 @@ export class MediaSessionBinding {
   }
 
   private syncPosition(force: boolean): void {
-    const duration = inMilliseconds(this.player.duration) / 1000;
+    const duration = inFractionalSeconds(this.player.duration);
     if (duration <= 0) {
       if (this.sent || force) this.session.setPosition(undefined);
       this.sent = undefined;
       return;
     }
-    const position = Math.min(Math.max(inMilliseconds(this.player.position) / 1000, 0), duration);
+    const position = Math.min(Math.max(inFractionalSeconds(this.player.position), 0), duration);
     const rate = this.player.speed > 0 ? this.player.speed : 1;
     const at = this.now();
     const sent = this.sent;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fromSeconds, inSeconds } from '../core/extensions/duration-extensions';
+import {
+  addDurations,
+  fromSeconds,
+  inSeconds,
+  ZERO_DURATION,
+} from '../core/extensions/duration-extensions';
 import { nextRetryDelay, RECOVERY_LIMIT, retryDelay } from './retry-schedule';
 
 describe('retry schedule', () => {
@@ -18,11 +23,11 @@ describe('retry schedule', () => {
 
   it('tries at 1, 3, 7, 15, 31 s, then every 30 s, and none after 10 minutes', () => {
     const times: number[] = [];
-    let elapsed = 0;
+    let elapsed = ZERO_DURATION;
     for (let attempt = 0; ; attempt++) {
       const delay = nextRetryDelay(attempt, elapsed);
       if (delay === undefined) break;
-      elapsed += delay;
+      elapsed = addDurations(elapsed, delay);
       times.push(inSeconds(elapsed));
     }
     const steady = Array.from({ length: 18 }, (_, i) => 61 + 30 * i);

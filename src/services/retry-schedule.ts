@@ -1,6 +1,11 @@
 // When a broken stream is tried again: 1, 2, 4, 8 and 16 seconds after each failed try in turn,
 // then every 30 seconds, for up to 10 minutes from the first failure.
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import {
+  addDurations,
+  type Duration,
+  fromSeconds,
+  inMicroseconds,
+} from '../core/extensions/duration-extensions';
 
 const FIRST_DELAYS: readonly Duration[] = [1, 2, 4, 8, 16].map(fromSeconds);
 const STEADY_DELAY = fromSeconds(30);
@@ -19,5 +24,6 @@ export function retryDelay(attempt: number): Duration {
  */
 export function nextRetryDelay(attempt: number, elapsed: Duration): Duration | undefined {
   const delay = retryDelay(attempt);
-  return elapsed + delay <= RECOVERY_LIMIT ? delay : undefined;
+  const at = addDurations(elapsed, delay);
+  return inMicroseconds(at) <= inMicroseconds(RECOVERY_LIMIT) ? delay : undefined;
 }

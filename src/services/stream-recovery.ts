@@ -3,7 +3,12 @@
 // place reached, on the retry schedule, or at once when the browser comes back online. It tells a
 // link that cannot work (an HTTP error, a file that is not audio) from a network that is away, and
 // announces what the listener should see on its problem stream.
-import { fromMilliseconds, inMilliseconds } from '../core/extensions/duration-extensions';
+import {
+  fromMilliseconds,
+  inMicroseconds,
+  inMilliseconds,
+  ZERO_DURATION,
+} from '../core/extensions/duration-extensions';
 import { type AudioEngine, type PlayerState, ProcessingState } from '../platform/audio-engine';
 import {
   LatestValueStream,
@@ -71,7 +76,7 @@ export class StreamRecovery {
   private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private stallSince = 0;
-  private stallPosition = 0;
+  private stallPosition = ZERO_DURATION;
   private playingFine = false;
   private stopListeningOnline: (() => void) | undefined;
   private readonly subscriptions: StreamSubscription[];
@@ -183,7 +188,7 @@ export class StreamRecovery {
   private readonly checkStall = (): void => {
     this.stallTimer = undefined;
     const position = this.engine.position;
-    if (position !== this.stallPosition) {
+    if (inMicroseconds(position) !== inMicroseconds(this.stallPosition)) {
       this.stallPosition = position;
       this.stallSince = this.now();
     }

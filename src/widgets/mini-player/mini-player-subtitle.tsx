@@ -1,5 +1,5 @@
 // The mini player's second line: the teacher's name, or what keeps the talk from playing.
-import { usePlaybackProblem } from '../../providers/use-playback-problem';
+import { usePlaybackProblem } from '../../providers/app-state';
 
 export function MiniPlayerSubtitle(props: { teacher: string }) {
   const kind = usePlaybackProblem()?.kind;

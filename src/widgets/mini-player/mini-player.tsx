@@ -10,8 +10,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { useOffersPause } from '../../providers/use-playback-problem';
+import { useCurrentTrack, useOffersPause, usePlayerInstance } from '../../providers/app-state';
 import { MiniPlayerProgress } from './mini-player-progress';
 import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
@@ -21,7 +20,7 @@ const overBar = { position: 'relative', zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
-  const track = usePlayerValue((p) => p.currentTrack);
+  const track = useCurrentTrack();
   const isPlaying = useOffersPause();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);

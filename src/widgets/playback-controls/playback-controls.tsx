@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { usePlayerInstance } from '../../providers/app-state';
-import { useIsLoading, useOffersPause } from '../../providers/use-playback-problem';
+import { useIsLoading, useOffersPause, usePlayerInstance } from '../../providers/app-state';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
 

@@ -1,7 +1,6 @@
 // Where Now Playing shows the message for a talk that could not be played, while it cannot.
 import { lazy, Suspense } from 'react';
-import { usePlayerInstance } from '../../providers/app-state';
-import { usePlaybackProblem } from '../../providers/use-playback-problem';
+import { usePlaybackProblem, usePlayerInstance } from '../../providers/app-state';
 
 const PlaybackAlert = lazy(() => import('./playback-alert'));
 

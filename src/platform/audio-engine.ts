@@ -9,6 +9,7 @@ import {
   ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import { LatestValueStream, type ValueStream } from './latest-value-stream';
+import { type PageVisibility, pageVisibility } from './page-visibility';
 
 export const ProcessingState = {
   idle: 'idle',
@@ -61,6 +62,10 @@ export interface AudioEngine {
    */
   seek(position: Duration): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** False where the page may not set the volume (iOS): `setVolume` then does nothing. */
+  readonly canSetVolume: boolean;
+  /** The element's own volume, 0 to 1; it stays across sources. */
+  setVolume(volume: number): void;
 }
 
 const MEDIA_EVENTS = [
@@ -87,6 +92,8 @@ const MEDIA_EVENTS = [
 const TICKS_PER_SOURCE = 800;
 const MIN_TICK_MS = 16;
 const MAX_TICK_MS = 200;
+// While the page is hidden nobody sees the position: a report a second keeps it fresh enough.
+const HIDDEN_TICK_MS = 1000;
 
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
@@ -134,11 +141,17 @@ export class MediaElementAudioEngine implements AudioEngine {
   private heldAt: number | undefined;
   private keptDuration: Duration | undefined;
   private source = '';
+  private volumeSettable: boolean | undefined;
 
-  constructor(private readonly audio: HTMLAudioElement) {
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly visibility: PageVisibility = pageVisibility,
+  ) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
     // Data arriving is progress too, but changes nothing the streams report.
     audio.addEventListener('progress', this.onDataArrived);
+    visibility.subscribe(this.onVisibilityChange);
+    if (visibility.hidden) this.onVisibilityChange();
   }
 
   /** An engine over a new hidden element in the page, which tests may inspect. */
@@ -298,6 +311,21 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.update();
   }
 
+  get canSetVolume(): boolean {
+    if (this.volumeSettable === undefined) {
+      // iOS keeps the volume at 1 whatever a page sets.
+      const before = this.audio.volume;
+      this.audio.volume = before === 1 ? 0.5 : 1;
+      this.volumeSettable = this.audio.volume !== before;
+      this.audio.volume = before;
+    }
+    return this.volumeSettable;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
   private readonly onMediaEvent = (event: Event): void => {
     if (event.type === 'ratechange') this.speedStream.add(this.audio.playbackRate);
     if (event.type === 'error') this.errorStream.add(this.audio.error?.code);
@@ -373,9 +401,10 @@ export class MediaElementAudioEngine implements AudioEngine {
   private syncTicker(): void {
     const ticking = this.playing && this.processingState === ProcessingState.ready;
     const length = this.audio.duration;
-    const tickMs = Number.isFinite(length)
+    const shownTickMs = Number.isFinite(length)
       ? Math.min(MAX_TICK_MS, Math.max(MIN_TICK_MS, (length * 1000) / TICKS_PER_SOURCE))
       : MAX_TICK_MS;
+    const tickMs = this.visibility.hidden ? HIDDEN_TICK_MS : shownTickMs;
     if (ticking && this.ticker !== undefined && this.tickMs === tickMs) return;
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
@@ -404,11 +433,21 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.progressAt = performance.now();
   };
 
+  // Hidden, the element's own time updates (four a second) go unheard: the ticker reads its clock
+  // once a second instead. Shown again: the position at once, then reports at the shown rate.
+  private readonly onVisibilityChange = (): void => {
+    if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
+    else this.audio.addEventListener('timeupdate', this.onMediaEvent);
+    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
+    this.update();
+  };
+
   private readonly onSeekGraceOver = (): void => {
     this.update();
   };
 
   private readonly tick = (): void => {
+    if (this.visibility.hidden) this.report(this.audio.currentTime);
     this.positionStream.add(this.position);
   };
 }

@@ -4,6 +4,15 @@
 
 const KEY_PREFIX = 'somnara.';
 
+/** What a key may hold: anything JSON can write. */
+export type StoredValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly StoredValue[]
+  | { readonly [key: string]: StoredValue };
+
 export class KeyValueStore {
   private constructor(
     private readonly storage: Storage,
@@ -28,10 +37,11 @@ export class KeyValueStore {
     return this.values.get(key);
   }
 
-  set(key: string, value: string | number | readonly string[]): Promise<void> {
-    const copy = Array.isArray(value) ? [...value] : value;
-    this.values.set(key, copy);
-    return this.persist(() => this.storage.setItem(KEY_PREFIX + key, JSON.stringify(copy)));
+  set(key: string, value: StoredValue): Promise<void> {
+    const json = JSON.stringify(value);
+    // A copy, so that the caller's later changes reach neither memory nor storage.
+    this.values.set(key, typeof value === 'object' && value !== null ? JSON.parse(json) : value);
+    return this.persist(() => this.storage.setItem(KEY_PREFIX + key, json));
   }
 
   remove(key: string): Promise<void> {

@@ -65,6 +65,8 @@ class FakeAudio implements AudioAdapter {
   readonly skipForward = vi.fn(async () => undefined);
   readonly skipBackward = vi.fn(async () => undefined);
   readonly setSpeed = vi.fn(async (_speed: number) => undefined);
+  canSetVolume = true;
+  readonly setVolume = vi.fn((_volume: number) => undefined);
 
   state(playing: boolean, processingState: ProcessingState): void {
     this.playerStateStream.add({ playing, processingState });

@@ -27,6 +27,8 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
     park: vi.fn(() => undefined),
     clear: vi.fn(() => undefined),
     setSpeed: vi.fn(async (_speed: number) => undefined),
+    canSetVolume: true,
+    setVolume: vi.fn((_volume: number) => undefined),
   } satisfies AudioEngine;
   return { engine, service: AudioService.withEngine(engine) };
 }

@@ -9,6 +9,7 @@ import { NowPlayingArtwork } from '../../widgets/now-playing-artwork/now-playing
 import { PlaybackControls } from '../../widgets/playback-controls/playback-controls';
 import { PlaybackAlertSlot } from '../../widgets/playback-problem/playback-alert-slot';
 import { PlaybackStatusLine } from '../../widgets/playback-problem/playback-status-line';
+import { ResumeButton } from '../../widgets/resume-button/resume-button';
 import { BottomActions } from './bottom-actions';
 import { SeekBar } from './seek-bar';
 import { TrackInfo } from './track-info';
@@ -44,6 +45,7 @@ export function PlayerContent(props: { track: DhammaTrack }) {
         </Box>
         <PlaybackAlertSlot />
         <SeekBar />
+        <ResumeButton />
         <PlaybackControls />
         <BottomActions />
       </Box>

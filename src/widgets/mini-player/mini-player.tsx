@@ -10,9 +10,10 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { useCurrentTrack, useIsPlaying, usePlayerInstance } from '../../providers/app-state';
+import { useCurrentTrack, useOffersPause, usePlayerInstance } from '../../providers/app-state';
 import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
+import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
 // One clipped line, tall enough for Myanmar letters whatever the script.
 const oneLine = {
@@ -27,7 +28,7 @@ const overBar = { ...touchTarget, zIndex: 1 } as const;
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
   const track = useCurrentTrack();
-  const isPlaying = useIsPlaying();
+  const isPlaying = useOffersPause();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 
@@ -71,7 +72,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
               {track.label}
             </Typography>
             <Typography variant="caption" component="span" sx={oneLine}>
-              {track.sayadawName}
+              <MiniPlayerSubtitle teacher={track.sayadawName} />
             </Typography>
           </Box>
         </ButtonBase>

@@ -4,7 +4,7 @@
 // number, only when it cannot measure at all.
 //   node bench/run.mjs [--no-build] [--runs=N] [--only=startup,search,…]
 // --no-build measures a copy of the current dist/ instead of building; --only measures just the
-// named figures (startup, search, playback, longList, scale, sizes), to iterate on one faster.
+// named figures (startup, search, playback, hiddenPage, longList, scale, sizes), to iterate on one faster.
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import {
   generateCatalogue,
   teacherName,
 } from './catalogue.mjs';
+import { hiddenPageRows, measureHiddenPage } from './figures/hidden-page.mjs';
 import { measureLongList } from './figures/long-list.mjs';
 import { measurePlayback } from './figures/playback.mjs';
 import { SCALE_TALKS_EACH, SCALE_TEACHERS, measureScale, scaleRows } from './figures/scale.mjs';
@@ -158,6 +159,17 @@ async function bench() {
         measurePlayback({ browser, appUrl: mount('main'), label, runs }),
       );
     }
+    if (wanted('hiddenPage')) {
+      step('playing with the page hidden');
+      results.hiddenPage = await attempt('hidden page', () =>
+        measureHiddenPage({
+          browser,
+          appUrl: mount('main'),
+          bareUrl: `${mount('main')}__floor/startup.html`,
+          runs,
+        }),
+      );
+    }
     if (wanted('longList')) {
       step('long list');
       results.longList = await attempt('long list', () =>
@@ -206,6 +218,7 @@ async function bench() {
   };
   const rows = [
     ...buildRows(results),
+    ...(results.hiddenPage ? hiddenPageRows(results.hiddenPage) : []),
     ...(results.scale ? scaleRows(results.scale, Buffer.byteLength(scaleText)) : []),
   ];
   const issues = pageIssues();

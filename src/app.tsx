@@ -8,8 +8,10 @@ import { AppTheme } from './core/theme/app-theme';
 import { AppStateProvider } from './providers/app-state';
 import type { BackStack } from './providers/back-stack';
 import type { LibraryProvider } from './providers/library-provider';
+import type { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
 import type { PlayerProvider } from './providers/player-provider';
+import { ListeningPositionKeeperProvider } from './providers/resume-offer';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
@@ -20,10 +22,11 @@ export interface AppState {
   readonly player: PlayerProvider;
   readonly library: LibraryProvider;
   readonly backStack: BackStack;
+  readonly positions: ListeningPositionKeeper;
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack } = props.state;
+  const { player, library, backStack, positions } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -35,23 +38,25 @@ export function SomnaraApp(props: { state: AppState }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
-        <BackStackProvider value={backStack}>
-          <Box
-            sx={{
-              position: 'relative',
-              mx: 'auto',
-              width: '100%',
-              maxWidth: 480,
-              height: '100dvh',
-              overflow: 'hidden',
-              bgcolor: 'background.default',
-            }}
-          >
-            <PageStackHost>
-              <AppScaffold />
-            </PageStackHost>
-          </Box>
-        </BackStackProvider>
+        <ListeningPositionKeeperProvider value={positions}>
+          <BackStackProvider value={backStack}>
+            <Box
+              sx={{
+                position: 'relative',
+                mx: 'auto',
+                width: '100%',
+                maxWidth: 480,
+                height: '100dvh',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+              }}
+            >
+              <PageStackHost>
+                <AppScaffold />
+              </PageStackHost>
+            </Box>
+          </BackStackProvider>
+        </ListeningPositionKeeperProvider>
       </AppStateProvider>
     </ThemeProvider>
   );

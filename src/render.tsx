@@ -10,6 +10,7 @@ import { browserHistory } from './platform/browser-history';
 import { reloadApp } from './platform/system-chrome';
 import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
+import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
 import { PlayerProvider } from './providers/player-provider';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
@@ -22,6 +23,8 @@ const rootElement = () => document.getElementById('root') as HTMLElement;
  */
 function createAppState(): AppState & { dispose(): void } {
   const player = new PlayerProvider();
+  // Watching before the first talk opens, so that it sees every change of talk.
+  const positions = new ListeningPositionKeeper(player);
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
   const library = new LibraryProvider();
@@ -31,8 +34,10 @@ function createAppState(): AppState & { dispose(): void } {
     player,
     library,
     backStack,
+    positions,
     dispose() {
       mediaSession.dispose();
+      positions.dispose();
       player.dispose();
       library.dispose();
       backStack.dispose();

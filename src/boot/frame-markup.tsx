@@ -13,10 +13,24 @@ import { LatestValueStream } from '../platform/latest-value-stream';
 import { BackStack } from '../providers/back-stack';
 import { LibraryProvider } from '../providers/library-provider';
 import { PlayerProvider } from '../providers/player-provider';
-import { type AudioAdapter, type PlayerState, ProcessingState } from '../services/audio-service';
+import { ListeningPositionKeeper } from '../providers/listening-position-keeper';
+import {
+  type AudioAdapter,
+  type PlaybackProblem,
+  type PlayerState,
+  ProcessingState,
+} from '../services/audio-service';
+import { ListeningPositions } from '../services/listening-positions';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
-import { FRAME_MARKERS, type FrameVariant } from './frame-variant';
+import {
+  type AttributeChanges,
+  attributeChanges,
+  FRAME_MARKERS,
+  FRAME_VARIANTS,
+  type FrameVariant,
+  variantKey,
+} from './frame-variant';
 
 // A talk that has just opened is loading: its load never ends here.
 const loadingAudio: AudioAdapter = {
@@ -27,13 +41,17 @@ const loadingAudio: AudioAdapter = {
     processingState: ProcessingState.idle,
   }),
   speedStream: new LatestValueStream(1),
+  problemStream: new LatestValueStream<PlaybackProblem | undefined>(undefined),
   loadTrack: () => new Promise<void>(() => undefined),
   togglePlayPause: () => Promise.resolve(),
+  retry: () => Promise.resolve(),
   pause: () => Promise.resolve(),
   seek: () => Promise.resolve(),
   skipForward: () => Promise.resolve(),
   skipBackward: () => Promise.resolve(),
   setSpeed: () => Promise.resolve(),
+  canSetVolume: true,
+  setVolume: () => undefined,
 };
 
 class MemoryStorage implements Storage {
@@ -73,8 +91,13 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   if (favorite) storage.setItem('somnara.favorites', JSON.stringify([id]));
   const preferences = PreferencesService.withStore(() => KeyValueStore.open(storage));
   const data = DataService.withReader(() => Promise.resolve(catalogue));
-  await Promise.all([preferences.initialize(), data.load()]);
+  const positions = ListeningPositions.withStore(() => KeyValueStore.open(storage));
+  await Promise.all([preferences.initialize(), data.load(), positions.initialize()]);
   const player = new PlayerProvider(loadingAudio, preferences, data);
+  const keeper = new ListeningPositionKeeper(player, positions, {
+    hidden: false,
+    subscribe: () => () => undefined,
+  });
   void player.initialize();
   const library = new LibraryProvider(data, preferences);
   const backStack = new BackStack({ push() {}, back() {}, onPop: () => () => undefined });
@@ -85,26 +108,73 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <SomnaraApp state={{ player, library, backStack }} />
+      <SomnaraApp state={{ player, library, backStack, positions: keeper }} />
     </CacheProvider>,
   );
   const css = Object.values(cache.inserted).filter((rule) => typeof rule === 'string');
+  keeper.dispose();
   player.dispose();
   library.dispose();
   backStack.dispose();
   return { html, css };
 }
 
-/** Each variant's HTML, and the CSS rules of all of them, once each, in the order first used. */
-export async function renderFrames(
-  variants: readonly FrameVariant[],
-): Promise<{ html: string[]; css: string }> {
+const unescape = (value: string) =>
+  value.replaceAll('&quot;', '"').replaceAll('&#x27;', "'").replaceAll('&amp;', '&');
+
+/**
+ * The page's security policy allows no inline style attributes, so each one the views wrote
+ * becomes a numbered data attribute and a rule that outranks the class rules, as the attribute did.
+ */
+function moveStyleAttributes(drawings: readonly string[]): { drawings: string[]; css: string } {
+  const numbers = new Map<string, number>();
+  const moved = drawings.map((html) =>
+    html.replace(/ style="([^"]*)"/g, (_, style: string) => {
+      const declarations = unescape(style);
+      let number = numbers.get(declarations);
+      if (number === undefined) {
+        number = numbers.size;
+        numbers.set(declarations, number);
+      }
+      return ` data-frame-style="${number}"`;
+    }),
+  );
+  const css = [...numbers]
+    .map(([declarations, number]) => {
+      const important = declarations
+        .split(';')
+        .filter((declaration) => declaration.trim() !== '')
+        .map((declaration) => `${declaration} !important`)
+        .join(';');
+      return `[data-frame-style="${number}"]{${important}}`;
+    })
+    .join('');
+  return { drawings: moved, css };
+}
+
+/**
+ * The first variant's HTML, how each variant differs from it (by `variantKey`), and the CSS rules
+ * of all of them, once each.
+ */
+export async function renderFrames(): Promise<{
+  base: string;
+  changes: Record<string, AttributeChanges>;
+  css: string;
+}> {
   const html: string[] = [];
   const rules = new Set<string>();
-  for (const variant of variants) {
+  for (const variant of FRAME_VARIANTS) {
     const drawn = await renderVariant(variant);
     html.push(drawn.html);
     for (const rule of drawn.css) rules.add(rule);
   }
-  return { html, css: [...rules].join('') };
+  const { drawings, css } = moveStyleAttributes(html);
+  const [base = ''] = drawings;
+  const changes = Object.fromEntries(
+    FRAME_VARIANTS.map((variant, i) => [
+      variantKey(variant),
+      attributeChanges(base, drawings[i] ?? ''),
+    ]),
+  );
+  return { base, changes, css: [...rules].join('') + css };
 }

@@ -4,14 +4,23 @@
 
 const KEY_PREFIX = 'somnara.';
 
+/** What a key may hold: anything JSON can write. */
+export type StoredValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly StoredValue[]
+  | { readonly [key: string]: StoredValue };
+
 export class KeyValueStore {
   private constructor(
     private readonly storage: Storage,
     private readonly values: Map<string, unknown>,
   ) {}
 
-  /** Loads every stored value into memory. Fails when the platform gives no storage. */
-  static async open(storage: Storage = window.localStorage): Promise<KeyValueStore> {
+  /** Loads every stored value into memory. Throws when the platform gives no storage. */
+  static open(storage: Storage = window.localStorage): Promise<KeyValueStore> {
     const values = new Map<string, unknown>();
     for (let i = 0; i < storage.length; i++) {
       const fullKey = storage.key(i);
@@ -20,7 +29,7 @@ export class KeyValueStore {
       if (raw === null) continue;
       values.set(fullKey.slice(KEY_PREFIX.length), parseStored(raw));
     }
-    return new KeyValueStore(storage, values);
+    return Promise.resolve(new KeyValueStore(storage, values));
   }
 
   /** The stored value as it was decoded; its type is the reader's to check. */
@@ -28,10 +37,14 @@ export class KeyValueStore {
     return this.values.get(key);
   }
 
-  set(key: string, value: string | number | readonly string[]): Promise<void> {
-    const copy = Array.isArray(value) ? [...value] : value;
-    this.values.set(key, copy);
-    return this.persist(() => this.storage.setItem(KEY_PREFIX + key, JSON.stringify(copy)));
+  set(key: string, value: StoredValue): Promise<void> {
+    const json = JSON.stringify(value);
+    // A copy, so that the caller's later changes reach neither memory nor storage.
+    this.values.set(
+      key,
+      typeof value === 'object' && value !== null ? (JSON.parse(json) as StoredValue) : value,
+    );
+    return this.persist(() => this.storage.setItem(KEY_PREFIX + key, json));
   }
 
   remove(key: string): Promise<void> {

@@ -2,8 +2,10 @@
 // read from them: each hook re-renders its view only when its own value changes.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DhammaTrack } from '../models/dhamma-track';
+import type { PlaybackProblem } from '../services/audio-service';
 import type { LibraryProvider } from './library-provider';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
+import type { SleepChoice } from './sleep-timer';
 import { useSelector } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
@@ -44,12 +46,21 @@ export function useCurrentTrack(): DhammaTrack | undefined {
   return usePlayerValue((p) => p.currentTrack);
 }
 
-export function usePlayerStatus(): PlayerStatus {
-  return usePlayerValue((p) => p.status);
+/** What keeps the current talk from playing: its stream reconnecting, or why it cannot play. */
+export function usePlaybackProblem(): PlaybackProblem | undefined {
+  return usePlayerValue((p) => p.playbackProblem);
 }
 
-export function useIsPlaying(): boolean {
-  return usePlayerValue((p) => p.status === PlayerStatus.playing);
+/** Whether the play button offers "Pause": playing, or reconnecting to go on playing. */
+export function useOffersPause(): boolean {
+  return usePlayerValue((p) => p.isPlayingOrReconnecting);
+}
+
+/** Whether the talk loads with nothing wrong: the play button shows its spinner then. */
+export function useIsLoading(): boolean {
+  return usePlayerValue(
+    (p) => p.status === PlayerStatus.loading && p.playbackProblem?.kind !== 'reconnecting',
+  );
 }
 
 /** The id of the talk that is playing; none while it loads, is paused or none is current. */
@@ -60,8 +71,18 @@ export function usePlayingTrackId(): string | undefined {
 }
 
 /** The library, read once: the view does not re-render when it changes. */
+/** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
+export function useSleepChoice(): SleepChoice {
+  return usePlayerValue((p) => p.sleepChoice);
+}
+
 export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
+}
+
+/** Where the talks come from; fixed once the catalogue is loaded. */
+export function useContentSource(): string {
+  return useSelector(useLibraryInstance(), (library) => library.contentSource);
 }
 
 /** The recently played talks, most recent first; a new list only when the history changes. */

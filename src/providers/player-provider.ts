@@ -2,8 +2,10 @@
 // speed, the favourite ids and the sleep timer. It turns the audio service's streams into these
 // fields, moves between the talks of one teacher, and notifies its listeners after every change.
 import {
+  addDurations,
   type Duration,
   fromMilliseconds,
+  inMicroseconds,
   inMilliseconds,
   inSeconds,
   ZERO_DURATION,
@@ -12,14 +14,17 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import {
   type AudioAdapter,
   AudioService,
+  type PlaybackProblem,
   type PlayerState,
   ProcessingState,
+  SKIP_INTERVAL,
   type StreamSubscription,
 } from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
 import { ChangeNotifier } from '../core/change-notifier';
 import { openingTrack } from './opening-track';
+import { type SleepChoice, type SleepStop, SleepTimer } from './sleep-timer';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -44,10 +49,8 @@ export class PlayerProvider extends ChangeNotifier {
   #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
-  private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
-  #sleepTimerMinutes = 0;
-  #sleepSecondsLeft = 0;
+  #playbackProblem: PlaybackProblem | undefined = undefined;
+  private readonly _sleep = this._createSleepTimer();
   private readonly _subscriptions: StreamSubscription[] = [];
   // The engine may report completed more than once for one ending (playing, then paused).
   private _lastProcessingState: ProcessingState = ProcessingState.idle;
@@ -83,12 +86,28 @@ export class PlayerProvider extends ChangeNotifier {
   get favoriteIds(): ReadonlySet<string> {
     return this.#favoriteIds;
   }
-  /** Minutes chosen for the sleep timer; 0 when it is off. */
+  /** Minutes chosen for the sleep timer; 0 when it is off or set to the end of the talk. */
   get sleepTimerMinutes(): number {
-    return this.#sleepTimerMinutes;
+    return this._sleep.minutes;
   }
   get sleepSecondsLeft(): number {
-    return this.#sleepSecondsLeft;
+    return this._sleep.secondsLeft;
+  }
+  /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
+  get sleepChoice(): SleepChoice {
+    return this._sleep.choice;
+  }
+  /** Where a sleep time last stopped playback. */
+  get sleepStop(): SleepStop | undefined {
+    return this._sleep.stop;
+  }
+  /** What keeps the current talk from playing: a stream reconnecting, or why it cannot play. */
+  get playbackProblem(): PlaybackProblem | undefined {
+    return this.#playbackProblem;
+  }
+  /** Playing, or waiting for the stream to come back so as to go on playing. */
+  get isPlayingOrReconnecting(): boolean {
+    return this.#status === PlayerStatus.playing || this.#playbackProblem?.kind === 'reconnecting';
   }
   get isFavorite(): boolean {
     return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
@@ -109,6 +128,10 @@ export class PlayerProvider extends ChangeNotifier {
         this.#speed = speed;
         this.notifyListeners();
       }),
+      this._audio.problemStream.subscribe((problem) => {
+        this.#playbackProblem = problem;
+        this.notifyListeners();
+      }),
     );
   }
 
@@ -127,9 +150,20 @@ export class PlayerProvider extends ChangeNotifier {
         this.#status = playing ? PlayerStatus.playing : PlayerStatus.paused;
         break;
       case ProcessingState.completed:
+        if (previous === ProcessingState.completed) return;
+        if (this._sleep.onTalkEnded()) {
+          this.#status = PlayerStatus.paused;
+          break;
+        }
         // The status stays as it was until the next talk starts loading.
-        if (previous !== ProcessingState.completed) this._playNext();
-        return;
+        if (this._nextTrack()) {
+          this._playNext();
+          return;
+        }
+        // The teacher's last talk is over: it rests at its end, and Play starts it again.
+        this.#status = PlayerStatus.paused;
+        this.#position = this.#duration;
+        break;
     }
     this.notifyListeners();
   }
@@ -148,23 +182,35 @@ export class PlayerProvider extends ChangeNotifier {
     this.#favoriteIds = this._preferences.getFavorites();
     const track = openingTrack(this._preferences, this._data);
     if (!track) throw new Error('The catalogue has no talk to open.');
+    const speed = this._preferences.getSpeed();
+    if (speed !== undefined) await this._audio.setSpeed(speed);
     await this.playTrack(track);
   }
 
-  /** Makes the talk current and plays it from its start, then records it as played. */
-  async playTrack(track: DhammaTrack): Promise<void> {
+  /**
+   * Makes the talk current and plays it from its start (or, with `autoplay` false, leaves it
+   * paused there), then records it as played.
+   */
+  async playTrack(track: DhammaTrack, autoplay = true): Promise<void> {
     this.#currentTrack = track;
     this.#status = PlayerStatus.loading;
     this.#position = ZERO_DURATION;
     this.#duration = ZERO_DURATION;
+    this.#playbackProblem = undefined;
     this.notifyListeners();
-    await this._audio.loadTrack(track);
+    await this._audio.loadTrack(track, autoplay);
     await this._preferences.addRecentlyPlayed(track.id);
     await this._preferences.saveLastTrack(track.id);
   }
 
   togglePlayPause(): Promise<void> {
+    if (!this.isPlayingOrReconnecting) this._sleep.onPlayPressed();
     return this._audio.togglePlayPause();
+  }
+
+  /** Tries the current talk again at once, at its place, after it could not be played. */
+  retry(): Promise<void> {
+    return this._audio.retry();
   }
 
   playNext(): void {
@@ -175,10 +221,14 @@ export class PlayerProvider extends ChangeNotifier {
     this._playPrev();
   }
 
-  private _playNext(): void {
+  private _nextTrack(): DhammaTrack | undefined {
     const current = this.#currentTrack;
-    if (!current) return;
-    const next = this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+    if (!current) return undefined;
+    return this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+  }
+
+  private _playNext(): void {
+    const next = this._nextTrack();
     if (next) void this.playTrack(next);
   }
 
@@ -195,6 +245,12 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   skipForward(): Promise<void> {
+    // Paused, a skip past the end opens the next talk paused, rather than waking the listener.
+    const length = inMicroseconds(this.#duration);
+    const target = inMicroseconds(addDurations(this.#position, SKIP_INTERVAL));
+    const pastEnd = length > 0 && target >= length;
+    const next = this._nextTrack();
+    if (this.#status === PlayerStatus.paused && pastEnd && next) return this.playTrack(next, false);
     return this._audio.skipForward();
   }
 
@@ -210,8 +266,10 @@ export class PlayerProvider extends ChangeNotifier {
     await this._audio.seek(fromMilliseconds(targetMs));
   }
 
-  setSpeed(speed: number): Promise<void> {
-    return this._audio.setSpeed(speed);
+  /** Changes the speed and keeps it for the next start. */
+  async setSpeed(speed: number): Promise<void> {
+    await this._audio.setSpeed(speed);
+    await this._preferences.saveSpeed(speed);
   }
 
   async toggleFavorite(): Promise<void> {
@@ -221,42 +279,28 @@ export class PlayerProvider extends ChangeNotifier {
     await this._preferences.toggleFavorite(current.id);
   }
 
-  /** Pauses playback after `minutes` (0 switches the timer off), counting the seconds down. */
-  setSleepTimer(minutes: number): void {
-    this._cancelSleepTimers();
-    this.#sleepTimerMinutes = minutes;
-    this.#sleepSecondsLeft = minutes * 60;
-    if (minutes > 0) {
-      this._sleepTimer = setTimeout(() => this._onSleepTimeOver(), minutes * 60_000);
-      this._countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
-    }
-    this.notifyListeners();
+  /**
+   * Pauses playback after `choice` minutes, fading out over the last 30 seconds (0 switches the
+   * timer off), or at the end of the talk then playing.
+   */
+  setSleepTimer(choice: SleepChoice): void {
+    this._sleep.set(choice);
   }
 
-  private _onCountdownTick(): void {
-    if (this.#sleepSecondsLeft <= 0) return;
-    this.#sleepSecondsLeft -= 1;
-    this.notifyListeners();
-  }
-
-  // The one-shot timer alone decides the end, whatever the countdown shows.
-  private _onSleepTimeOver(): void {
-    this._cancelSleepTimers();
-    void this._audio.pause();
-    this.#sleepTimerMinutes = 0;
-    this.#sleepSecondsLeft = 0;
-    this.notifyListeners();
-  }
-
-  private _cancelSleepTimers(): void {
-    clearTimeout(this._sleepTimer);
-    clearInterval(this._countdownTimer);
-    this._sleepTimer = undefined;
-    this._countdownTimer = undefined;
+  private _createSleepTimer(): SleepTimer {
+    return new SleepTimer({
+      currentTrackId: () => this.#currentTrack?.id,
+      position: () => this.#position,
+      isPlaying: () => this.#status === PlayerStatus.playing,
+      canSetVolume: () => this._audio.canSetVolume,
+      setVolume: (volume) => this._audio.setVolume(volume),
+      pause: () => void this._audio.pause(),
+      changed: () => this.notifyListeners(),
+    });
   }
 
   override dispose(): void {
-    this._cancelSleepTimers();
+    this._sleep.dispose();
     for (const subscription of this._subscriptions) subscription.cancel();
     this._stopListeningToPreferences();
     super.dispose();

@@ -14,14 +14,21 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
       processingState: ProcessingState.ready,
     }),
     speedStream: new LatestValueStream(1),
+    errorStream: new LatestValueStream<number | undefined>(undefined),
+    lastProgressAt: 0,
     playing,
     position,
     duration,
-    setUrl: vi.fn(async (_url: string): Promise<Duration | undefined> => duration),
-    play: vi.fn(async () => undefined),
-    pause: vi.fn(async () => undefined),
-    seek: vi.fn(async (_position: Duration) => undefined),
-    setSpeed: vi.fn(async (_speed: number) => undefined),
+    setUrl: vi.fn((_url: string): Promise<Duration | undefined> => Promise.resolve(duration)),
+    play: vi.fn(() => Promise.resolve()),
+    pause: vi.fn(() => Promise.resolve()),
+    seek: vi.fn((_position: Duration) => Promise.resolve()),
+    reload: vi.fn((_position: Duration) => undefined),
+    park: vi.fn(() => undefined),
+    clear: vi.fn(() => undefined),
+    setSpeed: vi.fn((_speed: number) => Promise.resolve()),
+    canSetVolume: true,
+    setVolume: vi.fn((_volume: number) => undefined),
   } satisfies AudioEngine;
   return { engine, service: AudioService.withEngine(engine) };
 }
@@ -50,11 +57,14 @@ describe('AudioService', () => {
     expect(engine.seek).not.toHaveBeenCalled();
   });
 
-  it('loads the link, then starts playback', async () => {
+  it.each([
+    [undefined, 1],
+    [false, 0],
+  ])('loads the link, then starts playback unless autoplay is %s', async (autoplay, plays) => {
     const { engine, service } = fakeEngine(ZERO_DURATION, undefined);
-    await service.loadTrack(talk);
+    await service.loadTrack(talk, autoplay);
     expect(engine.setUrl.mock.calls).toEqual([[talk.link]]);
-    expect(engine.play).toHaveBeenCalledTimes(1);
+    expect(engine.play).toHaveBeenCalledTimes(plays);
   });
 
   it('swallows a failed load and does not try to play', async () => {

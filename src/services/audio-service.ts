@@ -1,5 +1,6 @@
 // The app's one door to audio playback: configures the audio session once, loads and starts a
-// talk, and passes the engine's position, length, state and speed on as streams.
+// talk, keeps its stream going through network trouble, and passes the engine's position, length,
+// state and speed on as streams, with what keeps the talk from playing.
 import {
   addDurations,
   type Duration,
@@ -17,9 +18,13 @@ import {
 } from '../platform/audio-engine';
 import { configureAudioSession } from '../platform/audio-session';
 import type { ValueStream } from '../platform/latest-value-stream';
+import { browserNetwork, probeLink } from '../platform/network';
+import { FailureReason, type PlaybackProblem } from './playback-problem';
+import { StreamRecovery } from './stream-recovery';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
 export type { StreamSubscription, ValueStream } from '../platform/latest-value-stream';
+export type { PlaybackProblem } from './playback-problem';
 
 /** What the player controller needs of the audio service. */
 export interface AudioAdapter {
@@ -27,30 +32,44 @@ export interface AudioAdapter {
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly speedStream: ValueStream<number>;
-  loadTrack(track: DhammaTrack): Promise<void>;
+  /** What keeps the current talk from playing; undefined while nothing does. */
+  readonly problemStream: ValueStream<PlaybackProblem | undefined>;
+  /** Opens the talk and, unless `autoplay` is false, starts it. */
+  loadTrack(track: DhammaTrack, autoplay?: boolean): Promise<void>;
   togglePlayPause(): Promise<void>;
+  /** Tries the current talk again at once, at its place. */
+  retry(): Promise<void>;
   pause(): Promise<void>;
   seek(position: Duration): Promise<void>;
   skipForward(): Promise<void>;
   skipBackward(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  readonly canSetVolume: boolean;
+  setVolume(volume: number): void;
 }
 
-const SKIP = fromSeconds(15);
+/** How far the 15-second skips move. */
+export const SKIP_INTERVAL: Duration = fromSeconds(15);
 
 export class AudioService implements AudioAdapter {
   private static singleton: AudioService | undefined;
 
-  private constructor(private readonly engine: AudioEngine) {}
+  private constructor(
+    private readonly engine: AudioEngine,
+    private readonly recovery: StreamRecovery,
+  ) {}
 
   static get instance(): AudioService {
-    AudioService.singleton ??= new AudioService(MediaElementAudioEngine.create());
+    AudioService.singleton ??= AudioService.withEngine(MediaElementAudioEngine.create());
     return AudioService.singleton;
   }
 
   /** A separate service over another engine, for tests. */
-  static withEngine(engine: AudioEngine): AudioService {
-    return new AudioService(engine);
+  static withEngine(
+    engine: AudioEngine,
+    recovery = new StreamRecovery(engine, browserNetwork, probeLink),
+  ): AudioService {
+    return new AudioService(engine, recovery);
   }
 
   get positionStream(): ValueStream<Duration> {
@@ -69,27 +88,44 @@ export class AudioService implements AudioAdapter {
     return this.engine.speedStream;
   }
 
+  get problemStream(): ValueStream<PlaybackProblem | undefined> {
+    return this.recovery.problemStream;
+  }
+
   /** Configures the audio session for long playback; a refusal is ignored. */
   initialize(): Promise<void> {
     return configureAudioSession();
   }
 
-  /** Opens the talk's link and starts it. Never fails: a dead link just leaves nothing playing. */
-  async loadTrack(track: DhammaTrack): Promise<void> {
+  /**
+   * Opens the talk's link and starts it (or leaves it paused at 0). Never fails: trouble shows on
+   * the problem stream.
+   */
+  async loadTrack(track: DhammaTrack, autoplay = true): Promise<void> {
+    this.recovery.begin(track.link);
+    if (track.link.trim() === '') {
+      this.engine.clear();
+      this.recovery.fail(FailureReason.noLink);
+      return;
+    }
     try {
       await this.engine.setUrl(track.link);
-      await this.engine.play();
+      if (autoplay) await this.engine.play();
     } catch {
-      // Unreachable or unplayable, or replaced by a newer load: the state stream tells the rest.
+      // Unreachable or unplayable, or replaced by a newer load: recovery takes it from here.
     }
   }
 
   togglePlayPause(): Promise<void> {
-    return this.engine.playing ? this.engine.pause() : this.engine.play();
+    return this.recovery.wantsPlaying ? this.recovery.pause() : this.recovery.play();
   }
 
   pause(): Promise<void> {
-    return this.engine.pause();
+    return this.recovery.pause();
+  }
+
+  retry(): Promise<void> {
+    return this.recovery.play();
   }
 
   seek(position: Duration): Promise<void> {
@@ -99,16 +135,24 @@ export class AudioService implements AudioAdapter {
   async skipForward(): Promise<void> {
     const length = this.engine.duration;
     if (length === undefined) return;
-    await this.engine.seek(minDuration(addDurations(this.engine.position, SKIP), length));
+    await this.engine.seek(minDuration(addDurations(this.engine.position, SKIP_INTERVAL), length));
   }
 
   async skipBackward(): Promise<void> {
     await this.engine.seek(
-      maxDuration(subtractDurations(this.engine.position, SKIP), ZERO_DURATION),
+      maxDuration(subtractDurations(this.engine.position, SKIP_INTERVAL), ZERO_DURATION),
     );
   }
 
   setSpeed(speed: number): Promise<void> {
     return this.engine.setSpeed(speed);
+  }
+
+  get canSetVolume(): boolean {
+    return this.engine.canSetVolume;
+  }
+
+  setVolume(volume: number): void {
+    this.engine.setVolume(volume);
   }
 }

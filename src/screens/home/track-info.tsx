@@ -1,9 +1,10 @@
 // The talk's title and teacher. When the talk changes, the old title fades out while the new one
 // fades in, both over 400 ms in the same place; anything else shows without a fade.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
+import { scriptLang } from '../../core/extensions/string-extensions';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 const FADE_MS = 400;
@@ -19,6 +20,8 @@ const title = {
   WebkitLineClamp: 3,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  // The clamp clips the last line: Myanmar letters need their taller line to stay whole.
+  '&:lang(my)': { lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight },
 } as const;
 
 interface Titles {
@@ -26,7 +29,8 @@ interface Titles {
   readonly leaving: DhammaTrack | undefined;
 }
 
-export function TrackInfo(props: { track: DhammaTrack }) {
+/** `statusLine` goes right under the teacher's name. */
+export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode }) {
   const { track } = props;
   const [titles, setTitles] = useState<Titles>({ current: track, leaving: undefined });
   if (titles.current !== track) {
@@ -54,6 +58,7 @@ export function TrackInfo(props: { track: DhammaTrack }) {
           <Box
             key={`leaving-${leaving.id}`}
             aria-hidden
+            lang={scriptLang(leaving.label)}
             sx={{ ...title, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
           >
             {leaving.label}
@@ -62,14 +67,18 @@ export function TrackInfo(props: { track: DhammaTrack }) {
         <Box
           key={`current-${current.id}`}
           component="h2"
+          lang={scriptLang(current.label)}
           sx={{ ...title, animation: leaving ? `${fadeIn} ${FADE_MS}ms` : undefined }}
         >
           {current.label}
         </Box>
       </Box>
-      <Typography variant="bodySmall" component="span" sx={{ textAlign: 'center' }}>
-        {current.sayadawName}
-      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography variant="bodySmall" component="span" sx={{ textAlign: 'center' }}>
+          {current.sayadawName}
+        </Typography>
+        {props.statusLine}
+      </Box>
     </Box>
   );
 }

@@ -5,8 +5,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { touchTarget } from '../../widgets/common/touch-target';
 
-export const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
+const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
 
 export function SearchBar(props: {
   value: string;
@@ -41,6 +42,7 @@ export function SearchBar(props: {
               aria-label="Clear search"
               edge="end"
               size="small"
+              sx={touchTarget}
               onClick={props.onClear}
               // Keep the focus (and the phone's keyboard) in the field.
               onMouseDown={(event) => event.preventDefault()}

@@ -13,7 +13,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 export const SAYADAW_CARD_EXTENT = 84;
 
 /** "N talks", from the catalogue's count; no singular form. */
-export function talkCountText(collection: SayadawCollection): string {
+function talkCountText(collection: SayadawCollection): string {
   return `${collection.totalMp3s} talks`;
 }
 
@@ -56,8 +56,9 @@ const textStyles = themedStyles(({ typography, palette }) => ({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
-  count: { ...typography.caption, marginTop: 3 } satisfies CSSProperties,
+  count: { ...typography.caption } satisfies CSSProperties,
   chevron: { color: palette.text.dim, marginRight: 12, flexShrink: 0 } satisfies CSSProperties,
 }));
 

@@ -4,8 +4,10 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayerValue, useSleepChoice } from '../../providers/app-state';
 import { useBackDismiss } from '../../providers/navigation';
+import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
+import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from './format-remaining';
 import { SleepTimerOptionRow } from './sleep-timer-option-row';
 import { sleepTimerOptions } from './sleep-timer-options';
@@ -15,6 +17,7 @@ const ignore = () => undefined;
 export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
   const { open, onClose } = props;
   useBackDismiss(open, onClose);
+  const titleId = useId();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -27,20 +30,22 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
       // and a re-render at every countdown tick while closed; with swipe-to-open off it need not.
       ModalProps={{ keepMounted: false }}
       // Stays within the app's phone-wide column on a wide screen.
-      slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' } } }}
+      // The sheet is a dialog, named by its title.
+      slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' }, 'aria-labelledby': titleId } }}
     >
-      <SleepTimerSheetContent onChosen={onClose} />
+      <SleepTimerSheetContent titleId={titleId} onChosen={onClose} />
     </SwipeableDrawer>
   );
 }
 
-function SleepTimerSheetContent(props: { onChosen: () => void }) {
+function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }) {
   const player = usePlayerInstance();
-  const minutes = usePlayerValue((p) => p.sleepTimerMinutes);
-  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
-  const titleId = useId();
-  const choose = (m: number) => {
-    player.setSleepTimer(m);
+  const choice = useSleepChoice();
+  const shown = useTabShown();
+  const secondsLeft = usePlayerValue((p) => (shown ? p.sleepSecondsLeft : 0));
+  const { titleId } = props;
+  const choose = (next: SleepChoice) => {
+    player.setSleepTimer(next);
     props.onChosen();
   };
   return (
@@ -66,17 +71,19 @@ function SleepTimerSheetContent(props: { onChosen: () => void }) {
         Sleep Timer
       </Typography>
       <Typography variant="bodySmall" sx={{ mt: '6px' }}>
-        {minutes < 1
-          ? 'Audio will pause automatically after the selected time.'
-          : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
+        {choice === END_OF_TALK
+          ? 'Stops at the end of this talk'
+          : choice === 0
+            ? 'Audio will pause automatically after the selected time.'
+            : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
       </Typography>
       <Box role="radiogroup" aria-labelledby={titleId} sx={{ mt: '20px' }}>
         {sleepTimerOptions.map((option) => (
           <SleepTimerOptionRow
-            key={option.minutes}
+            key={option.choice}
             label={option.label}
-            selected={minutes === option.minutes}
-            onTap={() => choose(option.minutes)}
+            selected={choice === option.choice}
+            onTap={() => choose(option.choice)}
           />
         ))}
       </Box>

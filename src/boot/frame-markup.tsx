@@ -111,6 +111,11 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
       <SomnaraApp state={{ player, library, backStack, positions: keeper }} />
     </CacheProvider>,
   );
+  // A view that failed here leaves its part to the browser (`<!--$!-->`): the copy would be wrong.
+  if (html.includes('<!--$!-->')) {
+    const reason = /data-msg="([^"]*)"/.exec(html)?.[1] ?? 'run a development build to see why';
+    throw new Error(`The first screen could not be drawn at build time: ${reason}`);
+  }
   const css = Object.values(cache.inserted).filter((rule) => typeof rule === 'string');
   keeper.dispose();
   player.dispose();

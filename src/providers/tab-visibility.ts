@@ -9,7 +9,8 @@ const pageShown = () => !pageVisibility.hidden;
 
 /** False while the page is hidden (the screen off, or another app in front). */
 export function usePageShown(): boolean {
-  return useSyncExternalStore(pageVisibility.subscribe, pageShown);
+  // The same value when the first screen is drawn at build time.
+  return useSyncExternalStore(pageVisibility.subscribe, pageShown, pageShown);
 }
 
 export function useTabShown(): boolean {

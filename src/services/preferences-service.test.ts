@@ -90,7 +90,6 @@ describe('PreferencesService', () => {
 
   it.each([
     ['a text under favorites', { favorites: '"0_1"' }],
-    ['a list holding a number', { favorites: '["0_1", 2]', recently_played: '[3]' }],
     ['a value that is not JSON', { favorites: '[0_1', recently_played: 'oops' }],
     ['a number as last talk', { last_track_id: '12' }],
   ])('reads %s as absent and keeps it until the next write', async (_case, values) => {
@@ -103,6 +102,19 @@ describe('PreferencesService', () => {
     }
     await preferences.toggleFavorite('0_0');
     expect(stored('favorites')).toEqual(['0_0']);
+  });
+
+  it('keeps the valid ids of a damaged list and stores the cleaned list at the next write', async () => {
+    const preferences = await openPreferences({
+      favorites: '["0_1", "1_0", 2, "2_0", "0_1"]',
+      recently_played: '[3, "1_1", null, "0_0"]',
+    });
+    expect([...preferences.getFavorites()]).toEqual(['0_1', '1_0', '2_0']);
+    expect(preferences.getRecentlyPlayed()).toEqual(['1_1', '0_0']);
+    await preferences.toggleFavorite('0_0');
+    expect(stored('favorites')).toEqual(['0_1', '1_0', '2_0', '0_0']);
+    await preferences.addRecentlyPlayed('2_2');
+    expect(stored('recently_played')).toEqual(['2_2', '1_1', '0_0']);
   });
 
   it('returns copies that the caller may change', async () => {

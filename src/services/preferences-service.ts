@@ -1,18 +1,12 @@
 // What the app remembers between runs: favourites, the last 30 talks played, the last talk.
 import { KeyValueStore } from '../platform/key-value-store';
+import { asIdList, asString } from './stored-values';
 
 const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
 const RECENTLY_PLAYED_LIMIT = 30;
-
-// A value of another type (edited by hand, or left by another version) reads as absent rather
-// than failing every start; it stays stored until the app next writes that key.
-const asStringList = (value: unknown): string[] | undefined =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : undefined;
-const asString = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
@@ -43,7 +37,7 @@ export class PreferencesService {
   }
 
   getFavorites(): Set<string> {
-    return new Set(asStringList(this.prefs.get(FAVORITES)) ?? []);
+    return new Set(asIdList(this.prefs.get(FAVORITES)) ?? []);
   }
 
   async toggleFavorite(id: string): Promise<void> {
@@ -64,7 +58,7 @@ export class PreferencesService {
   }
 
   getRecentlyPlayed(): string[] {
-    return asStringList(this.prefs.get(RECENTLY_PLAYED)) ?? [];
+    return asIdList(this.prefs.get(RECENTLY_PLAYED)) ?? [];
   }
 
   async addRecentlyPlayed(id: string): Promise<void> {

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Backing, KeyValueStore, StoreWriteError } from './key-value-store';
-
-afterEach(() => localStorage.clear());
 
 /** What another tab of the app does to the shared storage. */
 const otherTabWrites = (key: string, value: unknown) =>

@@ -8,6 +8,7 @@ import {
   type PlayerState,
 } from '../platform/audio-engine';
 import { configureAudioSession } from '../platform/audio-session';
+import { noOtherTabs, openPlaybackTabs, type PlaybackTabs } from '../platform/playback-tabs';
 import type { ValueStream } from '../platform/latest-value-stream';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
@@ -33,16 +34,33 @@ const SKIP = fromSeconds(15);
 export class AudioService implements AudioAdapter {
   private static singleton: AudioService | undefined;
 
-  private constructor(private readonly engine: AudioEngine) {}
+  private constructor(
+    private readonly engine: AudioEngine,
+    tabs: PlaybackTabs,
+  ) {
+    // One tab plays: starting here pauses the others, and a later start elsewhere pauses this one,
+    // which keeps its place.
+    let wasPlaying = false;
+    engine.playerStateStream.subscribe(({ playing }) => {
+      if (playing && !wasPlaying) tabs.announcePlaying();
+      wasPlaying = playing;
+    });
+    tabs.onOtherTabStarted(() => {
+      if (this.engine.playing) void this.engine.pause();
+    });
+  }
 
   static get instance(): AudioService {
-    AudioService.singleton ??= new AudioService(MediaElementAudioEngine.create());
+    AudioService.singleton ??= new AudioService(
+      MediaElementAudioEngine.create(),
+      openPlaybackTabs(),
+    );
     return AudioService.singleton;
   }
 
-  /** A separate service over another engine, for tests. */
-  static withEngine(engine: AudioEngine): AudioService {
-    return new AudioService(engine);
+  /** A separate service over another engine (and the tabs beside it), for tests. */
+  static withEngine(engine: AudioEngine, tabs: PlaybackTabs = noOtherTabs): AudioService {
+    return new AudioService(engine, tabs);
   }
 
   get positionStream(): ValueStream<Duration> {

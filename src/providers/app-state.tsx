@@ -54,3 +54,8 @@ export function useLibrary(): LibraryProvider {
   useNotifier(library);
   return library;
 }
+
+/** Whether the catalogue holds a talk at all; fixed once the app runs. */
+export function useCatalogueHasTalks(): boolean {
+  return useLibraryInstance().collections.some((collection) => collection.tracks.length > 0);
+}

@@ -1,8 +1,8 @@
 // Now Playing, the first tab: the current talk at full size over a glow in its teacher's colour,
-// or a spinner until a talk is current.
+// or a spinner until a talk is current (or word that the catalogue has none).
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app-colors';
-import { usePlayerValue } from '../../providers/app-state';
+import { useCatalogueHasTalks, usePlayerValue } from '../../providers/app-state';
 import { BackgroundGradient } from './background-gradient';
 import { HomeAppBar } from './home-app-bar';
 import { LoadingView } from './loading-view';
@@ -10,6 +10,7 @@ import { PlayerContent } from './player-content';
 
 export function HomeScreen() {
   const track = usePlayerValue((p) => p.currentTrack);
+  const hasTalks = useCatalogueHasTalks();
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: AppColors.background }}>
       <BackgroundGradient collectionIndex={track?.collectionIndex ?? 0} />
@@ -23,7 +24,7 @@ export function HomeScreen() {
         }}
       >
         <HomeAppBar />
-        {track ? <PlayerContent track={track} /> : <LoadingView />}
+        {track ? <PlayerContent track={track} /> : <LoadingView noTalks={!hasTalks} />}
       </Box>
     </Box>
   );

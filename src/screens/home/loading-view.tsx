@@ -1,10 +1,10 @@
-// What Now Playing shows until a talk is current.
+// What Now Playing shows until a talk is current, or for good when the catalogue has no talk.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
 
-export function LoadingView() {
+export function LoadingView({ noTalks }: { noTalks: boolean }) {
   return (
     <Box
       sx={{
@@ -17,8 +17,10 @@ export function LoadingView() {
       }}
     >
       {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
-      <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: AppColors.accent }} />
-      <span style={AppTextStyles.bodySmall}>Loading Dhamma…</span>
+      {!noTalks && (
+        <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: AppColors.accent }} />
+      )}
+      <span style={AppTextStyles.bodySmall}>{noTalks ? 'No talks yet' : 'Loading Dhamma…'}</span>
     </Box>
   );
 }

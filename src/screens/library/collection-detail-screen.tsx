@@ -1,11 +1,13 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
-// a 56-tall bar with the back control, then every talk as a row; a tap plays it.
+// a 56-tall bar with the back control, then every talk as a row; a tap plays it. A teacher
+// without a talk gets the empty state.
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { keyframes } from '@mui/material/styles';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-text-styles';
@@ -14,6 +16,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
+import { EmptyState } from '../../widgets/common/empty-state';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 import { useCollapsingHeader } from './use-collapsing-header';
@@ -36,6 +39,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   const titleId = useId();
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.playTrack(track);
+  const hasTalks = collection.tracks.length > 0;
 
   return (
     <Box
@@ -95,19 +99,31 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               >
                 {collection.displayName}
               </Typography>
-              <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
-                {collection.totalMp3s} Dhamma talks
-              </Typography>
+              {hasTalks && (
+                <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
+                  {collection.totalMp3s} Dhamma talks
+                </Typography>
+              )}
             </Box>
           </Box>
-          <TrackList
-            tracks={collection.tracks}
-            player={player}
-            onTap={play}
-            scrollElement={scroller}
-            scrollMargin={EXPANDED}
-            dividers="after-each"
-          />
+          {hasTalks ? (
+            <TrackList
+              tracks={collection.tracks}
+              player={player}
+              onTap={play}
+              scrollElement={scroller}
+              scrollMargin={EXPANDED}
+              dividers="after-each"
+            />
+          ) : (
+            <Box sx={{ height: `calc(100% - ${EXPANDED}px)` }}>
+              <EmptyState
+                icon={<LibraryMusicRounded />}
+                title="No Talks Yet"
+                message="This teacher has no talks in the catalogue yet."
+              />
+            </Box>
+          )}
           <Box sx={{ height: 100 }} />
         </Box>
         <Toolbar

@@ -54,6 +54,7 @@ export function TrackInfo(props: { track: DhammaTrack }) {
           <Box
             key={`leaving-${leaving.id}`}
             aria-hidden
+            dir="auto"
             sx={{ ...title, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
           >
             {leaving.label}
@@ -62,12 +63,15 @@ export function TrackInfo(props: { track: DhammaTrack }) {
         <Box
           key={`current-${current.id}`}
           component="h2"
+          dir="auto"
           sx={{ ...title, animation: leaving ? `${fadeIn} ${FADE_MS}ms` : undefined }}
         >
           {current.label}
         </Box>
       </Box>
-      <span style={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>{current.sayadawName}</span>
+      <span dir="auto" style={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>
+        {current.sayadawName}
+      </span>
     </Box>
   );
 }

@@ -88,6 +88,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             >
               <Typography
                 id={titleId}
+                dir="auto"
                 component="h1"
                 style={AppTextStyles.headlineLarge}
                 sx={{

@@ -70,6 +70,7 @@ export function RecentTrackChip({
           lineHeight: '17px',
         }}
         sx={{ ...oneLine, mt: '8px' }}
+        dir="auto"
       >
         {track.label}
       </Box>
@@ -77,6 +78,7 @@ export function RecentTrackChip({
         component="span"
         style={{ ...AppTextStyles.caption, lineHeight: '15px' }}
         sx={{ ...oneLine, mt: '2px' }}
+        dir="auto"
       >
         {track.sayadawName}
       </Box>

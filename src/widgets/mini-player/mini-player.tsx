@@ -62,8 +62,12 @@ export function MiniPlayer(props: { onTap: () => void }) {
             <SpaRounded sx={{ fontSize: 18, color: withOpacity('#FFFFFF', 0.7) }} />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
-            <span style={{ ...AppTextStyles.titleMedium, ...oneLine }}>{track.label}</span>
-            <span style={{ ...AppTextStyles.caption, ...oneLine }}>{track.sayadawName}</span>
+            <span dir="auto" style={{ ...AppTextStyles.titleMedium, ...oneLine }}>
+              {track.label}
+            </span>
+            <span dir="auto" style={{ ...AppTextStyles.caption, ...oneLine }}>
+              {track.sayadawName}
+            </span>
           </Box>
         </ButtonBase>
         <IconButton

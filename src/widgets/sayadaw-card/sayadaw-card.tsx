@@ -88,7 +88,9 @@ export const SayadawCard = memo(function SayadawCard({
           <PersonRounded style={{ fontSize: 22, color: first }} />
         </span>
         <span style={textColumnStyle}>
-          <span style={nameStyle}>{collection.displayName}</span>
+          <span dir="auto" style={nameStyle}>
+            {collection.displayName}
+          </span>
           <span style={countStyle}>{talkCountText(collection)}</span>
         </span>
         <ChevronRightRounded style={chevronStyle} />

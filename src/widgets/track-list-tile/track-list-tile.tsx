@@ -88,8 +88,12 @@ export const TrackListTile = memo(function TrackListTile({
         )}
       </span>
       <span style={textColumnStyle}>
-        <span style={isPlaying ? { ...titleStyle, color: first } : titleStyle}>{track.label}</span>
-        <span style={teacherStyle}>{track.sayadawName}</span>
+        <span dir="auto" style={isPlaying ? { ...titleStyle, color: first } : titleStyle}>
+          {track.label}
+        </span>
+        <span dir="auto" style={teacherStyle}>
+          {track.sayadawName}
+        </span>
       </span>
       <ChevronRightRounded style={chevronStyle} />
     </ButtonBase>

@@ -11,7 +11,9 @@ import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
 import { MediaSessionBinding } from './providers/media-session-binding';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
-import { PlayerProvider } from './providers/player-provider';
+import { offerNewVersions } from './providers/new-version';
+import { Notices, NoticesProvider } from './providers/notices';
+import { PlayerProvider, PlayerStatus } from './providers/player-provider';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
@@ -22,6 +24,7 @@ export interface AppState {
   readonly player: PlayerProvider;
   readonly library: LibraryProvider;
   readonly backStack: BackStack;
+  readonly notices: Notices;
 }
 
 /**
@@ -32,11 +35,18 @@ export function createAppState(): AppState {
   const player = new PlayerProvider();
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
-  return { player, library: new LibraryProvider(), backStack: new BackStack(browserHistory) };
+  const notices = new Notices();
+  void offerNewVersions(notices, () => player.status === PlayerStatus.playing);
+  return {
+    player,
+    library: new LibraryProvider(),
+    backStack: new BackStack(browserHistory),
+    notices,
+  };
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack } = props.state;
+  const { player, library, backStack, notices } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -48,30 +58,33 @@ export function SomnaraApp(props: { state: AppState }) {
       player.dispose();
       library.dispose();
       backStack.dispose();
+      notices.dispose();
     };
-  }, [player, library, backStack]);
+  }, [player, library, backStack, notices]);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
-        <BackStackProvider value={backStack}>
-          <Box
-            sx={{
-              position: 'relative',
-              mx: 'auto',
-              width: '100%',
-              maxWidth: 480,
-              height: '100dvh',
-              overflow: 'hidden',
-              bgcolor: 'background.default',
-            }}
-          >
-            <PageStackHost>
-              <AppScaffold />
-            </PageStackHost>
-          </Box>
-        </BackStackProvider>
+        <NoticesProvider value={notices}>
+          <BackStackProvider value={backStack}>
+            <Box
+              sx={{
+                position: 'relative',
+                mx: 'auto',
+                width: '100%',
+                maxWidth: 480,
+                height: '100dvh',
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+              }}
+            >
+              <PageStackHost>
+                <AppScaffold />
+              </PageStackHost>
+            </Box>
+          </BackStackProvider>
+        </NoticesProvider>
       </AppStateProvider>
     </ThemeProvider>
   );

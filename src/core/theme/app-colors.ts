@@ -1,4 +1,5 @@
-// The app's named colour roles. Views name a role, never a raw value.
+// The raw values of the app's colour roles. Only the theme and the teachers' gradients read this
+// table; views take the roles from the theme's palette.
 export const AppColors = {
   background: '#0A0E1A',
   surface: '#12182B',
@@ -17,18 +18,3 @@ export const AppColors = {
   tintRose: '#C998B8',
   tintMint: '#7DBEA6',
 } as const;
-
-export type AppColorRole = keyof typeof AppColors;
-
-const HEX_RGB = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
-
-/** `color` (`#RRGGBB`) at `opacity` (0 to 1, clamped) as an `rgba()` string. */
-export function withOpacity(color: string, opacity: number): string {
-  const match = HEX_RGB.exec(color);
-  if (match === null) {
-    throw new Error(`withOpacity expects #RRGGBB, got ${color}`);
-  }
-  const [r, g, b] = match.slice(1).map((hex) => parseInt(hex, 16));
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}

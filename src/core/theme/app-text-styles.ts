@@ -1,4 +1,4 @@
-// The ten named text styles. Each read builds a fresh object, usable as a React `style` or MUI `sx`.
+// The ten named text styles, from which the theme builds its typography variants of the same names.
 import { AppColors } from './app-colors';
 
 /** Nunito, with a Myanmar face for the scripts Nunito lacks. */
@@ -22,37 +22,18 @@ function textStyle(
   return letterSpacing === undefined ? style : { ...style, letterSpacing: `${letterSpacing}px` };
 }
 
-export const AppTextStyles = {
-  get headlineLarge(): AppTextStyle {
-    return textStyle(24, 700, AppColors.textPrimary, -0.3);
-  },
-  get headlineMedium(): AppTextStyle {
-    return textStyle(20, 700, AppColors.textPrimary);
-  },
-  get titleLarge(): AppTextStyle {
-    return textStyle(18, 700, AppColors.textPrimary);
-  },
-  get titleMedium(): AppTextStyle {
-    return textStyle(15, 600, AppColors.textPrimary);
-  },
-  get bodyLarge(): AppTextStyle {
-    return textStyle(16, 400, AppColors.textPrimary);
-  },
-  get bodyMedium(): AppTextStyle {
-    return textStyle(14, 400, AppColors.textPrimary);
-  },
-  get bodySmall(): AppTextStyle {
-    return textStyle(13, 400, AppColors.textSecondary);
-  },
-  get labelLarge(): AppTextStyle {
-    return textStyle(14, 600, AppColors.textPrimary, 0.1);
-  },
-  get labelSmall(): AppTextStyle {
-    return textStyle(11, 600, AppColors.textSecondary, 0.5);
-  },
-  get caption(): AppTextStyle {
-    return textStyle(11, 500, AppColors.textSecondary, 0.2);
-  },
-} as const;
+// No line height: a text takes the one of where it stands, as the body's 1.5 for most.
+export const appTextStyles = {
+  headlineLarge: textStyle(24, 700, AppColors.textPrimary, -0.3),
+  headlineMedium: textStyle(20, 700, AppColors.textPrimary),
+  titleLarge: textStyle(18, 700, AppColors.textPrimary),
+  titleMedium: textStyle(15, 600, AppColors.textPrimary),
+  bodyLarge: textStyle(16, 400, AppColors.textPrimary),
+  bodyMedium: textStyle(14, 400, AppColors.textPrimary),
+  bodySmall: textStyle(13, 400, AppColors.textSecondary),
+  labelLarge: textStyle(14, 600, AppColors.textPrimary, 0.1),
+  labelSmall: textStyle(11, 600, AppColors.textSecondary, 0.5),
+  caption: textStyle(11, 500, AppColors.textSecondary, 0.2),
+} as const satisfies Record<string, AppTextStyle>;
 
-export type AppTextStyleName = keyof typeof AppTextStyles;
+export type AppTextStyleName = keyof typeof appTextStyles;

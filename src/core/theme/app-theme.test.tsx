@@ -59,4 +59,29 @@ describe('AppTheme.dark', () => {
     const card = getComputedStyle(screen.getByTestId('card'));
     expect([card.backgroundColor, card.borderRadius]).toEqual([rgb('#1A2238'), '16px']);
   });
+
+  // Size, weight and colour of each text style; none sets a line height of its own.
+  it.each([
+    ['headlineLarge', '24px', '700', '#F0F4FF'],
+    ['headlineMedium', '20px', '700', '#F0F4FF'],
+    ['titleLarge', '18px', '700', '#F0F4FF'],
+    ['titleMedium', '15px', '600', '#F0F4FF'],
+    ['bodyLarge', '16px', '400', '#F0F4FF'],
+    ['bodyMedium', '14px', '400', '#F0F4FF'],
+    ['bodySmall', '13px', '400', '#8892A4'],
+    ['labelLarge', '14px', '600', '#F0F4FF'],
+    ['labelSmall', '11px', '600', '#8892A4'],
+    ['caption', '11px', '500', '#8892A4'],
+  ] as const)('writes %s as a paragraph of %s, weight %s, in %s', (variant, size, weight, hex) => {
+    render(
+      <ThemeProvider theme={AppTheme.dark}>
+        <Typography variant={variant}>Text</Typography>
+      </ThemeProvider>,
+    );
+    const text = screen.getByText('Text');
+    const style = getComputedStyle(text);
+    expect([text.tagName, style.fontSize, style.fontWeight, style.color, style.lineHeight]).toEqual(
+      ['P', size, weight, rgb(hex), 'normal'],
+    );
+  });
 });

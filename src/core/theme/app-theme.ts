@@ -1,18 +1,24 @@
-// The app's single theme: dark, violet accent, Nunito.
-import { createTheme, type Theme } from '@mui/material/styles';
+// The app's single theme: dark, violet accent, Nunito. Views take every colour role from its
+// palette and every text style from its typography variants.
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { drawerClasses } from '@mui/material/Drawer';
 import { sliderClasses } from '@mui/material/Slider';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import { typographyClasses } from '@mui/material/Typography';
-import { AppColors, withOpacity } from './app-colors';
-import { AppTextStyles, appFontFamily } from './app-text-styles';
+import { AppColors } from './app-colors';
+import { appFontFamily, appTextStyles, type AppTextStyleName } from './app-text-styles';
 
-const navIndicator = withOpacity(AppColors.accent, 0.18);
+const navIndicator = alpha(AppColors.accent, 0.18);
 // Elevation 8 cast upwards, since the bar sits on the bottom edge.
-const navShadow = `0px -2px 10px 1px ${withOpacity('#000000', 0.26)}`;
+const navShadow = `0px -2px 10px 1px ${alpha('#000000', 0.26)}`;
 // Press halo: accent at alpha 0x20, reaching 24 px from the thumb's centre.
-const sliderHalo = `0px 0px 0px 19px ${withOpacity(AppColors.accent, 0x20 / 255)}`;
+const sliderHalo = `0px 0px 0px 19px ${alpha(AppColors.accent, 0x20 / 255)}`;
+
+// A `Typography` without a `component` is a paragraph in every one of the app's text styles.
+const paragraphs = Object.fromEntries(
+  Object.keys(appTextStyles).map((name) => [name, 'p']),
+) as Record<AppTextStyleName, 'p'>;
 
 function buildDarkTheme(): Theme {
   const { selected } = bottomNavigationActionClasses;
@@ -22,16 +28,33 @@ function buildDarkTheme(): Theme {
       primary: { main: AppColors.accent, contrastText: AppColors.textPrimary },
       secondary: { main: AppColors.accentSoft, contrastText: AppColors.textPrimary },
       error: { main: AppColors.danger, contrastText: AppColors.textPrimary },
-      background: { default: AppColors.background, paper: AppColors.surface },
-      text: { primary: AppColors.textPrimary, secondary: AppColors.textSecondary },
+      background: {
+        default: AppColors.background,
+        paper: AppColors.surface,
+        card: AppColors.card,
+        dialog: AppColors.dialog,
+        miniPlayer: AppColors.miniPlayerBackground,
+      },
+      text: {
+        primary: AppColors.textPrimary,
+        secondary: AppColors.textSecondary,
+        dim: AppColors.textDim,
+      },
       // Default colour of icon buttons and list icons.
       action: { active: AppColors.textPrimary },
       divider: AppColors.divider,
+      tint: { blue: AppColors.tintBlue, rose: AppColors.tintRose, mint: AppColors.tintMint },
     },
-    typography: { fontFamily: appFontFamily },
+    typography: {
+      fontFamily: appFontFamily,
+      ...appTextStyles,
+      // MUI's own caption brings a line height; ours takes the one of where it stands.
+      caption: { ...appTextStyles.caption, lineHeight: undefined },
+    },
     // Bars are 56 tall on every screen size and orientation.
     mixins: { toolbar: { minHeight: 56 } },
     components: {
+      MuiTypography: { defaultProps: { variantMapping: paragraphs } },
       MuiCssBaseline: {
         defaultProps: { enableColorScheme: true },
         styleOverrides: { body: { backgroundColor: AppColors.background } },
@@ -45,7 +68,7 @@ function buildDarkTheme(): Theme {
             backgroundImage: 'none',
             boxShadow: 'none',
             [`& .${typographyClasses.h6}`]: {
-              ...AppTextStyles.titleLarge,
+              ...appTextStyles.titleLarge,
               letterSpacing: 'normal',
             },
           },

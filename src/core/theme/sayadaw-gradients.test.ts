@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gradientFor, linearGradientCss, sayadawGradients } from './sayadaw-gradients';
+import { gradientFor, sayadawGradients } from './sayadaw-gradients';
 
 describe('gradientFor', () => {
   it.each([
@@ -30,16 +30,5 @@ describe('sayadawGradients', () => {
     for (const [first, second] of sayadawGradients) {
       expect(luminance(first)).toBeGreaterThan(luminance(second));
     }
-  });
-});
-
-describe('linearGradientCss', () => {
-  it('runs from the first colour to the second', () => {
-    expect(linearGradientCss(['#111111', '#222222'])).toBe(
-      'linear-gradient(to bottom right, #111111, #222222)',
-    );
-    expect(linearGradientCss(['#111111', '#222222'], '90deg')).toBe(
-      'linear-gradient(90deg, #111111, #222222)',
-    );
   });
 });

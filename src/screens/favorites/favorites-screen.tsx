@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { EmptyState } from '../../widgets/common/empty-state';
@@ -40,7 +38,7 @@ export function FavoritesScreen() {
           favorites.length > 0 && (
             <Button
               onClick={() => void confirmClear()}
-              style={{ ...AppTextStyles.bodySmall, color: AppColors.danger, textTransform: 'none' }}
+              sx={{ typography: 'bodySmall', color: 'error.main', textTransform: 'none' }}
             >
               Clear
             </Button>
@@ -51,11 +49,8 @@ export function FavoritesScreen() {
         {favorites.length > 0 ? (
           <>
             <Typography
-              style={{
-                ...AppTextStyles.caption,
-                lineHeight: `${COUNT_LINE_HEIGHT}px`,
-                padding: '8px 20px 4px',
-              }}
+              variant="caption"
+              sx={{ lineHeight: `${COUNT_LINE_HEIGHT}px`, padding: '8px 20px 4px' }}
             >
               {favorites.length} saved
             </Typography>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { alpha } from '@mui/material/styles';
 
 const fade = { gridArea: '1 / 1', fontSize: 22, transition: 'opacity 250ms' } as const;
 
@@ -18,16 +18,16 @@ export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }
         width: 44,
         height: 44,
         borderRadius: '50%',
-        bgcolor: isFavorite ? withOpacity(AppColors.accent, 0.18) : AppColors.card,
+        bgcolor: isFavorite
+          ? (theme) => alpha(theme.palette.primary.main, 0.18)
+          : 'background.card',
         transition: 'background-color 250ms',
       }}
     >
       {/* Both hearts stay drawn, one over the other, so that they can cross-fade. */}
       <Box sx={{ display: 'grid' }}>
-        <FavoriteRounded sx={{ ...fade, color: AppColors.accent, opacity: isFavorite ? 1 : 0 }} />
-        <FavoriteBorder
-          sx={{ ...fade, color: AppColors.textSecondary, opacity: isFavorite ? 0 : 1 }}
-        />
+        <FavoriteRounded sx={{ ...fade, color: 'primary.main', opacity: isFavorite ? 1 : 0 }} />
+        <FavoriteBorder sx={{ ...fade, color: 'text.secondary', opacity: isFavorite ? 0 : 1 }} />
       </Box>
     </ButtonBase>
   );

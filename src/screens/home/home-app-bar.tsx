@@ -2,7 +2,6 @@
 // column scrolls beneath it.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { SleepTimerButton } from './sleep-timer-button';
 
 export function HomeAppBar() {
@@ -18,7 +17,7 @@ export function HomeAppBar() {
         px: '20px',
       }}
     >
-      <Typography component="h1" sx={AppTextStyles.headlineLarge}>
+      <Typography component="h1" variant="headlineLarge">
         Somnara
       </Typography>
       <SleepTimerButton />

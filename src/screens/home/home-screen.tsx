@@ -1,7 +1,6 @@
 // Now Playing, the first tab: the current talk at full size over a glow in its teacher's colour,
 // or a spinner until a talk is current (or word that the catalogue has none).
 import Box from '@mui/material/Box';
-import { AppColors } from '../../core/theme/app-colors';
 import { useCatalogueHasTalks, usePlayerValue } from '../../providers/app-state';
 import { BackgroundGradient } from './background-gradient';
 import { HomeAppBar } from './home-app-bar';
@@ -12,7 +11,7 @@ export function HomeScreen() {
   const track = usePlayerValue((p) => p.currentTrack);
   const hasTalks = useCatalogueHasTalks();
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: AppColors.background }}>
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
       <BackgroundGradient collectionIndex={track?.collectionIndex ?? 0} />
       <Box
         sx={{

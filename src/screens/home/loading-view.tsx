@@ -1,8 +1,7 @@
 // What Now Playing shows until a talk is current, or for good when the catalogue has no talk.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import Typography from '@mui/material/Typography';
 
 export function LoadingView({ noTalks }: { noTalks: boolean }) {
   return (
@@ -18,9 +17,11 @@ export function LoadingView({ noTalks }: { noTalks: boolean }) {
     >
       {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
       {!noTalks && (
-        <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: AppColors.accent }} />
+        <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: 'primary.main' }} />
       )}
-      <span style={AppTextStyles.bodySmall}>{noTalks ? 'No talks yet' : 'Loading Dhamma…'}</span>
+      <Typography variant="bodySmall" component="span">
+        {noTalks ? 'No talks yet' : 'Loading Dhamma…'}
+      </Typography>
     </Box>
   );
 }

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
 import { formatted } from '../../core/extensions/duration-extensions';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
@@ -14,10 +14,13 @@ export function SeekBar() {
     <Box sx={{ width: '100%' }}>
       <SeekSlider />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px' }}>
-        <PositionText />
-        <span data-testid="duration" style={AppTextStyles.caption}>
+        {/* Only the texts inside follow the position reports; their styled frames stay put. */}
+        <Typography variant="caption" component="span" data-testid="position">
+          <PositionText />
+        </Typography>
+        <Typography variant="caption" component="span" data-testid="duration">
           <DurationText />
-        </span>
+        </Typography>
       </Box>
     </Box>
   );
@@ -50,12 +53,7 @@ function SeekSlider() {
 
 function PositionText() {
   const shown = useTabShown();
-  const text = usePlayerValue((p) => (shown ? formatted(p.position) : ''));
-  return (
-    <span data-testid="position" style={AppTextStyles.caption}>
-      {text}
-    </span>
-  );
+  return usePlayerValue((p) => (shown ? formatted(p.position) : ''));
 }
 
 function DurationText() {

@@ -1,9 +1,8 @@
 // The menu of the five speeds, the current one checked; loaded when the speed pill is first tapped.
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { speedChoices, speedText } from './speed-text';
 
 export function SpeedMenu(props: {
@@ -36,18 +35,17 @@ export function SpeedMenu(props: {
             sx={{ minHeight: 48, gap: '8px', '&.Mui-selected': { bgcolor: 'transparent' } }}
           >
             {selected ? (
-              <CheckRounded sx={{ fontSize: 16, color: AppColors.accent }} />
+              <CheckRounded sx={{ fontSize: 16, color: 'primary.main' }} />
             ) : (
               <span style={{ width: 16 }} />
             )}
-            <span
-              style={{
-                ...AppTextStyles.labelLarge,
-                color: selected ? AppColors.accent : undefined,
-              }}
+            <Typography
+              variant="labelLarge"
+              component="span"
+              sx={selected ? { color: 'primary.main' } : undefined}
             >
               {speedText(choice)}
-            </span>
+            </Typography>
           </MenuItem>
         );
       })}

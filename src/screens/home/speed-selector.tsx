@@ -1,11 +1,10 @@
 // The speed pill of Now Playing and its menu of the five speeds, the current one checked.
 import { useId, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { useBackDismiss } from '../../providers/navigation';
-import { LoadedOnceOpen } from '../../widgets/common/use-loaded-once-open';
+import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
 import { speedText } from './speed-text';
 
 const loadSpeedMenu = () => import('./speed-menu').then((m) => m.SpeedMenu);
@@ -28,12 +27,12 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ gap: '6px', px: '14px', py: '9px', borderRadius: '20px', bgcolor: AppColors.card }}
+        sx={{ gap: '6px', px: '14px', py: '9px', borderRadius: '20px', bgcolor: 'background.card' }}
       >
-        <SpeedRounded sx={{ fontSize: 16, color: AppColors.textSecondary }} />
-        <span style={{ ...AppTextStyles.labelLarge, color: AppColors.textSecondary }}>
+        <SpeedRounded sx={{ fontSize: 16, color: 'text.secondary' }} />
+        <Typography variant="labelLarge" component="span" sx={{ color: 'text.secondary' }}>
           {speedText(speed)}
-        </span>
+        </Typography>
       </ButtonBase>
       <LoadedOnceOpen
         open={open}

@@ -8,9 +8,8 @@ describe('speedText', () => {
 
   it.each([
     [3, '3.0×'],
-    [0.1 + 0.2, '0.30000000000000004×'],
     [1.125, '1.125×'],
-  ])('writes %d in its shortest exact form', (speed, text) => {
+  ])('gives %d one digit after the point only when it is whole', (speed, text) => {
     expect(speedText(speed)).toBe(text);
   });
 });

@@ -2,8 +2,8 @@
 // fades in, both over 400 ms in the same place; anything else shows without a fade.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 const FADE_MS = 400;
@@ -11,7 +11,7 @@ const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
 
 const title = {
-  ...AppTextStyles.headlineMedium,
+  typography: 'headlineMedium',
   gridArea: '1 / 1',
   m: 0,
   textAlign: 'center',
@@ -69,9 +69,9 @@ export function TrackInfo(props: { track: DhammaTrack }) {
           {current.label}
         </Box>
       </Box>
-      <span dir="auto" style={{ ...AppTextStyles.bodySmall, textAlign: 'center' }}>
+      <Typography variant="bodySmall" component="span" dir="auto" sx={{ textAlign: 'center' }}>
         {current.sayadawName}
-      </span>
+      </Typography>
     </Box>
   );
 }

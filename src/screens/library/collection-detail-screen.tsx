@@ -8,9 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
-import { keyframes } from '@mui/material/styles';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { alpha, keyframes } from '@mui/material/styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -54,7 +52,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
         pt: 'env(safe-area-inset-top)',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: AppColors.background,
+        bgcolor: 'background.default',
         animation: `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
@@ -69,7 +67,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               zIndex: 1,
               height: EXPANDED,
               overflow: 'hidden',
-              bgcolor: AppColors.background,
+              bgcolor: 'background.default',
             }}
           >
             <Box
@@ -83,14 +81,15 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                 px: '20px',
                 pt: '48px',
                 pb: '16px',
-                background: `linear-gradient(to bottom, ${withOpacity(first, 0.3)}, ${AppColors.background})`,
+                background: (theme) =>
+                  `linear-gradient(to bottom, ${alpha(first, 0.3)}, ${theme.palette.background.default})`,
               }}
             >
               <Typography
                 id={titleId}
                 dir="auto"
                 component="h1"
-                style={AppTextStyles.headlineLarge}
+                variant="headlineLarge"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
@@ -101,7 +100,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                 {collection.displayName}
               </Typography>
               {hasTalks && (
-                <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
+                <Typography variant="bodySmall" sx={{ mt: '4px' }}>
                   {collection.totalMp3s} Dhamma talks
                 </Typography>
               )}

@@ -11,7 +11,7 @@ import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
 import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { CollectionDetailScreen } from './collection-detail-screen';
-import { RecentTrackStrip } from './recent-track-chip';
+import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 

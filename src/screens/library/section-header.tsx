@@ -1,13 +1,10 @@
+// A heading inside the Library's list.
 import Typography from '@mui/material/Typography';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 
 /** A heading inside the Library's list, such as "All Teachers". */
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <Typography
-      component="h2"
-      style={{ ...AppTextStyles.headlineMedium, padding: '20px 20px 8px' }}
-    >
+    <Typography component="h2" variant="headlineMedium" sx={{ padding: '20px 20px 8px' }}>
       {title}
     </Typography>
   );

@@ -5,8 +5,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 
 export const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
 
@@ -33,7 +31,7 @@ export function SearchBar(props: {
       }}
       startAdornment={
         <InputAdornment position="start" sx={{ mr: '12px' }}>
-          <SearchRounded sx={{ fontSize: 22, color: AppColors.textSecondary }} />
+          <SearchRounded sx={{ fontSize: 22, color: 'text.secondary' }} />
         </InputAdornment>
       }
       endAdornment={
@@ -47,20 +45,20 @@ export function SearchBar(props: {
               // Keep the focus (and the phone's keyboard) in the field.
               onMouseDown={(event) => event.preventDefault()}
             >
-              <CloseRounded sx={{ fontSize: 20, color: AppColors.textSecondary }} />
+              <CloseRounded sx={{ fontSize: 20, color: 'text.secondary' }} />
             </IconButton>
           </InputAdornment>
         )
       }
       sx={{
-        bgcolor: AppColors.card,
+        bgcolor: 'background.card',
         borderRadius: '16px',
         px: '16px',
         '& .MuiInputBase-input': {
-          ...AppTextStyles.bodyLarge,
+          typography: 'bodyLarge',
           py: '14px',
           height: 'auto',
-          '&::placeholder': { color: AppColors.textDim, opacity: 1 },
+          '&::placeholder': { color: 'text.dim', opacity: 1 },
         },
       }}
     />

@@ -5,8 +5,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { EmptyState } from '../../widgets/common/empty-state';
@@ -42,7 +40,7 @@ export function ResultsList({
   if (results.length === 0) return noMatch;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Typography role="status" style={{ ...AppTextStyles.caption, padding: '4px 20px 8px' }}>
+      <Typography role="status" variant="caption" sx={{ padding: '4px 20px 8px' }}>
         {results.length} results
       </Typography>
       <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -72,11 +70,11 @@ export function EmptySearch() {
         textAlign: 'center',
       }}
     >
-      <ManageSearchRounded aria-hidden sx={{ fontSize: 56, color: AppColors.textDim }} />
-      <Typography component="h2" style={{ ...AppTextStyles.titleLarge, marginTop: 16 }}>
+      <ManageSearchRounded aria-hidden sx={{ fontSize: 56, color: 'text.dim' }} />
+      <Typography component="h2" variant="titleLarge" sx={{ mt: '16px' }}>
         Search Dhamma Talks
       </Typography>
-      <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 8 }}>
+      <Typography variant="bodySmall" sx={{ mt: '8px' }}>
         Search by title, Sayadaw name, or keywords in Myanmar or English.
       </Typography>
     </Box>

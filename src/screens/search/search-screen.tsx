@@ -3,7 +3,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { DataService } from '../../services/data-service';
@@ -56,7 +55,7 @@ export function SearchScreen() {
 
   return (
     <TabColumn>
-      <Typography component="h1" style={{ ...AppTextStyles.headlineLarge, padding: '16px 20px' }}>
+      <Typography component="h1" variant="headlineLarge" sx={{ padding: '16px 20px' }}>
         Search
       </Typography>
       <Box sx={{ px: '16px', mb: '12px' }}>

@@ -1,13 +1,12 @@
 // The Settings tab's building blocks: the header card, a titled section and its rows.
-import { Fragment, type ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NightlightRound from '@mui/icons-material/NightlightRound';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { alpha } from '@mui/material/styles';
 import { accentGradient, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 
 export function AppHeaderCard() {
@@ -20,7 +19,8 @@ export function AppHeaderCard() {
         borderRadius: '20px',
         display: 'flex',
         alignItems: 'center',
-        background: `linear-gradient(to bottom right, ${AppColors.card}, ${withOpacity(AppColors.accent, 0.12)})`,
+        background: (theme) =>
+          `linear-gradient(to bottom right, ${theme.palette.background.card}, ${alpha(theme.palette.primary.main, 0.12)})`,
       }}
     >
       <Box
@@ -36,13 +36,13 @@ export function AppHeaderCard() {
           justifyContent: 'center',
         }}
       >
-        <NightlightRound sx={{ fontSize: 28, color: '#FFFFFF' }} />
+        <NightlightRound sx={{ fontSize: 28, color: 'common.white' }} />
       </Box>
       <Box sx={{ ml: '16px', minWidth: 0 }}>
-        <Typography component="h2" style={AppTextStyles.headlineMedium}>
+        <Typography component="h2" variant="headlineMedium">
           Somnara
         </Typography>
-        <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 4 }}>
+        <Typography variant="bodySmall" sx={{ mt: '4px' }}>
           Buddhist Dhamma Talks
         </Typography>
       </Box>
@@ -50,21 +50,21 @@ export function AppHeaderCard() {
   );
 }
 
-export function SettingsSection({ title, children }: { title: string; children: ReactNode[] }) {
+/** A titled card of rows, with a divider between each row and the next. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title}>
       <Typography
         component="h2"
-        style={{
-          ...AppTextStyles.labelSmall,
-          padding: '24px 20px 8px',
-          textTransform: 'uppercase',
-        }}
+        variant="labelSmall"
+        sx={{ padding: '24px 20px 8px', textTransform: 'uppercase' }}
       >
         {title}
       </Typography>
-      <Box sx={{ mx: '16px', bgcolor: AppColors.card, borderRadius: '16px', overflow: 'hidden' }}>
-        {children.map((child, i) => (
+      <Box
+        sx={{ mx: '16px', bgcolor: 'background.card', borderRadius: '16px', overflow: 'hidden' }}
+      >
+        {Children.toArray(children).map((child, i) => (
           <Fragment key={i}>
             {i > 0 && (
               <Box sx={{ height: '1px', display: 'flex', alignItems: 'center', pl: '56px' }}>
@@ -100,7 +100,7 @@ export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: 
           height: 36,
           flexShrink: 0,
           borderRadius: '10px',
-          bgcolor: withOpacity(color, 0.18),
+          bgcolor: alpha(color, 0.18),
           color,
           display: 'flex',
           alignItems: 'center',
@@ -114,13 +114,15 @@ export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: 
         component="span"
         sx={{ flex: 1, minWidth: 0, ml: '14px', display: 'flex', flexDirection: 'column' }}
       >
-        <span style={AppTextStyles.titleMedium}>{title}</span>
-        <span style={AppTextStyles.caption}>{subtitle}</span>
+        <Typography variant="titleMedium" component="span">
+          {title}
+        </Typography>
+        <Typography variant="caption" component="span">
+          {subtitle}
+        </Typography>
       </Box>
       {trailing ??
-        (onTap && (
-          <ChevronRightRounded sx={{ fontSize: 18, color: AppColors.textDim, flexShrink: 0 }} />
-        ))}
+        (onTap && <ChevronRightRounded sx={{ fontSize: 18, color: 'text.dim', flexShrink: 0 }} />)}
     </>
   );
   const layout = {

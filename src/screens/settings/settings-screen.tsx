@@ -1,14 +1,14 @@
 // The Settings tab: the app's header card, clearing the history and the favourites (each after a
 // confirmation, then a short message), and the version and content source.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { useLibraryInstance } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
@@ -30,13 +30,7 @@ export function SettingsScreen() {
   const [dialog, confirm] = useConfirmDialog();
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [messageOpen, setMessageOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { palette } = useTheme();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -50,9 +44,9 @@ export function SettingsScreen() {
     done: string,
   ) => {
     const answer = await confirm(title, question);
-    if (answer !== true || !mounted.current) return;
+    if (answer !== true) return;
     await clear();
-    if (mounted.current) show(done);
+    show(done);
   };
 
   const clearRecent = () =>
@@ -77,47 +71,41 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AppHeaderCard />
         <SettingsSection title="Playback">
-          {[
-            <SettingsTile
-              key="history"
-              icon={<HistoryRounded />}
-              color={AppColors.tintBlue}
-              title="Clear Recently Played"
-              subtitle="Remove your listening history"
-              onTap={clearRecent}
-            />,
-          ]}
+          <SettingsTile
+            icon={<HistoryRounded />}
+            color={palette.tint.blue}
+            title="Clear Recently Played"
+            subtitle="Remove your listening history"
+            onTap={clearRecent}
+          />
         </SettingsSection>
         <SettingsSection title="Library">
-          {[
-            <SettingsTile
-              key="favorites"
-              icon={<FavoriteRounded />}
-              color={AppColors.tintRose}
-              title="Clear Favorites"
-              subtitle="Remove all saved talks"
-              onTap={clearFavorites}
-            />,
-          ]}
+          <SettingsTile
+            icon={<FavoriteRounded />}
+            color={palette.tint.rose}
+            title="Clear Favorites"
+            subtitle="Remove all saved talks"
+            onTap={clearFavorites}
+          />
         </SettingsSection>
         <SettingsSection title="About">
-          {[
-            <SettingsTile
-              key="version"
-              icon={<InfoOutlineRounded />}
-              color={AppColors.accent}
-              title="Version"
-              subtitle={APP_VERSION}
-              trailing={<span style={AppTextStyles.bodySmall}>{APP_VERSION}</span>}
-            />,
-            <SettingsTile
-              key="source"
-              icon={<LibraryBooksOutlined />}
-              color={AppColors.tintMint}
-              title="Content Source"
-              subtitle={CONTENT_SOURCE}
-            />,
-          ]}
+          <SettingsTile
+            icon={<InfoOutlineRounded />}
+            color={palette.primary.main}
+            title="Version"
+            subtitle={APP_VERSION}
+            trailing={
+              <Typography variant="bodySmall" component="span">
+                {APP_VERSION}
+              </Typography>
+            }
+          />
+          <SettingsTile
+            icon={<LibraryBooksOutlined />}
+            color={palette.tint.mint}
+            title="Content Source"
+            subtitle={CONTENT_SOURCE}
+          />
         </SettingsSection>
         <Box sx={{ height: 100 }} />
       </Box>

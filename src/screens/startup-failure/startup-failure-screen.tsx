@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import NightlightRound from '@mui/icons-material/NightlightRound';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 
 export function StartupFailureScreen(props: { reason: string; onRetry: () => void }) {
   return (
@@ -19,14 +17,14 @@ export function StartupFailureScreen(props: { reason: string; onRetry: () => voi
         textAlign: 'center',
         gap: 2,
         px: 4,
-        bgcolor: AppColors.background,
+        bgcolor: 'background.default',
       }}
     >
-      <NightlightRound sx={{ fontSize: 48, color: AppColors.accent }} />
-      <Typography component="h1" style={AppTextStyles.titleLarge}>
+      <NightlightRound sx={{ fontSize: 48, color: 'primary.main' }} />
+      <Typography component="h1" variant="titleLarge">
         The talks could not be loaded
       </Typography>
-      <Typography style={{ ...AppTextStyles.bodySmall, overflowWrap: 'anywhere' }}>
+      <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere' }}>
         {props.reason}
       </Typography>
       <Button variant="outlined" onClick={props.onRetry} sx={{ mt: 1, borderRadius: 5 }}>

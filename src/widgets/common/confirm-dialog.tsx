@@ -7,8 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { useBackDismiss } from '../../providers/navigation';
 
 /** `true` for "Clear", `false` for "Cancel", `undefined` when dismissed. */
@@ -19,7 +17,7 @@ interface Question {
   readonly message: string;
 }
 
-const buttonText = { ...AppTextStyles.bodyMedium, textTransform: 'none' } as const;
+const buttonText = { typography: 'bodyMedium', textTransform: 'none' } as const;
 
 function ConfirmDialog(
   props: Question & { open: boolean; onClose: (result: ConfirmResult) => void },
@@ -31,19 +29,19 @@ function ConfirmDialog(
     <Dialog
       open={open}
       onClose={dismiss}
-      slotProps={{ paper: { sx: { bgcolor: AppColors.dialog } } }}
+      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
     >
-      <DialogTitle component="h2" style={AppTextStyles.titleLarge}>
+      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
         {props.title}
       </DialogTitle>
       <DialogContent>
-        <Typography style={AppTextStyles.bodyMedium}>{props.message}</Typography>
+        <Typography variant="bodyMedium">{props.message}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(false)} style={buttonText}>
+        <Button onClick={() => onClose(false)} sx={buttonText}>
           Cancel
         </Button>
-        <Button onClick={() => onClose(true)} style={{ ...buttonText, color: AppColors.danger }}>
+        <Button onClick={() => onClose(true)} sx={{ ...buttonText, color: 'error.main' }}>
           Clear
         </Button>
       </DialogActions>

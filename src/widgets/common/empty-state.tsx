@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { alpha } from '@mui/material/styles';
 
 export interface EmptyStateProps {
   /** An icon element, such as `<SearchOffRounded />`; it is drawn at size 36. */
@@ -32,21 +31,23 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
           height: 80,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: AppColors.card,
-          boxShadow: `0 0 24px 4px ${withOpacity(AppColors.accent, 0.12)}`,
+          bgcolor: 'background.card',
+          boxShadow: (theme) => `0 0 24px 4px ${alpha(theme.palette.primary.main, 0.12)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: AppColors.textSecondary,
+          color: 'text.secondary',
           '& svg': { fontSize: 36 },
         }}
       >
         {icon}
       </Box>
-      <Typography component="h2" style={{ ...AppTextStyles.titleLarge, marginTop: 20 }}>
+      <Typography component="h2" variant="titleLarge" sx={{ mt: '20px' }}>
         {title}
       </Typography>
-      <Typography style={{ ...AppTextStyles.bodySmall, marginTop: 8 }}>{message}</Typography>
+      <Typography variant="bodySmall" sx={{ mt: '8px' }}>
+        {message}
+      </Typography>
     </Box>
   );
 }

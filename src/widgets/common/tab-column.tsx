@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../core/theme/app-colors';
 
 export function TabColumn(props: { children: ReactNode }) {
   return (
@@ -15,7 +14,7 @@ export function TabColumn(props: { children: ReactNode }) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: AppColors.background,
+        bgcolor: 'background.default',
         boxSizing: 'border-box',
         pt: 'env(safe-area-inset-top)',
       }}

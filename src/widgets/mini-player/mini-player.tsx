@@ -3,12 +3,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
@@ -26,10 +26,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
   const gradient = gradientFor(track.collectionIndex);
 
   return (
-    <Box
-      data-testid="mini-player"
-      sx={{ position: 'relative', bgcolor: AppColors.miniPlayerBackground }}
-    >
+    <Box data-testid="mini-player" sx={{ position: 'relative', bgcolor: 'background.miniPlayer' }}>
       <MiniPlayerProgress color={gradient[0]} />
       <Box sx={{ display: 'flex', alignItems: 'center', height: 64, pr: '4px' }}>
         <ButtonBase
@@ -59,21 +56,23 @@ export function MiniPlayer(props: { onTap: () => void }) {
               background: linearGradientCss(gradient),
             }}
           >
-            <SpaRounded sx={{ fontSize: 18, color: withOpacity('#FFFFFF', 0.7) }} />
+            <SpaRounded
+              sx={{ fontSize: 18, color: (theme) => alpha(theme.palette.common.white, 0.7) }}
+            />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
-            <span dir="auto" style={{ ...AppTextStyles.titleMedium, ...oneLine }}>
+            <Typography variant="titleMedium" component="span" dir="auto" sx={oneLine}>
               {track.label}
-            </span>
-            <span dir="auto" style={{ ...AppTextStyles.caption, ...oneLine }}>
+            </Typography>
+            <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
               {track.sayadawName}
-            </span>
+            </Typography>
           </Box>
         </ButtonBase>
         <IconButton
           aria-label={isPlaying ? 'Pause' : 'Play'}
           onClick={() => void player.togglePlayPause()}
-          sx={{ ...overBar, p: '7px', color: AppColors.textPrimary }}
+          sx={{ ...overBar, p: '7px', color: 'text.primary' }}
         >
           {isPlaying ? (
             <PauseRounded sx={{ fontSize: 26 }} />
@@ -84,7 +83,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
         <IconButton
           aria-label="Next talk"
           onClick={() => player.playNext()}
-          sx={{ ...overBar, p: '8px', color: AppColors.textSecondary }}
+          sx={{ ...overBar, p: '8px', color: 'text.secondary' }}
         >
           <SkipNextRounded sx={{ fontSize: 24 }} />
         </IconButton>

@@ -4,8 +4,8 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { alpha } from '@mui/material/styles';
 import SpaRounded from '@mui/icons-material/SpaRounded';
-import { withOpacity } from '../../core/theme/app-colors';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { useArtworkMotion } from './use-artwork-motion';
 
@@ -42,7 +42,7 @@ export function NowPlayingArtwork(props: {
             ...stacked,
             width: halo + 2 * HALO_SPREAD,
             height: halo + 2 * HALO_SPREAD,
-            bgcolor: withOpacity(first, 0.28),
+            bgcolor: alpha(first, 0.28),
             filter: `blur(${HALO_SIGMA}px)`,
           }}
         />
@@ -63,7 +63,7 @@ export function NowPlayingArtwork(props: {
               ...stacked,
               width: 0.8 * size,
               height: 0.8 * size,
-              border: `1.5px solid ${withOpacity('#FFFFFF', 0.18)}`,
+              border: (theme) => `1.5px solid ${alpha(theme.palette.common.white, 0.18)}`,
             }}
           />
           <Box
@@ -73,10 +73,15 @@ export function NowPlayingArtwork(props: {
               placeItems: 'center',
               width: 0.5 * size,
               height: 0.5 * size,
-              bgcolor: withOpacity('#000000', 0.28),
+              bgcolor: (theme) => alpha(theme.palette.common.black, 0.28),
             }}
           >
-            <SpaRounded sx={{ fontSize: 0.22 * size, color: withOpacity('#FFFFFF', 0.75) }} />
+            <SpaRounded
+              sx={{
+                fontSize: 0.22 * size,
+                color: (theme) => alpha(theme.palette.common.white, 0.75),
+              }}
+            />
           </Box>
         </Box>
       </Box>

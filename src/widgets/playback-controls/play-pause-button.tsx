@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { alpha } from '@mui/material/styles';
 import { accentGradient, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 
 const SIZE = 68;
@@ -30,8 +30,8 @@ export function PlayPauseButton(props: {
         height: SIZE,
         borderRadius: '50%',
         background: linearGradientCss(accentGradient),
-        boxShadow: `0 0 24px 2px ${withOpacity(AppColors.accent, 0.38)}`,
-        color: '#FFFFFF',
+        boxShadow: (theme) => `0 0 24px 2px ${alpha(theme.palette.primary.main, 0.38)}`,
+        color: 'common.white',
       }}
     >
       {isLoading ? (
@@ -39,7 +39,7 @@ export function PlayPauseButton(props: {
           aria-label="Loading"
           size={SPINNER_SIZE}
           thickness={SPINNER_THICKNESS}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: 'common.white' }}
         />
       ) : (
         <Icon sx={{ fontSize: 36 }} />

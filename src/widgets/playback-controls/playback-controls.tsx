@@ -4,14 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { AppColors } from '../../core/theme/app-colors';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
 
 // A 28 px icon in a 48 px button: the ripple reaches 24 px from the centre.
-const skipButton = { p: '10px', color: AppColors.textSecondary } as const;
+const skipButton = { p: '10px', color: 'text.secondary' } as const;
 
 export function PlaybackControls() {
   const player = usePlayerInstance();

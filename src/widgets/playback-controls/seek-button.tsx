@@ -1,9 +1,8 @@
 // A 15-second skip: a circular arrow with "15" in its middle, reacting without a ripple. The
 // arrow is drawn without digits of its own, so that only "15" shows.
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 
 export function SeekButton(props: { forward: boolean; onTap: () => void }) {
   const { forward, onTap } = props;
@@ -12,21 +11,22 @@ export function SeekButton(props: { forward: boolean; onTap: () => void }) {
       aria-label={forward ? 'Forward 15 seconds' : 'Back 15 seconds'}
       disableRipple
       onClick={onTap}
-      sx={{
+      sx={(theme) => ({
         position: 'relative',
         width: 36,
         height: 36,
         borderRadius: '50%',
-        color: AppColors.textSecondary,
-        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.accent}` },
-      }}
+        color: theme.palette.text.secondary,
+        '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+      })}
     >
       {/* The forward arrow is the back arrow mirrored. */}
       <ReplayRounded sx={{ fontSize: 36, transform: forward ? 'scaleX(-1)' : undefined }} />
-      <span
+      <Typography
+        variant="caption"
+        component="span"
         aria-hidden
-        style={{
-          ...AppTextStyles.caption,
+        sx={{
           fontSize: '9px',
           fontWeight: 900,
           lineHeight: 1,
@@ -35,11 +35,11 @@ export function SeekButton(props: { forward: boolean; onTap: () => void }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          paddingTop: forward ? 2 : 0,
+          pt: forward ? '2px' : 0,
         }}
       >
         15
-      </span>
+      </Typography>
     </ButtonBase>
   );
 }

@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import { themedStyles } from '../../core/theme/themed-styles';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 
 /** The card's full height in a list: 72 plus its margins of 6 above and below. */
@@ -17,7 +17,8 @@ export function talkCountText(collection: SayadawCollection): string {
   return `${collection.totalMp3s} talks`;
 }
 
-// Plain inline styles: the Library builds cards while it scrolls, and these cost no style processing.
+// Plain inline styles, built once from the theme: the Library builds cards while it scrolls, and
+// these cost no style processing.
 const cardStyle: CSSProperties = { margin: '6px 16px' };
 const areaStyle: CSSProperties = {
   display: 'flex',
@@ -49,14 +50,16 @@ const textColumnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
-const nameStyle: CSSProperties = {
-  ...AppTextStyles.titleMedium,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const countStyle: CSSProperties = { ...AppTextStyles.caption, marginTop: 3 };
-const chevronStyle: CSSProperties = { color: AppColors.textDim, marginRight: 12, flexShrink: 0 };
+const textStyles = themedStyles(({ typography, palette }) => ({
+  name: {
+    ...typography.titleMedium,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } satisfies CSSProperties,
+  count: { ...typography.caption, marginTop: 3 } satisfies CSSProperties,
+  chevron: { color: palette.text.dim, marginRight: 12, flexShrink: 0 } satisfies CSSProperties,
+}));
 
 export const SayadawCard = memo(function SayadawCard({
   collection,
@@ -65,6 +68,7 @@ export const SayadawCard = memo(function SayadawCard({
   collection: SayadawCollection;
   onTap: () => void;
 }) {
+  const styles = textStyles(useTheme());
   const pair = gradientFor(collection.index);
   const [first, second] = pair;
   return (
@@ -82,18 +86,18 @@ export const SayadawCard = memo(function SayadawCard({
           aria-hidden
           style={{
             ...avatarBase,
-            background: `linear-gradient(to bottom right, ${withOpacity(first, 0.5)}, ${withOpacity(second, 0.5)})`,
+            background: `linear-gradient(to bottom right, ${alpha(first, 0.5)}, ${alpha(second, 0.5)})`,
           }}
         >
           <PersonRounded style={{ fontSize: 22, color: first }} />
         </span>
         <span style={textColumnStyle}>
-          <span dir="auto" style={nameStyle}>
+          <span dir="auto" style={styles.name}>
             {collection.displayName}
           </span>
-          <span style={countStyle}>{talkCountText(collection)}</span>
+          <span style={styles.count}>{talkCountText(collection)}</span>
         </span>
-        <ChevronRightRounded style={chevronStyle} />
+        <ChevronRightRounded style={styles.chevron} />
       </CardActionArea>
     </Card>
   );

@@ -1,9 +1,8 @@
 // One choice of the sleep-timer sheet: a radio mark and its label, the whole row tappable.
 import ButtonBase from '@mui/material/ButtonBase';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import Typography from '@mui/material/Typography';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 
 export function SleepTimerOptionRow(props: {
   label: string;
@@ -28,10 +27,14 @@ export function SleepTimerOptionRow(props: {
         width: '100%',
       }}
     >
-      <Mark sx={{ fontSize: 22, color: selected ? AppColors.accent : AppColors.textSecondary }} />
-      <span style={{ ...AppTextStyles.bodyLarge, color: selected ? AppColors.accent : undefined }}>
+      <Mark sx={{ fontSize: 22, color: selected ? 'primary.main' : 'text.secondary' }} />
+      <Typography
+        variant="bodyLarge"
+        component="span"
+        sx={selected ? { color: 'primary.main' } : undefined}
+      >
         {label}
-      </span>
+      </Typography>
     </ButtonBase>
   );
 }

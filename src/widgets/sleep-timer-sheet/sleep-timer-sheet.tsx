@@ -4,8 +4,6 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useBackDismiss } from '../../providers/navigation';
 import { formatRemaining } from './format-remaining';
@@ -61,13 +59,13 @@ function SleepTimerSheetContent(props: { onChosen: () => void }) {
           width: 40,
           height: 4,
           borderRadius: '2px',
-          bgcolor: AppColors.textDim,
+          bgcolor: 'text.dim',
         }}
       />
-      <Typography id={titleId} component="h2" sx={{ ...AppTextStyles.headlineMedium, mt: '20px' }}>
+      <Typography id={titleId} component="h2" variant="headlineMedium" sx={{ mt: '20px' }}>
         Sleep Timer
       </Typography>
-      <Typography sx={{ ...AppTextStyles.bodySmall, mt: '6px' }}>
+      <Typography variant="bodySmall" sx={{ mt: '6px' }}>
         {minutes < 1
           ? 'Audio will pause automatically after the selected time.'
           : `Timer active — stops in ${formatRemaining(secondsLeft)}`}

@@ -3,9 +3,9 @@ import { memo, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import { useTheme } from '@mui/material/styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { isTrackPlaying, type PlayerView } from './playing-state';
 
@@ -38,7 +38,8 @@ export function talkAccessibleName(track: DhammaTrack, isPlaying: boolean): stri
   return isPlaying ? `${name}, playing` : name;
 }
 
-// Plain inline styles: lists build many rows while scrolling, and these cost no style processing.
+// Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
+// cost no style processing.
 const rowStyle: CSSProperties = {
   width: '100%',
   display: 'flex',
@@ -61,15 +62,17 @@ const textColumnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
-const numberStyle: CSSProperties = { ...AppTextStyles.caption, color: AppColors.textDim };
-const titleStyle: CSSProperties = { ...AppTextStyles.titleMedium, ...twoLines };
-const teacherStyle: CSSProperties = { ...AppTextStyles.caption, ...oneLine, marginTop: 2 };
-const chevronStyle: CSSProperties = {
-  fontSize: 18,
-  color: AppColors.textDim,
-  marginLeft: 8,
-  flexShrink: 0,
-};
+const textStyles = themedStyles(({ typography, palette }) => ({
+  number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
+  title: { ...typography.titleMedium, ...twoLines } satisfies CSSProperties,
+  teacher: { ...typography.caption, ...oneLine, marginTop: 2 } satisfies CSSProperties,
+  chevron: {
+    fontSize: 18,
+    color: palette.text.dim,
+    marginLeft: 8,
+    flexShrink: 0,
+  } satisfies CSSProperties,
+}));
 
 export const TrackListTile = memo(function TrackListTile({
   track,
@@ -77,6 +80,7 @@ export const TrackListTile = memo(function TrackListTile({
   isPlaying,
   onTap,
 }: TrackListTileProps) {
+  const styles = textStyles(useTheme());
   const [first] = gradientFor(track.collectionIndex);
   return (
     <ButtonBase onClick={onTap} aria-label={talkAccessibleName(track, isPlaying)} style={rowStyle}>
@@ -84,18 +88,18 @@ export const TrackListTile = memo(function TrackListTile({
         {isPlaying ? (
           <EqualizerRounded style={{ fontSize: 20, color: first }} />
         ) : (
-          <span style={numberStyle}>{index + 1}</span>
+          <span style={styles.number}>{index + 1}</span>
         )}
       </span>
       <span style={textColumnStyle}>
-        <span dir="auto" style={isPlaying ? { ...titleStyle, color: first } : titleStyle}>
+        <span dir="auto" style={isPlaying ? { ...styles.title, color: first } : styles.title}>
           {track.label}
         </span>
-        <span dir="auto" style={teacherStyle}>
+        <span dir="auto" style={styles.teacher}>
           {track.sayadawName}
         </span>
       </span>
-      <ChevronRightRounded style={chevronStyle} />
+      <ChevronRightRounded style={styles.chevron} />
     </ButtonBase>
   );
 });

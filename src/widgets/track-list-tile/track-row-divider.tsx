@@ -1,6 +1,7 @@
 // The line under a talk row: 1 tall, starting under the row's text column (16 + 36 + 12).
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../core/theme/app-colors';
+import { useTheme } from '@mui/material/styles';
+import { themedStyles } from '../../core/theme/themed-styles';
 
 export const TRACK_ROW_DIVIDER_INSET = 64;
 
@@ -11,15 +12,16 @@ const boxStyle: CSSProperties = {
   alignItems: 'center',
   paddingLeft: TRACK_ROW_DIVIDER_INSET,
 };
-const lineStyle: CSSProperties = {
+// Plain inline styles, built once from the theme, as for the rows.
+const lineStyle = themedStyles(({ palette }): CSSProperties => ({
   flex: 1,
-  borderBottom: `0.5px solid ${AppColors.divider}`,
-};
+  borderBottom: `0.5px solid ${palette.divider}`,
+}));
 
 export function TrackRowDivider() {
   return (
     <div role="separator" style={boxStyle}>
-      <div style={lineStyle} />
+      <div style={lineStyle(useTheme())} />
     </div>
   );
 }

@@ -3,15 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-text-styles';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { talkAccessibleName } from '../../widgets/track-list-tile/track-list-tile';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function RecentTrackChip({
+function RecentTrackChip({
   track,
   isPlaying,
   onTap,
@@ -36,10 +36,10 @@ export function RecentTrackChip({
         px: '12px',
         py: '6px',
         boxSizing: 'border-box',
-        bgcolor: AppColors.card,
+        bgcolor: 'background.card',
         borderRadius: '14px',
         // A transparent border while not playing keeps the content from shifting.
-        border: `1px solid ${isPlaying ? withOpacity(pair[0], 0.6) : 'transparent'}`,
+        border: `1px solid ${isPlaying ? alpha(pair[0], 0.6) : 'transparent'}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -59,29 +59,24 @@ export function RecentTrackChip({
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 14, color: '#FFFFFF' }} />
+        <Icon sx={{ fontSize: 14, color: 'common.white' }} />
       </Box>
-      <Box
+      <Typography
+        variant="bodySmall"
         component="span"
-        style={{
-          ...AppTextStyles.bodySmall,
-          color: AppColors.textPrimary,
-          fontWeight: 600,
-          lineHeight: '17px',
-        }}
-        sx={{ ...oneLine, mt: '8px' }}
         dir="auto"
+        sx={{ color: 'text.primary', fontWeight: 600, lineHeight: '17px', ...oneLine, mt: '8px' }}
       >
         {track.label}
-      </Box>
-      <Box
+      </Typography>
+      <Typography
+        variant="caption"
         component="span"
-        style={{ ...AppTextStyles.caption, lineHeight: '15px' }}
-        sx={{ ...oneLine, mt: '2px' }}
         dir="auto"
+        sx={{ lineHeight: '15px', ...oneLine, mt: '2px' }}
       >
         {track.sayadawName}
-      </Box>
+      </Typography>
     </ButtonBase>
   );
 }

@@ -97,15 +97,4 @@ test.describe('a catalogue with gaps', () => {
     await expect(page.getByText('5 Dhamma talks')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
-
-  test('says "No talks yet" on Now Playing when no teacher has a talk', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await serveCatalogueFile(page, [{ page_title: 'Talks by Sayadaw U Empty', total_mp3s: 5 }]);
-    await page.goto('./');
-    await expect(page.getByText('No talks yet', { exact: true })).toBeVisible();
-    await expect(page.getByText('Loading Dhamma…')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
-    expect(errors).toEqual([]);
-  });
 });

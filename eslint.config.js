@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { importX } from 'eslint-plugin-import-x';
+import playwright from 'eslint-plugin-playwright';
 
 // Layers, lowest first. A layer may import only from the layers below it.
 const layers = ['core', 'models', 'platform', 'services', 'providers', 'widgets', 'screens'];
@@ -21,6 +22,10 @@ layerZones.push({
   message: 'only the start-up renderer imports app',
 });
 
+// TEMPORARY: src/ is left out of the type-aware rules until its findings are fixed; empty this
+// list then, so that every TypeScript file gets them.
+const typeAwareIgnores = ['src/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
   {
@@ -29,6 +34,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     rules: {
@@ -46,6 +52,29 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: typeAwareIgnores,
+    extends: [...tseslint.configs.strictTypeChecked],
+    rules: {
+      // Numbers in messages and labels are plain to read; objects and nullish values still fail.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // `onClick={() => player.pause()}` and `return () => clearTimeout(id)` are how React code is
+      // written; a void value used anywhere else still fails.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    extends: [playwright.configs['flat/recommended']],
+    rules: {
+      'playwright/expect-expect': ['error', { assertFunctionNames: ['expectPlaying'] }],
     },
   },
   {

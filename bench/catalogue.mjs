@@ -78,7 +78,7 @@ const ENGLISH_TOPICS = [
 ];
 const ENGLISH_EXTRAS = ['', '', '', ' (part 1)', ' (part 2)', ' (part 3)', ' at the retreat'];
 // A word that only a handful of titles hold, for the rare-word query.
-export const RARE_WORD = 'uposatha';
+const RARE_WORD = 'uposatha';
 
 const MYANMAR_TOPICS = [
   'တရားတော်',

@@ -98,7 +98,12 @@ test('Clear asks first; cancel, a tap outside and back keep the list; Clear empt
   const dismissals: [string, () => Promise<void>][] = [
     ['Cancel', () => dialog.getByRole('button', { name: 'Cancel' }).click()],
     ['a tap outside', () => page.mouse.click(10, 10)],
-    ['back', async () => void (await page.goBack())],
+    [
+      'back',
+      async () => {
+        await page.goBack();
+      },
+    ],
   ];
   for (const [how, dismiss] of dismissals) {
     await clearAction(page).click();

@@ -46,9 +46,9 @@ function scrollOf(locator: Locator, to?: number) {
     let node = element.parentElement;
     while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
     if (!node) throw new Error('no scrolling ancestor');
-    if (top !== undefined) node.scrollTop = top;
+    if (top !== null) node.scrollTop = top;
     return node.scrollTop;
-  }, to);
+  }, to ?? null);
 }
 
 /** Whether what shows at the centre of `locator` belongs to the page titled `heading`. */

@@ -1,8 +1,8 @@
 // The mini player on the other tabs: it shows the current talk and its progress, plays, pauses and
 // skips the real playback, and leads back to Now Playing.
 import { expect, test, type Page } from '@playwright/test';
-// Renamed: a name starting with "use" reads as a React hook to the linter.
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { boxOf } from './fixtures/page';
 
 function audio(page: Page) {
   return page.evaluate(() => {
@@ -57,9 +57,7 @@ test('shows on the other tabs, drives playback and leads back to Now Playing', a
 test('a tap on the progress line opens Now Playing too', async ({ page }) => {
   await openWith(page, [talk(120, 1)]);
   await page.getByRole('button', { name: 'Library' }).click();
-  const mini = page.getByTestId('mini-player');
-  const box = await mini.boundingBox();
-  if (!box) throw new Error('no mini player');
+  const box = await boxOf(page.getByTestId('mini-player'));
   await page.mouse.click(box.x + box.width / 2, box.y + 1);
   await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
 });

@@ -1,8 +1,8 @@
 // The Now Playing tab against the real audio element: transport, seek bar, speed, sleep timer,
 // heart and artwork.
 import { expect, test, type Page } from '@playwright/test';
-// Renamed: a name starting with "use" reads as a React hook to the linter.
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { afterFrames, boxOf } from './fixtures/page';
 
 /** What the app's hidden audio element is doing. */
 function audio(page: Page) {
@@ -51,10 +51,11 @@ test('while a talk loads the big button spins and ignores taps; next still works
   const button = page.getByRole('button', { name: 'Play', exact: true });
   await expect(button.getByRole('progressbar')).toBeVisible();
   await expect(button).toHaveAttribute('aria-disabled', 'true');
-  // Forced: a real tap goes through, although the button says it is disabled.
+  // A tap at its place: the button says it is disabled, but a real tap still reaches it.
   const before = await audio(page);
-  await button.click({ force: true });
-  await page.waitForTimeout(300);
+  const box = await boxOf(button);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await afterFrames(page);
   await expect(button.getByRole('progressbar')).toBeVisible();
   expect(await audio(page)).toMatchObject({ src: before.src, paused: before.paused });
   expect(before.src).toContain('/stall/');
@@ -97,13 +98,14 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
   await expect(playing(page)).toBeVisible();
 
   const slider = page.locator('.MuiSlider-root');
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('no seek bar');
+  const box = await boxOf(slider);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 2, y);
   await page.mouse.down();
+  const atGrab = (await audio(page)).currentTime;
   await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.waitForTimeout(500);
+  // Half a second of playback mid-drag: long enough for a seek to have been made, had it been.
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(atGrab + 0.5);
 
   // Mid-drag: the thumb is in the middle, but playback and the left time have not moved.
   await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
@@ -246,7 +248,8 @@ test('with reduced motion asked for, the artwork stays still while playing', asy
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openWith(page, talks(120, 1));
   await expect(playing(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  // Half a second of playback: the artwork would be moving by then.
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);
   expect(await artwork(page)).toMatchObject({ turning: false, breathing: false, scale: 1 });
 });
 

@@ -149,16 +149,17 @@ test.describe('installed app', () => {
     await page.goto('./');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return link && (await fetch(link.href)).json();
+      if (!link) throw new Error('no manifest link');
+      return (await (await fetch(link.href)).json()) as {
+        icons: { sizes: string; purpose: string }[];
+      };
     });
     expect(manifest).toMatchObject({
       name: 'Somnara',
       display: 'standalone',
       orientation: 'portrait',
     });
-    const sizes = (manifest.icons as { sizes: string; purpose: string }[]).map(
-      (i) => `${i.sizes} ${i.purpose}`,
-    );
+    const sizes = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`);
     expect(sizes).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );

@@ -5,9 +5,9 @@ import {
   audioLinks,
   storeLastTalk,
   type TestCollection,
-  // Not a React hook: renamed so that the hooks lint rule does not take it for one.
   serveCatalogue,
 } from './fixtures/catalogue';
+import { boxOf } from './fixtures/page';
 
 // Every test also checks that nothing failed uncaught in the page (a dead link must not either).
 const test = base.extend<{ pageErrors: string[] }>({
@@ -157,7 +157,9 @@ test.describe('dead and broken links', () => {
     const stalled = audioLinks.stalled();
     await openApp(page, twoTeachers([stalled, audioLinks.wav(30)], [audioLinks.wav(31)]));
     await expect.poll(async () => (await audio(page)).src).toBe(stalled);
-    // What is checked is that nothing changes while no data comes, so some time must pass.
+    // What is checked is that nothing changes while no data comes, and no event marks that: some
+    // time must pass.
+    // eslint-disable-next-line playwright/no-wait-for-timeout
     await page.waitForTimeout(3_000);
     const now = await audio(page);
     expect([now.src, now.readyState, now.networkState]).toEqual([stalled, 0, NETWORK_LOADING]);
@@ -209,8 +211,7 @@ test.describe('transport controls', () => {
     const bar = page.locator('.MuiSlider-root').filter({
       has: page.getByRole('slider', { name: 'Seek' }),
     });
-    const box = await bar.boundingBox();
-    if (!box) throw new Error('the seek bar has no size');
+    const box = await boxOf(bar);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(19);
     expect((await audio(page)).currentTime).toBeLessThan(23);
@@ -295,10 +296,10 @@ test.describe('transport controls', () => {
  */
 async function refuseFirstPlay(page: Page) {
   await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
+    // Set on the audio element's own prototype, so the media element's play stays to call.
     let refused = false;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (refused) return play.call(this);
+    HTMLAudioElement.prototype.play = function (this: HTMLAudioElement) {
+      if (refused) return HTMLMediaElement.prototype.play.call(this);
       refused = true;
       return Promise.reject(
         new DOMException(

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { audioLinks, CATALOGUE_ROUTE as CATALOGUE, serveCatalogueFile } from './fixtures/catalogue';
+import { afterFrames } from './fixtures/page';
 
 test('opens on Now Playing with the navigation bar once the catalogue is read', async ({
   page,
@@ -16,12 +17,16 @@ test('opens on Now Playing with the navigation bar once the catalogue is read', 
 test('shows nothing of the app until a slow catalogue has arrived', async ({ page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked: () => void = () => undefined;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
   await page.route(CATALOGUE, async (route) => {
+    asked();
     await held;
     await route.continue();
   });
   await page.goto('./');
-  await page.waitForTimeout(500);
+  await requested;
+  await afterFrames(page);
   await expect(page.getByRole('button', { name: 'Library' })).toHaveCount(0);
   release();
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();

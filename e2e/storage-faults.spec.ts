@@ -11,8 +11,11 @@ const collections = ['U Khema', 'U Paññā', 'U Sīla'].map((name, t) => ({
 const COULD_NOT_SAVE = 'Could not save on this phone: storage is full or blocked.';
 const NOT_KEPT = 'Favorites and history will not be kept on this phone.';
 
-const storedList = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`somnara.${name}`) ?? 'null'), key);
+const storedList = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate(
+    (name): unknown => JSON.parse(localStorage.getItem(`somnara.${name}`) ?? 'null'),
+    key,
+  );
 
 /** Collects uncaught errors and rejections of the page. */
 function pageErrors(page: Page): string[] {
@@ -48,12 +51,12 @@ test('a refused write leaves the heart and the lists as stored, and says so', as
   await storePreference(page, 'favorites', ['1_0']);
   await storePreference(page, 'recently_played', ['2_1']);
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem');
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (this === window.localStorage) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
-      setItem.call(this, key, value);
+      (setItem?.value as Storage['setItem']).call(this, key, value);
     };
   });
   await start(page);

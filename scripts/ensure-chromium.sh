@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # The browser tests drive a system Chromium (Playwright cannot download its own here).
 set -euo pipefail
-if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
-for name in chromium chromium-browser google-chrome; do
-  if command -v "$name" >/dev/null 2>&1; then exit 0; fi
-done
+cd "$(dirname "$0")/.."
+if chrome="$(node scripts/find-chromium.mjs 2>/dev/null)"; then
+  [ -x "$chrome" ] && exit 0
+  echo "CHROMIUM_PATH is $chrome, which is not a program that can be run." >&2
+  exit 1
+fi
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Debian's chromium…"
   apt-get update -qq

@@ -15,7 +15,7 @@ run() {
 
 status=0
 run "typecheck" npx tsc -b --noEmit &&
-  run "lint" npm run --silent lint &&
+  run "lint (ESLint, Prettier, knip)" npm run --silent lint &&
   run "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json &&
   run "browser" bash scripts/ensure-chromium.sh &&
   run "build" npm run --silent build &&

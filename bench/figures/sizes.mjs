@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 const gzipped = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 /** Paths (relative to dist/) of the scripts, module preloads and style sheets in index.html. */
-export function startupAssetsInHtml(distDir) {
+function startupAssetsInHtml(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const found = new Set();
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
@@ -22,7 +22,7 @@ export function startupAssetsInHtml(distDir) {
 }
 
 /** The precache manifest's URLs in the generated service worker, or null without one. */
-export function precacheList(distDir) {
+function precacheList(distDir) {
   let worker;
   try {
     worker = readFileSync(join(distDir, 'sw.js'), 'utf8');

@@ -20,7 +20,7 @@ declare global {
 async function prepare(): Promise<number> {
   const url = new URL('../assets/data/dhamma_collection.json', document.baseURI);
   const text = await (await fetch(url, { cache: 'no-cache' })).text();
-  const service = DataService.withReader(async () => text);
+  const service = DataService.withReader(() => Promise.resolve(text));
   await service.load();
   const tracks = service.allTracks;
   const labels = tracks.map((track) => track.label.toLowerCase());

@@ -1,0 +1,23 @@
+// What knip starts from when it looks for unused files, exports and dependencies. The app, its unit
+// tests and its browser tests are found through the vite, vitest and playwright configs.
+// tools/lighthouse is a package of its own, not a workspace, so knip leaves it and its
+// dependencies alone.
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  entry: [
+    // Loaded by the service worker through importScripts, not imported.
+    'public/sw-warm-catalogue.js',
+    // The bench-only search page, built from bench/vite.bench.config.ts.
+    'bench/vite.bench.config.ts',
+    'bench/search/main.ts',
+    // Run from the shell scripts and by hand.
+    'scripts/*.mjs',
+  ],
+  // The types that TypeScript reads for scripts/chromium.mjs.
+  ignore: ['scripts/chromium.d.mts'],
+  // TEMPORARY: src/ still holds unused exports that are being removed; drop this then.
+  ignoreIssues: { 'src/**': ['exports', 'types'] },
+};
+
+export default config;

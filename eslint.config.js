@@ -75,6 +75,8 @@ export default tseslint.config(
     extends: [playwright.configs['flat/recommended']],
     rules: {
       'playwright/expect-expect': ['error', { assertFunctionNames: ['expectPlaying'] }],
+      // A test may skip itself when a tool it needs (nginx) is missing; it says why.
+      'playwright/no-skipped-test': ['warn', { allowConditional: true }],
     },
   },
   {

@@ -27,9 +27,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      // The tests run against their own build of the app, made with React's development build so
+      // that StrictMode's double renders and effect runs take place in every test.
+      command: `npm run -s build:e2e && npx vite preview --mode e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
     },
     {
       command: `node e2e/fixtures/audio-server.mjs ${AUDIO_PORT}`,

@@ -1,12 +1,22 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const background = '#0A0E1A';
 
+// The browser tests' build (`--mode e2e`): React's development build, so that StrictMode's checks
+// run, and every other package's production build. Emotion's development build writes its styles
+// as inline text, which the page's content security policy refuses. Kept in its own folder, so it
+// never stands in for a production `dist/`.
+const E2E_OUT_DIR = 'node_modules/.cache/somnara-e2e';
+const productionConditions = defaultClientConditions.map((condition) =>
+  condition === 'development|production' ? 'production' : condition,
+);
+
 // `base: './'` keeps every URL relative, so `dist/` works from any folder of any web server.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
+  ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
   plugins: [
     react(),
     VitePWA({
@@ -59,9 +69,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
   },
   preview: {
     port: 4173,
     strictPort: true,
   },
-});
+}));

@@ -56,7 +56,8 @@ const ENGLISH_TOPICS = [
   'Morning instructions for meditation',
   'The four noble truths',
   'Loving-kindness meditation',
-  'Mindfulness of breathing',
+  // Pāli with its marks, for the query typed without them.
+  'Ānāpānasati: mindfulness of breathing',
   'Questions and answers',
   'The noble eightfold path',
   'Walking meditation',
@@ -97,12 +98,16 @@ const MYANMAR_TOPICS = [
 const MYANMAR_EXTRAS = ['', '', ' (အပိုင်း ၁)', ' (အပိုင်း ၂)', ' ညနေ တရား'];
 const MYANMAR_DIGITS = '၀၁၂၃၄၅၆၇၈၉';
 
+// Each query, or the query and the plain text that the floor looks for to find the same talks.
 export const QUERIES = {
   common: 'meditation',
   rare: RARE_WORD,
   myanmar: 'မေတ္တာ',
   // A teacher's name (five teachers share it, as in a real archive), matched by the teacher field.
   name: 'Revata',
+  // "မေတ္တာ" as typed in the Zawgyi encoding.
+  zawgyi: { query: 'ေမတၲာ', floor: 'မေတ္တာ' },
+  pali: { query: 'anapanasati', floor: 'ānāpānasati' },
 };
 
 // Small, fast, seeded: mulberry32.

@@ -39,7 +39,14 @@ function startupRows({ startup }) {
 }
 
 function searchRows({ search }) {
-  const kinds = { common: 'common word', rare: 'rare word', myanmar: 'Myanmar word', name: 'name' };
+  const kinds = {
+    common: 'common word',
+    rare: 'rare word',
+    myanmar: 'Myanmar word',
+    name: 'name',
+    zawgyi: 'Zawgyi word',
+    pali: 'Pāli word without marks',
+  };
   return search.results.map((result) =>
     row({
       id: `search.${result.kind}`,

@@ -19,6 +19,7 @@ import {
 } from './catalogue.mjs';
 import { measureLongList } from './figures/long-list.mjs';
 import { measurePlayback } from './figures/playback.mjs';
+import { SCALE_TALKS_EACH, SCALE_TEACHERS, measureScale, scaleRows } from './figures/scale.mjs';
 import { measureSearch } from './figures/search.mjs';
 import { measureSizes } from './figures/sizes.mjs';
 import { measureStartup } from './figures/startup.mjs';
@@ -103,6 +104,9 @@ async function bench() {
   const catalogue = generateCatalogue();
   const long = generateCatalogue({ sizes: { 1: LONG_LIST, 2: SHORT_LIST } });
   const catalogueText = JSON.stringify(catalogue);
+  const scaleText = JSON.stringify(
+    generateCatalogue({ teachers: SCALE_TEACHERS, talksEach: SCALE_TALKS_EACH }),
+  );
   const label = catalogue[0].mp3_files[0].label;
   const teacher = (index) => ({
     name: teacherName(index),
@@ -113,7 +117,7 @@ async function bench() {
     distDir: path(APP_OUT),
     floorsDir: path('bench/floors'),
     searchDir: path(`${OUT}/search`),
-    catalogues: { main: catalogueText, long: JSON.stringify(long) },
+    catalogues: { main: catalogueText, long: JSON.stringify(long), scale: scaleText },
     talkSeconds: TALK_SECONDS,
   });
   const mount = (variant) => `${server.origin}/c/${variant}/`;
@@ -150,6 +154,10 @@ async function bench() {
         runs,
       }),
     );
+    step(`start-up and search over ${SCALE_TEACHERS * SCALE_TALKS_EACH} talks`);
+    results.scale = await attempt('scale', () =>
+      measureScale({ browser, mountUrl: mount('scale'), label, queries: QUERIES, runs }),
+    );
     results.sizes = await attempt('sizes', () =>
       measureSizes({
         distDir: path(APP_OUT),
@@ -175,7 +183,7 @@ async function bench() {
     catalogue: { teachers: catalogue.length, talks, bytes: Buffer.byteLength(catalogueText) },
     talkSeconds: TALK_SECONDS,
   };
-  const rows = buildRows(results);
+  const rows = [...buildRows(results), ...scaleRows(results.scale, Buffer.byteLength(scaleText))];
   const issues = pageIssues();
   printTable(
     rows,

@@ -18,6 +18,7 @@ run "typecheck" npx tsc -b --noEmit &&
   run "lint (ESLint, Prettier, knip)" npm run --silent lint &&
   run "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json &&
   run "browser" bash scripts/ensure-chromium.sh &&
+  run "nginx" bash scripts/ensure-nginx.sh &&
   run "build" npm run --silent build &&
   run "browser tests" npx playwright test || status=$?
 

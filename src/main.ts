@@ -5,24 +5,21 @@ import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { PreferencesService } from './services/preferences-service';
-import { settleAll } from './startup';
 
 async function main(): Promise<void> {
   await lockPortrait();
   const views = import('./render');
-  const services = settleAll([
+  // All three settle before anything is drawn, so no task is left half-done behind the failure
+  // page; the page names the first of them, in this order, that failed.
+  const services = Promise.allSettled([
     PreferencesService.instance.initialize(),
     AudioService.instance.initialize(),
     DataService.instance.load(),
   ]);
   const { renderApp, renderStartupFailure } = await views;
-  try {
-    await services;
-  } catch (error) {
-    renderStartupFailure(error);
-    return;
-  }
-  renderApp();
+  const failure = (await services).find((result) => result.status === 'rejected');
+  if (failure) renderStartupFailure(failure.reason);
+  else renderApp();
 }
 
 void main();

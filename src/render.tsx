@@ -1,22 +1,72 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
 import './core/theme/fonts';
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createAppState, SomnaraApp } from './app';
+import { type AppState, SomnaraApp } from './app';
 import { AppTheme } from './core/theme/app-theme';
+import { browserHistory } from './platform/browser-history';
 import { reloadApp } from './platform/system-chrome';
+import { BackStack } from './providers/back-stack';
+import { LibraryProvider } from './providers/library-provider';
+import { MediaSessionBinding } from './providers/media-session-binding';
+import { offerNewVersions } from './providers/new-version';
+import { Notices } from './providers/notices';
+import { PlayerProvider, PlayerStatus } from './providers/player-provider';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
 
 const rootElement = () => document.getElementById('root') as HTMLElement;
 
-export function renderApp(): void {
+/**
+ * Made once, outside React, before the first render: React may render a view twice, mount its
+ * effects twice or throw a render away, none of which may make or dispose of a second player.
+ */
+function createAppState(): AppState & { dispose(): void } {
+  const player = new PlayerProvider();
+  // Started, not awaited: the shell shows its loading view until a talk is current.
+  void player.initialize();
+  const library = new LibraryProvider();
+  const backStack = new BackStack(browserHistory);
+  const mediaSession = new MediaSessionBinding(player);
+  const notices = new Notices();
+  void offerNewVersions(notices, () => player.status === PlayerStatus.playing);
+  return {
+    player,
+    library,
+    backStack,
+    notices,
+    dispose() {
+      mediaSession.dispose();
+      player.dispose();
+      library.dispose();
+      backStack.dispose();
+      notices.dispose();
+    },
+  };
+}
+
+/**
+ * Draws the app. StrictMode's extra renders and effect runs happen only with React's development
+ * build (the dev server and the browser tests' build); the production build renders once.
+ * The returned function takes the app down: the root first, then what was made for it.
+ */
+export function renderApp(): () => void {
   const root = createRoot(rootElement());
   const state = createAppState();
   // Rendered in slices, so the first build of the app never holds the page for long at a time.
-  startTransition(() => root.render(<SomnaraApp state={state} />));
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <SomnaraApp state={state} />
+      </StrictMode>,
+    ),
+  );
+  return () => {
+    root.unmount();
+    state.dispose();
+  };
 }
 
 export function renderStartupFailure(error: unknown): void {

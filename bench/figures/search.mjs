@@ -1,5 +1,6 @@
 // Search: one DataService.search over every talk, against one pass of includes over the same
-// talks' texts lower-cased beforehand; both timed in the same slowed-down page, alternately.
+// talks' texts lower-cased beforehand; both timed in the same slowed-down page, alternately. For a
+// Zawgyi query or Pāli typed without marks the floor looks for the text as the titles hold it.
 import { openPage } from '../browser.mjs';
 import { median } from '../stats.mjs';
 
@@ -12,10 +13,11 @@ export async function measureSearch({ browser, url, queries }) {
     const talks = await page.evaluate(() => window.benchReady);
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     const results = [];
-    for (const [kind, query] of Object.entries(queries)) {
+    for (const [kind, entry] of Object.entries(queries)) {
+      const { query, floor } = typeof entry === 'string' ? { query: entry, floor: entry } : entry;
       const timing = await page.evaluate(
-        ([q, runs]) => window.benchSearch(q, runs),
-        [query, RUNS_PER_QUERY],
+        ([q, f, runs]) => window.benchSearch(q, f, runs),
+        [query, floor, RUNS_PER_QUERY],
       );
       if (timing.hits !== timing.floorHits) {
         throw new Error(

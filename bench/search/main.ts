@@ -13,7 +13,7 @@ interface Timing {
 declare global {
   interface Window {
     benchReady?: Promise<number>;
-    benchSearch?: (query: string, runs: number) => Timing;
+    benchSearch?: (query: string, floorQuery: string, runs: number) => Promise<Timing>;
   }
 }
 
@@ -43,12 +43,14 @@ async function prepare(): Promise<number> {
     return [performance.now() - start, hits];
   };
 
-  window.benchSearch = (query, runs) => {
+  window.benchSearch = async (query, floorQuery, runs) => {
+    // The Zawgyi converter is fetched once, as the search screen does before its first Myanmar query.
+    await service.prepareSearch(query);
     const timing: Timing = { hits: 0, floorHits: 0, app: [], floor: [] };
     // Alternate, so that drift on a shared machine touches both alike.
     for (let run = 0; run < runs; run += 1) {
       const [appMs, hits] = time(() => service.search(query).length);
-      const [floorMs, floorHits] = time(() => floorSearch(query));
+      const [floorMs, floorHits] = time(() => floorSearch(floorQuery));
       timing.app.push(appMs);
       timing.floor.push(floorMs);
       timing.hits = hits;

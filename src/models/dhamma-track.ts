@@ -1,4 +1,5 @@
 import { optionalString, requireObject } from './catalogue-json';
+import { asStored, type CatalogueText } from './catalogue-text';
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
 export class DhammaTrack {
@@ -20,12 +21,14 @@ export class DhammaTrack {
     collectionIndex: number,
     sayadawName: string,
     trackIndex: number,
+    readText: CatalogueText = asStored,
   ): DhammaTrack {
     const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
     const object = requireObject(json, path);
+    const label = optionalString(object, 'label', path);
     return new DhammaTrack(
       DhammaTrack.trackId(collectionIndex, trackIndex),
-      optionalString(object, 'label', path) ?? 'Unknown',
+      label === undefined ? 'Unknown' : readText(label),
       optionalString(object, 'link', path) ?? '',
       sayadawName,
       collectionIndex,
@@ -35,9 +38,5 @@ export class DhammaTrack {
 
   equals(other: unknown): boolean {
     return other === this || (other instanceof DhammaTrack && other.id === this.id);
-  }
-
-  toString(): string {
-    return `DhammaTrack(id: ${this.id}, label: ${this.label})`;
   }
 }

@@ -1,5 +1,6 @@
 import { asSayadawName } from '../core/extensions/string-extensions';
 import { optionalArray, optionalInteger, optionalString, requireObject } from './catalogue-json';
+import { asStored, type CatalogueText } from './catalogue-text';
 import { DhammaTrack } from './dhamma-track';
 
 /** One teacher's collection of talks, in file order. */
@@ -15,14 +16,20 @@ export class SayadawCollection {
     return asSayadawName(this.pageTitle);
   }
 
-  static fromJson(json: unknown, index: number): SayadawCollection {
+  /** `readText` gives the title and each label as shown: Zawgyi ones in Unicode. */
+  static fromJson(
+    json: unknown,
+    index: number,
+    readText: CatalogueText = asStored,
+  ): SayadawCollection {
     const path = `[${index}]`;
     const object = requireObject(json, path);
-    const pageTitle = optionalString(object, 'page_title', path) ?? 'Unknown';
+    const storedTitle = optionalString(object, 'page_title', path);
+    const pageTitle = storedTitle === undefined ? 'Unknown' : readText(storedTitle);
     const sayadawName = asSayadawName(pageTitle);
     const files = optionalArray(object, 'mp3_files', path) ?? [];
     const tracks = files.map((file, trackIndex) =>
-      DhammaTrack.fromJson(file, index, sayadawName, trackIndex),
+      DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
     );
     optionalString(object, 'page_url', path);
     // A negative count is no count: the card then counts the talks.

@@ -1,7 +1,7 @@
 // jsdom's media element never loads or plays, so these tests drive a stand-in element whose media
 // fields the test sets before firing each event; real playback is tested in Chromium.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fromSeconds } from '../core/extensions/duration-extensions';
+import { type Duration, fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { AudioLoadError, MediaElementAudioEngine, type PlayerState } from './audio-engine';
 
 const { HAVE_NOTHING, HAVE_METADATA, HAVE_ENOUGH_DATA, NETWORK_IDLE, NETWORK_NO_SOURCE } =
@@ -44,7 +44,7 @@ function setup() {
   const element = new StandInMediaElement();
   const engine = new MediaElementAudioEngine(element as unknown as HTMLAudioElement);
   const states: string[] = [];
-  const positions: number[] = [];
+  const positions: Duration[] = [];
   engine.playerStateStream.subscribe((s: PlayerState) =>
     states.push(`${s.playing ? 'playing' : 'paused'} ${s.processingState}`),
   );
@@ -113,7 +113,7 @@ describe('MediaElementAudioEngine', () => {
     expect(element.currentTime).toBe(0);
     expect(engine.duration).toBeUndefined();
     await settle();
-    expect(positions).toEqual([0, fromSeconds(30), 0]);
+    expect(positions).toEqual([ZERO_DURATION, fromSeconds(30), ZERO_DURATION]);
   });
 
   it('shows a seek as buffering only when it takes longer than a moment', async () => {

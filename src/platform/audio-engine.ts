@@ -1,7 +1,12 @@
 // The app's one audio player, over a single hidden <audio> element. It derives a processing state
 // (idle, loading, buffering, ready, completed) from the element's media events and offers position,
 // length, player state and speed as latest-value streams.
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import {
+  type Duration,
+  fromSeconds,
+  inFractionalSeconds,
+  ZERO_DURATION,
+} from '../core/extensions/duration-extensions';
 import { LatestValueStream, type ValueStream } from './latest-value-stream';
 
 export const ProcessingState = {
@@ -84,7 +89,7 @@ interface PendingLoad {
 }
 
 export class MediaElementAudioEngine implements AudioEngine {
-  readonly positionStream = new LatestValueStream<Duration>(0);
+  readonly positionStream = new LatestValueStream<Duration>(ZERO_DURATION);
   readonly durationStream = new LatestValueStream<Duration | undefined>(undefined);
   readonly playerStateStream = new LatestValueStream<PlayerState>(
     { playing: false, processingState: ProcessingState.idle },
@@ -172,14 +177,14 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
-    this.audio.currentTime = position / 1_000_000;
+    this.audio.currentTime = inFractionalSeconds(position);
     this.report(this.audio.currentTime);
     this.update();
   }
 
   async setSpeed(speed: number): Promise<void> {
     // Extrapolation continues at the new rate from here.
-    this.report(this.position / 1_000_000);
+    this.report(inFractionalSeconds(this.position));
     // A new source starts at the default rate, so set both.
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;

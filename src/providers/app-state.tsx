@@ -1,8 +1,10 @@
-// Hands the app's two state objects to every view below the root.
-import { createContext, useContext, type ReactNode } from 'react';
+// Hands the app's two state objects to every view below the root, and the named values that views
+// read from them: each hook re-renders its view only when its own value changes.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { DhammaTrack } from '../models/dhamma-track';
 import type { LibraryProvider } from './library-provider';
-import type { PlayerProvider } from './player-provider';
-import { useNotifier, useSelector } from './use-notifier';
+import { type PlayerProvider, PlayerStatus } from './player-provider';
+import { useSelector } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
 const LibraryContext = createContext<LibraryProvider | null>(null);
@@ -29,30 +31,53 @@ export function usePlayerInstance(): PlayerProvider {
   return required(useContext(PlayerContext), 'PlayerProvider');
 }
 
-/** The player, observed: the view re-renders on each of its notifications. */
-export function usePlayer(): PlayerProvider {
-  const player = usePlayerInstance();
-  useNotifier(player);
-  return player;
-}
-
 /**
- * One value derived from the player; the view re-renders only when it changes. Use this rather
- * than `usePlayer` wherever position reports (five a second) do not matter to the view.
+ * One value derived from the player; the view re-renders only when it changes, so position
+ * reports (five a second) reach only the views that select the position.
  * `select` must return a primitive or a value that stays the same object while unchanged.
  */
 export function usePlayerValue<R>(select: (player: PlayerProvider) => R): R {
   return useSelector(usePlayerInstance(), select);
 }
 
+export function useCurrentTrack(): DhammaTrack | undefined {
+  return usePlayerValue((p) => p.currentTrack);
+}
+
+export function usePlayerStatus(): PlayerStatus {
+  return usePlayerValue((p) => p.status);
+}
+
+export function useIsPlaying(): boolean {
+  return usePlayerValue((p) => p.status === PlayerStatus.playing);
+}
+
+/** The id of the talk that is playing; none while it loads, is paused or none is current. */
+export function usePlayingTrackId(): string | undefined {
+  return usePlayerValue((p) =>
+    p.status === PlayerStatus.playing ? p.currentTrack?.id : undefined,
+  );
+}
+
+/** The library, read once: the view does not re-render when it changes. */
 export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
 }
 
-export function useLibrary(): LibraryProvider {
+/** The recently played talks, most recent first; a new list only when the history changes. */
+export function useRecentlyPlayed(): readonly DhammaTrack[] {
   const library = useLibraryInstance();
-  useNotifier(library);
-  return library;
+  const key = useSelector(library, (l) => l.recentlyPlayedKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the stored ids read
+  return useMemo(() => library.recentlyPlayed, [library, key]);
+}
+
+/** The favourite talks in catalogue order; a new list only when the favourites change. */
+export function useFavorites(): readonly DhammaTrack[] {
+  const library = useLibraryInstance();
+  const key = useSelector(library, (l) => l.favoritesKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the stored ids read
+  return useMemo(() => library.favorites, [library, key]);
 }
 
 /** Whether the catalogue holds a talk at all; fixed once the app runs. */

@@ -12,6 +12,8 @@ export class BackStack {
   private nextId = 1;
   // History entries that the app itself removed, whose pop events must not close anything.
   private ownPops = 0;
+  // Entries given up in the current task, whose step back waits for the task's end.
+  private backsDue = 0;
   private readonly stopListening: () => void;
 
   constructor(private readonly history: BackStackHistory) {
@@ -22,7 +24,11 @@ export class BackStack {
   open(onBack: () => void): number {
     const id = this.nextId++;
     this.entries.push({ id, onBack });
-    this.history.push();
+    // An entry given up in this same task is taken over instead of stepped back over and pushed
+    // again: a layer that closes as another opens, or an effect that React runs, undoes and
+    // runs again, leaves the history as it was.
+    if (this.backsDue > 0) this.backsDue -= 1;
+    else this.history.push();
     return id;
   }
 
@@ -31,12 +37,19 @@ export class BackStack {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     this.entries.splice(index, 1);
-    this.ownPops += 1;
-    this.history.back();
+    this.backsDue += 1;
+    if (this.backsDue === 1) queueMicrotask(() => this.stepBack());
   }
 
   dispose(): void {
     this.stopListening();
+  }
+
+  private stepBack(): void {
+    for (; this.backsDue > 0; this.backsDue -= 1) {
+      this.ownPops += 1;
+      this.history.back();
+    }
   }
 
   private handlePop(): void {

@@ -69,13 +69,21 @@ describe('LibraryProvider', () => {
     expect(notifications()).toBe(2);
   });
 
-  it('gives keys that change exactly when the stored lists do', async () => {
-    const { library, preferences } = await setUp({ favorites: ['0_1'], recently_played: ['9_9'] });
-    const before = [library.favoritesKey, library.recentlyPlayedKey];
-    expect([library.favoritesKey, library.recentlyPlayedKey]).toEqual(before);
+  it('passes on every change of the stored lists, whoever writes them, until disposed', async () => {
+    const { library, preferences, notifications } = await setUp({ recently_played: ['9_9'] });
+    const [favoritesBefore, historyBefore] = [library.favoritesKey, library.recentlyPlayedKey];
     await preferences.toggleFavorite('2_0');
+    expect(notifications()).toBe(1);
+    expect(labels(library.favorites)).toEqual(['c0']);
+    // A screen of the history sees the same key, and does not rebuild, for a new favourite.
+    expect(library.favoritesKey).not.toBe(favoritesBefore);
+    expect(library.recentlyPlayedKey).toBe(historyBefore);
     await preferences.addRecentlyPlayed('0_0');
-    expect(library.favoritesKey).not.toBe(before[0]);
-    expect(library.recentlyPlayedKey).not.toBe(before[1]);
+    expect(notifications()).toBe(2);
+    expect(labels(library.recentlyPlayed)).toEqual(['a0']);
+    expect(library.recentlyPlayedKey).not.toBe(historyBefore);
+    library.dispose();
+    await preferences.addRecentlyPlayed('0_1');
+    expect(notifications()).toBe(2);
   });
 });

@@ -1,17 +1,21 @@
 // What the browsing screens see: teachers, favourite talks and recent talks, resolved afresh on
-// every read from the stored ids against the catalogue.
+// every read from the stored ids against the catalogue. It passes on every change the preferences
+// announce, whoever made it (a tap on the heart, a talk played, a list cleared).
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { SayadawCollection } from '../models/sayadaw-collection';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 
 export class LibraryProvider extends ChangeNotifier {
+  private readonly stopListening: () => void;
+
   constructor(
     private readonly data: DataService = DataService.instance,
     private readonly preferences: PreferencesService = PreferencesService.instance,
   ) {
     super();
+    this.stopListening = preferences.addListener(() => this.notifyListeners());
   }
 
   get collections(): readonly SayadawCollection[] {
@@ -35,7 +39,7 @@ export class LibraryProvider extends ChangeNotifier {
 
   /**
    * Change exactly when the stored favourites or history do, and cost a join of at most a few
-   * dozen ids: screens read them at every player notification to see whether to rebuild.
+   * dozen ids: a screen compares them at every notification to see whether its list changed.
    */
   get favoritesKey(): string {
     return [...this.preferences.getFavorites()].join(' ');
@@ -45,13 +49,18 @@ export class LibraryProvider extends ChangeNotifier {
     return this.preferences.getRecentlyPlayed().join(' ');
   }
 
-  async clearFavorites(): Promise<void> {
-    await this.preferences.clearFavorites();
-    this.notifyListeners();
+  /** Completes once the favourites are removed and the listeners have heard of it. */
+  clearFavorites(): Promise<void> {
+    return this.preferences.clearFavorites();
   }
 
-  async clearRecentlyPlayed(): Promise<void> {
-    await this.preferences.clearRecentlyPlayed();
-    this.notifyListeners();
+  /** Completes once the history is removed and the listeners have heard of it. */
+  clearRecentlyPlayed(): Promise<void> {
+    return this.preferences.clearRecentlyPlayed();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 }

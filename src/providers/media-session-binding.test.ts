@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fromSeconds } from '../core/extensions/duration-extensions';
+import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { DhammaTrack } from '../models/dhamma-track';
 import type { MediaPosition, MediaSessionPort } from '../platform/media-session';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 import { MediaSessionBinding, type MediaSessionPlayer } from './media-session-binding';
 import { PlayerStatus } from './player-provider';
 
@@ -16,8 +16,8 @@ class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
     1,
   );
   status: PlayerStatus = PlayerStatus.loading;
-  position = 0;
-  duration = 0;
+  position = ZERO_DURATION;
+  duration = ZERO_DURATION;
   speed = 1;
   readonly togglePlayPause = vi.fn(async () => undefined);
   readonly playPrevious = vi.fn();

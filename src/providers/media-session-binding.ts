@@ -1,5 +1,5 @@
 // Keeps the lock screen's media controls in step with the player, and sends their presses to it.
-import { inMilliseconds } from '../core/extensions/duration-extensions';
+import { inFractionalSeconds } from '../core/extensions/duration-extensions';
 import { gradientFor } from '../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { gradientArtworkUrl } from '../platform/artwork-image';
@@ -55,7 +55,7 @@ export class MediaSessionBinding {
       seekBackward: () => void player.skipBackward(),
       seekForward: () => void player.skipForward(),
       seekTo: (seconds) => {
-        const length = inMilliseconds(player.duration) / 1000;
+        const length = inFractionalSeconds(player.duration);
         if (length > 0) void player.seek(seconds / length);
       },
     };
@@ -95,13 +95,13 @@ export class MediaSessionBinding {
   }
 
   private syncPosition(force: boolean): void {
-    const duration = inMilliseconds(this.player.duration) / 1000;
+    const duration = inFractionalSeconds(this.player.duration);
     if (duration <= 0) {
       if (this.sent || force) this.session.setPosition(undefined);
       this.sent = undefined;
       return;
     }
-    const position = Math.min(Math.max(inMilliseconds(this.player.position) / 1000, 0), duration);
+    const position = Math.min(Math.max(inFractionalSeconds(this.player.position), 0), duration);
     const rate = this.player.speed > 0 ? this.player.speed : 1;
     const at = this.now();
     const sent = this.sent;

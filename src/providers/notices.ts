@@ -1,7 +1,7 @@
 // Short messages the app owes the listener (a write that failed, a new version), shown one at a
 // time in a snack bar. The same text is never queued twice in a row.
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 import { useSelector } from './use-notifier';
 
 export interface Notice {

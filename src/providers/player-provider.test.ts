@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type Duration,
   fromMilliseconds,
+  fromMicroseconds,
   fromSeconds,
+  ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -33,7 +35,7 @@ const CATALOGUE = JSON.stringify([
 
 /** An audio adapter whose streams the test drives, and whose loads end when the test says. */
 class FakeAudio implements AudioAdapter {
-  readonly positionStream = new LatestValueStream<Duration>(0);
+  readonly positionStream = new LatestValueStream<Duration>(ZERO_DURATION);
   readonly durationStream = new LatestValueStream<Duration | undefined>(undefined);
   readonly playerStateStream = new LatestValueStream<PlayerState>(
     { playing: false, processingState: ProcessingState.idle },
@@ -289,11 +291,11 @@ describe('PlayerProvider: seek', () => {
     [0.5, fromMilliseconds(500)],
     [1.0, fromMilliseconds(1001)],
     [1.7, fromMilliseconds(1001)],
-    [-0.2, 0],
+    [-0.2, ZERO_DURATION],
     [0.3333, fromMilliseconds(333)],
   ])('seek(%s) of a 1001.9 ms talk goes to %s µs', async (fraction, expected) => {
     const { audio, player } = await setup();
-    audio.durationStream.add(1_001_900);
+    audio.durationStream.add(fromMicroseconds(1_001_900));
     await settle();
     await player.seek(fraction);
     expect(audio.seek.mock.calls).toEqual([[expected]]);
@@ -353,15 +355,20 @@ describe('PlayerProvider: favourites', () => {
     expect(notified()).toBe(0);
   });
 
-  it('toggleFavorite flips the current talk once the store is written', async () => {
-    const { player, preferences, playingAt } = await setup();
+  it('toggleFavorite flips the current talk once the store is written, notifying once', async () => {
+    const { player, preferences, playingAt, notified } = await setup();
     await playingAt('0_0');
     expect(player.isFavorite).toBe(false);
-    await player.toggleFavorite();
+    const before = notified();
+    const toggling = player.toggleFavorite();
+    expect(player.isFavorite).toBe(false);
+    await toggling;
     expect(player.isFavorite).toBe(true);
+    expect(notified()).toBe(before + 1);
     expect(preferences.getFavorites()).toEqual(new Set(['0_1', '0_0']));
     await player.toggleFavorite();
     expect(player.isFavorite).toBe(false);
+    expect(notified()).toBe(before + 2);
   });
 
   it('drops the favourite ids when the favourites are cleared elsewhere', async () => {

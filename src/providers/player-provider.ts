@@ -6,6 +6,7 @@ import {
   fromMilliseconds,
   inMilliseconds,
   inSeconds,
+  ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import {
@@ -17,7 +18,7 @@ import {
 } from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -27,6 +28,9 @@ export const PlayerStatus = {
 } as const;
 export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
 
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));
+
 // Below this position "previous" goes to the previous talk; from it on it restarts the current one.
 const RESTART_THRESHOLD_SECONDS = 4;
 
@@ -35,8 +39,8 @@ export class PlayerProvider extends ChangeNotifier {
   // them. `_` members are its private machinery.
   #currentTrack: DhammaTrack | undefined = undefined;
   #status: PlayerStatus = PlayerStatus.idle;
-  #position: Duration = 0;
-  #duration: Duration = 0;
+  #position = ZERO_DURATION;
+  #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
   private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -46,7 +50,7 @@ export class PlayerProvider extends ChangeNotifier {
   private readonly _subscriptions: StreamSubscription[] = [];
   // The engine may report completed more than once for one ending (playing, then paused).
   private _lastProcessingState: ProcessingState = ProcessingState.idle;
-  private readonly _stopListeningForClearedFavorites: () => void;
+  private readonly _stopListeningToPreferences: () => void;
 
   constructor(
     private readonly _audio: AudioAdapter = AudioService.instance,
@@ -55,10 +59,7 @@ export class PlayerProvider extends ChangeNotifier {
   ) {
     super();
     this._initStreams();
-    this._stopListeningForClearedFavorites = _preferences.addFavoritesClearedListener(() => {
-      this.#favoriteIds = this._preferences.getFavorites();
-      this.notifyListeners();
-    });
+    this._stopListeningToPreferences = _preferences.addListener(() => this._onPreferencesChanged());
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */
@@ -99,7 +100,7 @@ export class PlayerProvider extends ChangeNotifier {
         this.notifyListeners();
       }),
       this._audio.durationStream.subscribe((duration) => {
-        this.#duration = duration ?? 0;
+        this.#duration = duration ?? ZERO_DURATION;
         this.notifyListeners();
       }),
       this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
@@ -132,6 +133,15 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The store announces every write; only a change of the favourites matters here, so recording
+  // a played talk notifies nothing.
+  private _onPreferencesChanged(): void {
+    const ids = this._preferences.getFavorites();
+    if (sameIds(ids, this.#favoriteIds)) return;
+    this.#favoriteIds = ids;
+    this.notifyListeners();
+  }
+
   /**
    * Opens the last talk played, or else the catalogue's first talk (teachers without talks are
    * passed over), and plays it from its start. With no talk at all nothing becomes current.
@@ -148,8 +158,8 @@ export class PlayerProvider extends ChangeNotifier {
   async playTrack(track: DhammaTrack): Promise<void> {
     this.#currentTrack = track;
     this.#status = PlayerStatus.loading;
-    this.#position = 0;
-    this.#duration = 0;
+    this.#position = ZERO_DURATION;
+    this.#duration = ZERO_DURATION;
     this.notifyListeners();
     await this._audio.loadTrack(track);
     await this._preferences.addRecentlyPlayed(track.id);
@@ -179,7 +189,7 @@ export class PlayerProvider extends ChangeNotifier {
     const current = this.#currentTrack;
     if (!current) return;
     if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
-      void this._audio.seek(0);
+      void this._audio.seek(ZERO_DURATION);
       return;
     }
     const previous =
@@ -197,7 +207,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** Seeks to a share (0 to 1) of the length; the position follows when the engine reports it. */
   async seek(fraction: number): Promise<void> {
-    if (this.#duration === 0) return;
+    if (this.#duration === ZERO_DURATION) return;
     const lengthMs = inMilliseconds(this.#duration);
     const targetMs = Math.trunc(Math.min(Math.max(fraction * lengthMs, 0), lengthMs));
     await this._audio.seek(fromMilliseconds(targetMs));
@@ -210,9 +220,8 @@ export class PlayerProvider extends ChangeNotifier {
   async toggleFavorite(): Promise<void> {
     const current = this.#currentTrack;
     if (!current) return;
+    // The store announces the write when it is done, and the player then notifies once.
     await this._preferences.toggleFavorite(current.id);
-    this.#favoriteIds = this._preferences.getFavorites();
-    this.notifyListeners();
   }
 
   /** Pauses playback after `minutes` (0 switches the timer off), counting the seconds down. */
@@ -252,7 +261,7 @@ export class PlayerProvider extends ChangeNotifier {
   override dispose(): void {
     this._cancelSleepTimers();
     for (const subscription of this._subscriptions) subscription.cancel();
-    this._stopListeningForClearedFavorites();
+    this._stopListeningToPreferences();
     super.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { ChangeNotifier } from './change-notifier';
-import { useNotifier, useSelector } from './use-notifier';
+import { ChangeNotifier } from '../core/change-notifier';
+import { useSelector } from './use-notifier';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -22,22 +22,20 @@ function renderCounting(view: (counter: Counter) => void, counter: Counter) {
   return () => renders;
 }
 
-describe('notifier hooks', () => {
-  it('re-render an observing view on every notification, a selecting one only on a change', () => {
+describe('useSelector', () => {
+  it('re-renders the view only when the selected value changes', () => {
     const counter = new Counter();
-    const observing = renderCounting((c) => useNotifier(c), counter);
     const selecting = renderCounting((c) => useSelector(c, (n) => n.value > 2), counter);
     // One notification at a time, as position reports arrive.
     for (const value of [1, 2, 2, 3, 4, 5]) act(() => counter.set(value));
-    expect(observing()).toBe(7);
     expect(selecting()).toBe(2);
   });
 
-  it('stop notifying once disposed', () => {
+  it('hears nothing once the notifier is disposed', () => {
     const counter = new Counter();
-    const observing = renderCounting((c) => useNotifier(c), counter);
+    const selecting = renderCounting((c) => useSelector(c, (n) => n.value), counter);
     counter.dispose();
     act(() => counter.set(9));
-    expect(observing()).toBe(1);
+    expect(selecting()).toBe(1);
   });
 });

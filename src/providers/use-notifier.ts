@@ -1,14 +1,6 @@
+// Binds a ChangeNotifier to React: a view reads one value derived from it.
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change-notifier';
-
-/** Re-renders the calling view on every notification of `notifier`. */
-export function useNotifier(notifier: ChangeNotifier): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version);
-}
+import type { ChangeNotifier } from '../core/change-notifier';
 
 /**
  * Re-renders only when `select(notifier)` changes (by `Object.is`), so a view can depend on one

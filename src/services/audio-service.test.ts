@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import { type Duration, fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { DhammaTrack } from '../models/dhamma-track';
 import { type AudioEngine, AudioLoadError, type PlayerState } from '../platform/audio-engine';
 import { LatestValueStream } from '../platform/latest-value-stream';
@@ -51,21 +51,21 @@ describe('AudioService', () => {
   });
 
   it('loads the link, then starts playback', async () => {
-    const { engine, service } = fakeEngine(0, undefined);
+    const { engine, service } = fakeEngine(ZERO_DURATION, undefined);
     await service.loadTrack(talk);
     expect(engine.setUrl.mock.calls).toEqual([[talk.link]]);
     expect(engine.play).toHaveBeenCalledTimes(1);
   });
 
   it('swallows a failed load and does not try to play', async () => {
-    const { engine, service } = fakeEngine(0, undefined);
+    const { engine, service } = fakeEngine(ZERO_DURATION, undefined);
     engine.setUrl.mockRejectedValue(new AudioLoadError('404'));
     await expect(service.loadTrack(talk)).resolves.toBeUndefined();
     expect(engine.play).not.toHaveBeenCalled();
   });
 
   it('swallows a failed start of playback', async () => {
-    const { engine, service } = fakeEngine(0, undefined);
+    const { engine, service } = fakeEngine(ZERO_DURATION, undefined);
     engine.play.mockRejectedValue(new DOMException('unsupported', 'NotSupportedError'));
     await expect(service.loadTrack(talk)).resolves.toBeUndefined();
   });
@@ -74,14 +74,14 @@ describe('AudioService', () => {
     [true, 'pause'],
     [false, 'play'],
   ] as const)('togglePlayPause with playing %s calls %s', async (playing, expected) => {
-    const { engine, service } = fakeEngine(0, fromSeconds(60), playing);
+    const { engine, service } = fakeEngine(ZERO_DURATION, fromSeconds(60), playing);
     await service.togglePlayPause();
     expect(engine[expected]).toHaveBeenCalledTimes(1);
     expect(engine[expected === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
   });
 
   it('passes a failure of play on to the caller', async () => {
-    const { engine, service } = fakeEngine(0, fromSeconds(60));
+    const { engine, service } = fakeEngine(ZERO_DURATION, fromSeconds(60));
     const failure = new DOMException('unsupported', 'NotSupportedError');
     engine.play.mockRejectedValue(failure);
     await expect(service.togglePlayPause()).rejects.toBe(failure);

@@ -1,6 +1,14 @@
 // The app's one door to audio playback: configures the audio session once, loads and starts a
 // talk, and passes the engine's position, length, state and speed on as streams.
-import { type Duration, fromSeconds } from '../core/extensions/duration-extensions';
+import {
+  addDurations,
+  type Duration,
+  fromSeconds,
+  maxDuration,
+  minDuration,
+  subtractDurations,
+  ZERO_DURATION,
+} from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import {
   type AudioEngine,
@@ -109,11 +117,13 @@ export class AudioService implements AudioAdapter {
   async skipForward(): Promise<void> {
     const length = this.engine.duration;
     if (length === undefined) return;
-    await this.engine.seek(Math.min(this.engine.position + SKIP, length));
+    await this.engine.seek(minDuration(addDurations(this.engine.position, SKIP), length));
   }
 
   async skipBackward(): Promise<void> {
-    await this.engine.seek(Math.max(this.engine.position - SKIP, 0));
+    await this.engine.seek(
+      maxDuration(subtractDurations(this.engine.position, SKIP), ZERO_DURATION),
+    );
   }
 
   setSpeed(speed: number): Promise<void> {

@@ -207,13 +207,12 @@ describe('DataService.findById', () => {
 });
 
 describe('DhammaTrack', () => {
-  it('equals by id and prints its id and label', () => {
+  it('equals by id', () => {
     const a = new DhammaTrack('0_2', 'Evening talk', 'x', 'T', 0, 2);
     const b = new DhammaTrack('0_2', 'Other', 'y', 'U', 0, 2);
     expect(a.equals(b)).toBe(true);
     expect(a.equals(new DhammaTrack('0_3', 'Evening talk', 'x', 'T', 0, 3))).toBe(false);
     expect(a.equals(undefined)).toBe(false);
     expect(a.equals({ id: '0_2' })).toBe(false);
-    expect(String(a)).toBe('DhammaTrack(id: 0_2, label: Evening talk)');
   });
 });

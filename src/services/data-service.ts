@@ -1,5 +1,14 @@
 // The catalogue: read once at start-up, then answered from memory.
+import { hasMyanmarScript } from '../core/text/myanmar-script';
+import {
+  isZawgyiConverterLoaded,
+  loadZawgyiConverter,
+  zawgyiToUnicodeIfLoaded,
+} from '../core/text/myanmar-tools';
+import { JoinedTexts } from '../core/text/joined-texts';
+import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import { CatalogueFormatError } from '../models/catalogue-json';
+import { catalogueTextReader } from '../models/catalogue-text';
 import { decodeCatalogueJson } from '../models/decode-catalogue';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { SayadawCollection } from '../models/sayadaw-collection';
@@ -11,6 +20,12 @@ const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
 
 type TextReader = (path: string) => Promise<string>;
 
+/** Every talk's title and every teacher's name (by collection index), in one form. */
+interface SearchTexts {
+  labels: JoinedTexts;
+  teachers: JoinedTexts;
+}
+
 export class DataService {
   private static singleton: DataService | undefined;
 
@@ -18,8 +33,9 @@ export class DataService {
   allTracks: readonly DhammaTrack[] = [];
   loaded = false;
 
-  // Lower-cased titles and teacher names, made at the first search rather than at every one.
-  private searchTexts: { labels: string[]; teachers: string[] } | undefined;
+  // Made at the first search that needs them rather than at every one.
+  private searchKeys: SearchTexts | undefined;
+  private lowerCaseTexts: SearchTexts | undefined;
 
   private constructor(private readonly readText: TextReader) {}
 
@@ -39,32 +55,78 @@ export class DataService {
     if (!Array.isArray(decoded)) {
       throw new CatalogueFormatError('top level', 'expected an array of collections');
     }
-    const collections = decoded.map((json, index) => SayadawCollection.fromJson(json, index));
+    const readText = await catalogueTextReader(decoded);
+    const collections = decoded.map((json, index) =>
+      SayadawCollection.fromJson(json, index, readText),
+    );
     this.collections = collections;
     this.allTracks = collections.flatMap((collection) => collection.tracks);
     this.loaded = true;
   }
 
-  /** Talks whose title, or else whose teacher's name, holds the query as plain text, in catalogue order. */
+  /**
+   * Talks whose title, or else whose teacher's name, holds the query, in catalogue order: compared
+   * by search key, and for a query in Myanmar script also by its reading as Zawgyi once the
+   * converter is loaded (see `prepareSearch`). Every talk that holds the query as plain lower-cased
+   * text is found too.
+   */
   search(query: string): DhammaTrack[] {
-    const needle = query.trim().toLowerCase();
-    if (needle === '') return [];
-    this.searchTexts ??= {
-      labels: this.allTracks.map((track) => track.label.toLowerCase()),
-      teachers: this.collections.map((collection) => collection.displayName.toLowerCase()),
-    };
-    const { labels, teachers } = this.searchTexts;
+    const trimmed = query.trim();
+    if (trimmed === '') return [];
+    const lowerCase = trimmed.toLowerCase();
+    const key = searchKey(trimmed);
+    const keys = key === '' ? [] : [key];
+    if (hasMyanmarScript(trimmed)) {
+      const converted = zawgyiToUnicodeIfLoaded(trimmed);
+      const convertedKey = converted === undefined ? '' : searchKey(converted);
+      if (convertedKey !== '' && convertedKey !== key) keys.push(convertedKey);
+    }
+
+    const labelHits = new Uint8Array(this.allTracks.length);
+    const teacherHits = new Uint8Array(this.collections.length);
+    const keyed = (this.searchKeys ??= this.texts(searchKey));
+    for (const needle of keys) {
+      keyed.labels.mark(needle, labelHits);
+      keyed.teachers.mark(needle, teacherHits);
+    }
+    if (keyMayMissPlainMatch(lowerCase, key)) {
+      // Rare: only a query that begins or ends with a mark that normalization moves needs this.
+      const lower = (this.lowerCaseTexts ??= this.texts((text) => text.toLowerCase()));
+      lower.labels.mark(lowerCase, labelHits);
+      lower.teachers.mark(lowerCase, teacherHits);
+    }
+
     const found: DhammaTrack[] = [];
     let i = 0;
     for (const collection of this.collections) {
-      // Every talk of a collection has its teacher's name, so that name is tested once.
-      const teacherMatches = teachers[collection.index]?.includes(needle) ?? false;
+      // Every talk of a collection has its teacher's name.
+      const teacherMatches = teacherHits[collection.index] === 1;
       for (const track of collection.tracks) {
-        if (teacherMatches || labels[i]?.includes(needle)) found.push(track);
+        if (teacherMatches || labelHits[i] === 1) found.push(track);
         i += 1;
       }
     }
     return found;
+  }
+
+  /**
+   * Undefined when `search(query)` can run at once; otherwise resolves (never fails) once what it
+   * needs has loaded: the Zawgyi converter, the first time Myanmar script is searched for.
+   */
+  prepareSearch(query: string): Promise<void> | undefined {
+    if (!hasMyanmarScript(query) || isZawgyiConverterLoaded()) return undefined;
+    return loadZawgyiConverter().then(
+      () => undefined,
+      // Without the converter the query is still searched as typed.
+      () => undefined,
+    );
+  }
+
+  private texts(form: (text: string) => string): SearchTexts {
+    return {
+      labels: new JoinedTexts(this.allTracks.map((track) => form(track.label))),
+      teachers: new JoinedTexts(this.collections.map((collection) => form(collection.displayName))),
+    };
   }
 
   /** The talk with exactly this id, or undefined; never fails. */

@@ -9,6 +9,21 @@ async function openPreferences(stored: Record<string, string> = {}): Promise<Pre
   return preferences;
 }
 
+/** A storage that refuses every write, as a full one does. */
+function refusingStorage(): Storage {
+  const storage = {
+    length: 0,
+    key: () => null,
+    getItem: () => null,
+    setItem: () => {
+      throw new DOMException('The quota is full', 'QuotaExceededError');
+    },
+    removeItem: () => undefined,
+    clear: () => undefined,
+  };
+  return storage satisfies Storage;
+}
+
 const stored = (key: string): unknown =>
   JSON.parse(localStorage.getItem(`somnara.${key}`) ?? 'null');
 
@@ -74,10 +89,8 @@ describe('PreferencesService', () => {
     expect(stored('last_position_ms')).toBe(0);
   });
 
-  it('clears each list and tells the favourites listener', async () => {
+  it('clears each list', async () => {
     const preferences = await openPreferences();
-    let cleared = 0;
-    preferences.addFavoritesClearedListener(() => (cleared += 1));
     await preferences.toggleFavorite('0_0');
     await preferences.addRecentlyPlayed('0_0');
     await preferences.clearFavorites();
@@ -85,7 +98,34 @@ describe('PreferencesService', () => {
     expect(preferences.getFavorites().size).toBe(0);
     expect(preferences.getRecentlyPlayed()).toEqual([]);
     expect(localStorage.getItem('somnara.favorites')).toBeNull();
-    expect(cleared).toBe(1);
+  });
+
+  it('announces each write once it is done, with the new value readable', async () => {
+    const preferences = await openPreferences();
+    const heard: string[] = [];
+    preferences.addListener(() =>
+      heard.push(
+        `${[...preferences.getFavorites()].join()}|${preferences.getRecentlyPlayed().join()}`,
+      ),
+    );
+    const saving = preferences.addRecentlyPlayed('0_1');
+    expect(heard).toEqual([]);
+    await saving;
+    await preferences.toggleFavorite('0_1');
+    await preferences.saveLastTrack('0_1');
+    await preferences.clearRecentlyPlayed();
+    await preferences.clearFavorites();
+    expect(heard).toEqual(['|0_1', '0_1|0_1', '0_1|0_1', '0_1|', '|']);
+  });
+
+  it('announces nothing when the write fails', async () => {
+    const preferences = PreferencesService.withStore(() => KeyValueStore.open(refusingStorage()));
+    await preferences.initialize();
+    let heard = 0;
+    preferences.addListener(() => (heard += 1));
+    await expect(preferences.toggleFavorite('0_1')).rejects.toThrow('full');
+    await expect(preferences.addRecentlyPlayed('0_1')).rejects.toThrow('full');
+    expect(heard).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,6 @@
-// What the app remembers between runs: favourites, the last 30 talks played, the last talk.
+// What the app remembers between runs: favourites, the last 30 talks played, the last talk. It
+// announces every change once it is written, so whoever shows these lists hears of it whoever made it.
+import { ChangeNotifier } from '../core/change-notifier';
 import { KeyValueStore } from '../platform/key-value-store';
 import { asIdList, asString } from './stored-values';
 
@@ -10,12 +12,12 @@ const RECENTLY_PLAYED_LIMIT = 30;
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
-export class PreferencesService {
+export class PreferencesService extends ChangeNotifier {
   private static singleton: PreferencesService | undefined;
   private _prefs: KeyValueStore | undefined;
-  private readonly favoritesClearedListeners = new Set<() => void>();
-
-  private constructor(private readonly openStore: StoreOpener) {}
+  private constructor(private readonly openStore: StoreOpener) {
+    super();
+  }
 
   static get instance(): PreferencesService {
     PreferencesService.singleton ??= new PreferencesService(() => KeyValueStore.open());
@@ -44,17 +46,12 @@ export class PreferencesService {
     const favorites = this.getFavorites();
     if (!favorites.delete(id)) favorites.add(id);
     await this.prefs.set(FAVORITES, [...favorites]);
+    this.notifyListeners();
   }
 
   async clearFavorites(): Promise<void> {
     await this.prefs.remove(FAVORITES);
-    for (const listener of [...this.favoritesClearedListeners]) listener();
-  }
-
-  /** Lets the player drop its copy of the favourite ids when they are cleared elsewhere. */
-  addFavoritesClearedListener(listener: () => void): () => void {
-    this.favoritesClearedListeners.add(listener);
-    return () => this.favoritesClearedListeners.delete(listener);
+    this.notifyListeners();
   }
 
   getRecentlyPlayed(): string[] {
@@ -67,15 +64,18 @@ export class PreferencesService {
     if (existing >= 0) history.splice(existing, 1);
     history.unshift(id);
     await this.prefs.set(RECENTLY_PLAYED, history.slice(0, RECENTLY_PLAYED_LIMIT));
+    this.notifyListeners();
   }
 
-  clearRecentlyPlayed(): Promise<void> {
-    return this.prefs.remove(RECENTLY_PLAYED);
+  async clearRecentlyPlayed(): Promise<void> {
+    await this.prefs.remove(RECENTLY_PLAYED);
+    this.notifyListeners();
   }
 
   async saveLastTrack(id: string): Promise<void> {
     await this.prefs.set(LAST_TRACK_ID, id);
     await this.prefs.set(LAST_POSITION_MS, 0);
+    this.notifyListeners();
   }
 
   getLastTrackId(): string | undefined {

@@ -4,11 +4,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import {
+  useFavorites,
+  useLibraryInstance,
+  usePlayerInstance,
+  usePlayingTrackId,
+} from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 
 // The count line has a fixed height (8 + 15 + 4), so the rows below it start at a known offset.
@@ -16,14 +20,12 @@ const COUNT_LINE_HEIGHT = 15;
 const ROWS_START = 8 + COUNT_LINE_HEIGHT + 4;
 
 export function FavoritesScreen() {
-  const library = useLibrary();
+  const library = useLibraryInstance();
   const player = usePlayerInstance();
-  usePlayerValue(playingTrackId);
-  // The heart is toggled through the player, so its notifications are when favourites change.
-  usePlayerValue(() => library.favoritesKey);
+  const playingId = usePlayingTrackId();
+  const favorites = useFavorites();
   const [dialog, confirm] = useConfirmDialog();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const favorites = library.favorites;
 
   const confirmClear = async () => {
     const answer = await confirm('Clear Favorites?', 'All favorited tracks will be removed.');
@@ -56,7 +58,7 @@ export function FavoritesScreen() {
             </Typography>
             <TrackList
               tracks={favorites}
-              player={player}
+              playingId={playingId}
               onTap={(track) => void player.playTrack(track)}
               scrollElement={scroller}
               scrollMargin={ROWS_START}

@@ -1,14 +1,14 @@
 // Now Playing, the first tab: the current talk at full size over a glow in its teacher's colour,
 // or a spinner until a talk is current (or word that the catalogue has none).
 import Box from '@mui/material/Box';
-import { useCatalogueHasTalks, usePlayerValue } from '../../providers/app-state';
+import { useCatalogueHasTalks, useCurrentTrack } from '../../providers/app-state';
 import { BackgroundGradient } from './background-gradient';
 import { HomeAppBar } from './home-app-bar';
 import { LoadingView } from './loading-view';
 import { PlayerContent } from './player-content';
 
 export function HomeScreen() {
-  const track = usePlayerValue((p) => p.currentTrack);
+  const track = useCurrentTrack();
   const hasTalks = useCatalogueHasTalks();
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>

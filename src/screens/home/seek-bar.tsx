@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { formatted } from '../../core/extensions/duration-extensions';
+import { formatted, scaleDuration } from '../../core/extensions/duration-extensions';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
@@ -41,7 +41,7 @@ function SeekSlider() {
       step={0.001}
       shiftStep={0.05}
       value={dragValue ?? progress}
-      getAriaValueText={(value) => formatted(value * player.duration)}
+      getAriaValueText={(value) => formatted(scaleDuration(player.duration, value))}
       onChange={(_event, value) => setDragValue(value)}
       onChangeCommitted={(_event, value) => {
         void player.seek(value);

@@ -12,10 +12,9 @@ import { alpha, keyframes } from '@mui/material/styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 import { useCollapsingHeader } from './use-collapsing-header';
 
@@ -29,7 +28,7 @@ const enter = keyframes`
 
 export function CollectionDetailScreen({ collection }: { collection: SayadawCollection }) {
   const player = usePlayerInstance();
-  usePlayerValue(playingTrackId);
+  const playingId = usePlayingTrackId();
   const pages = usePageStack();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const contentRef = useCollapsingHeader<HTMLDivElement>(scroller, EXPANDED, COLLAPSED);
@@ -109,7 +108,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           {hasTalks ? (
             <TrackList
               tracks={collection.tracks}
-              player={player}
+              playingId={playingId}
               onTap={play}
               scrollElement={scroller}
               scrollMargin={EXPANDED}

@@ -5,11 +5,15 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
-import { useLibrary, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import {
+  useLibraryInstance,
+  usePlayerInstance,
+  usePlayingTrackId,
+  useRecentlyPlayed,
+} from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { CollectionDetailScreen } from './collection-detail-screen';
 import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
@@ -34,15 +38,13 @@ const TeacherCard = memo(function TeacherCard(props: {
 });
 
 export function LibraryScreen() {
-  const library = useLibrary();
+  const library = useLibraryInstance();
   const player = usePlayerInstance();
-  const playingId = usePlayerValue(playingTrackId);
-  // The player stores the history, then notifies; re-read it only when it has changed.
-  usePlayerValue(() => library.recentlyPlayedKey);
+  const playingId = usePlayingTrackId();
+  const recent = useRecentlyPlayed();
   const pages = usePageStack();
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const recent = library.recentlyPlayed;
   const collections = library.collections;
   const leading = recent.length > 0 ? withHistory : withoutHistory;
 

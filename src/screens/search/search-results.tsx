@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import type { PlayerProvider } from '../../providers/player-provider';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 
@@ -20,11 +19,13 @@ const noMatch = (
 
 export function ResultsList({
   results,
-  player,
+  playingId,
+  onTap,
   scrollRef,
 }: {
   results: readonly DhammaTrack[];
-  player: PlayerProvider;
+  playingId: string | undefined;
+  onTap: (track: DhammaTrack) => void;
   /** The list's scroll element, for the screen to move back to the top before a new search. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
@@ -46,8 +47,8 @@ export function ResultsList({
       <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TrackList
           tracks={results}
-          player={player}
-          onTap={(track) => void player.playTrack(track)}
+          playingId={playingId}
+          onTap={onTap}
           scrollElement={scroller}
           dividers="between"
         />

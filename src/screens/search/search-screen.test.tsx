@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { AppStateProvider } from '../../providers/app-state';
-import { ChangeNotifier } from '../../providers/change-notifier';
+import { ChangeNotifier } from '../../core/change-notifier';
 import type { LibraryProvider } from '../../providers/library-provider';
 import { PlayerStatus, type PlayerProvider } from '../../providers/player-provider';
 import { DataService } from '../../services/data-service';
@@ -120,5 +120,40 @@ describe('SearchScreen', () => {
     await wait(300);
     expect(screen.getByText('No Results')).toBeInTheDocument();
     expect(screen.getByText('Try a different keyword or Sayadaw name.')).toBeInTheDocument();
+  });
+
+  it('waits for the Myanmar tools before a search that needs them; a later edit wins', async () => {
+    let arrive = () => {};
+    const tools = new Promise<void>((resolve) => (arrive = resolve));
+    vi.spyOn(DataService.instance, 'prepareSearch').mockImplementation((query) =>
+      query.includes('မ') ? tools : undefined,
+    );
+    const { edit } = renderScreen();
+    edit('မ');
+    await wait(300);
+    expect(search).not.toHaveBeenCalled();
+    await act(async () => {
+      arrive();
+      await tools;
+    });
+    expect(search).toHaveBeenCalledWith('မ');
+
+    // A search still waiting when a later edit has run shows nothing.
+    let arriveAgain = () => {};
+    const later = new Promise<void>((resolve) => (arriveAgain = resolve));
+    vi.mocked(DataService.instance.prepareSearch).mockImplementation((query) =>
+      query.includes('မ') ? later : undefined,
+    );
+    edit('မေ');
+    await wait(300);
+    edit('metta');
+    await wait(300);
+    expect(screen.getByText('2 results')).toBeInTheDocument();
+    await act(async () => {
+      arriveAgain();
+      await later;
+    });
+    expect(search).not.toHaveBeenCalledWith('မေ');
+    expect(screen.getByText('2 results')).toBeInTheDocument();
   });
 });

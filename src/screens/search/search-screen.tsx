@@ -4,9 +4,8 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { DataService } from '../../services/data-service';
-import { playingTrackId } from '../../widgets/track-list-tile/playing-state';
 import { SearchBar } from './search-bar';
 import { EmptySearch, ResultsList } from './search-results';
 import { TabColumn } from '../../widgets/common/tab-column';
@@ -17,7 +16,7 @@ const noResults: readonly DhammaTrack[] = [];
 
 export function SearchScreen() {
   const player = usePlayerInstance();
-  usePlayerValue(playingTrackId);
+  const playingId = usePlayingTrackId();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -25,26 +24,48 @@ export function SearchScreen() {
   const resultsRef = useRef<HTMLDivElement>(null);
   const hasQuery = text.trim() !== '';
 
-  useEffect(() => () => clearTimeout(debounce.current), []);
+  // Counts the edits, so that a search that waited for the Myanmar tools shows its results only
+  // if no later edit (or leaving the screen) came in the meantime.
+  const edits = useRef(0);
+
+  useEffect(
+    () => () => {
+      clearTimeout(debounce.current);
+      edits.current += 1;
+    },
+    [],
+  );
 
   // Runs for the user's own edits only, with the field's whole new text.
   const onChanged = (value: string) => {
     clearTimeout(debounce.current);
     debounce.current = undefined;
+    const edit = (edits.current += 1);
     setText(value);
     if (value.trim() === '') {
       setResults(noResults);
       return;
     }
-    debounce.current = setTimeout(() => {
-      debounce.current = undefined;
+    const service = DataService.instance;
+    // The first Myanmar letter starts fetching the Zawgyi converter while the debounce runs.
+    void service.prepareSearch(value);
+    const run = () => {
+      if (edit !== edits.current) return;
       // A new search shows its first match first. Moved now, while the layout is still clean,
       // rather than after the new rows are in (which would force a layout of them).
       if (resultsRef.current) resultsRef.current.scrollTop = 0;
       // Untrimmed: the service trims and folds the case itself.
-      const found = DataService.instance.search(value);
+      const found = service.search(value);
       // A transition: building the new rows yields to the user's typing.
       startTransition(() => setResults(found));
+    };
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      // Searched at once, unless the converter is still on its way: then as soon as it is here,
+      // so that a Zawgyi query finds its Unicode titles the first time.
+      const ready = service.prepareSearch(value);
+      if (ready) void ready.then(run);
+      else run();
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -69,7 +90,12 @@ export function SearchScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {hasQuery ? (
-          <ResultsList results={results} player={player} scrollRef={resultsRef} />
+          <ResultsList
+            results={results}
+            playingId={playingId}
+            onTap={(track) => void player.playTrack(track)}
+            scrollRef={resultsRef}
+          />
         ) : (
           <EmptySearch />
         )}

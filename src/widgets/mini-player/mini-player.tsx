@@ -10,8 +10,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
-import { PlayerStatus } from '../../providers/player-provider';
+import { useCurrentTrack, useIsPlaying, usePlayerInstance } from '../../providers/app-state';
 import { MiniPlayerProgress } from './mini-player-progress';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -20,8 +19,8 @@ const overBar = { position: 'relative', zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
-  const track = usePlayerValue((p) => p.currentTrack);
-  const isPlaying = usePlayerValue((p) => p.status === PlayerStatus.playing);
+  const track = useCurrentTrack();
+  const isPlaying = useIsPlaying();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 

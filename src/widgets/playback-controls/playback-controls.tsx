@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayerStatus } from '../../providers/app-state';
 import { PlayerStatus } from '../../providers/player-provider';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
@@ -14,7 +14,7 @@ const skipButton = { p: '10px', color: 'text.secondary' } as const;
 
 export function PlaybackControls() {
   const player = usePlayerInstance();
-  const status = usePlayerValue((p) => p.status);
+  const status = usePlayerStatus();
   return (
     <Box
       sx={{

@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { isTrackPlaying, type PlayerView } from './playing-state';
 
 export interface TrackListTileProps {
   track: DhammaTrack;
@@ -103,28 +102,3 @@ export const TrackListTile = memo(function TrackListTile({
     </ButtonBase>
   );
 });
-
-export interface TrackListTileConnectedProps {
-  track: DhammaTrack;
-  index: number;
-  /** Read, not observed: the owning list re-renders when the playing talk changes. */
-  player: PlayerView;
-  onTap: () => void;
-}
-
-/** The row as the screens use it: it works out from the player whether its talk is playing. */
-export function TrackListTileConnected({
-  track,
-  index,
-  player,
-  onTap,
-}: TrackListTileConnectedProps) {
-  return (
-    <TrackListTile
-      track={track}
-      index={index}
-      isPlaying={isTrackPlaying(player, track)}
-      onTap={onTap}
-    />
-  );
-}

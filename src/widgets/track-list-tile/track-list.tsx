@@ -4,7 +4,6 @@ import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from '
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { observedSize } from '../common/observed-size';
-import { isTrackPlaying, type PlayerView } from './playing-state';
 import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
 
@@ -13,8 +12,8 @@ const ESTIMATED_ROW_HEIGHT = 58;
 
 export interface TrackListProps {
   tracks: readonly DhammaTrack[];
-  /** Read while rendering; the owner re-renders this list when the playing talk changes. */
-  player: PlayerView;
+  /** The id of the talk that is playing, if any; its row shows the playing mark. */
+  playingId: string | undefined;
   onTap: (track: DhammaTrack) => void;
   /**
    * The element that scrolls the list. Pass it as state (from a callback ref), not as a ref read
@@ -53,7 +52,7 @@ const Row = memo(function Row(props: {
 
 export function TrackList({
   tracks,
-  player,
+  playingId,
   onTap,
   scrollElement,
   scrollMargin = 0,
@@ -95,7 +94,7 @@ export function TrackList({
             <Row
               track={track}
               index={item.index}
-              isPlaying={isTrackPlaying(player, track)}
+              isPlaying={track.id === playingId}
               withDivider={dividers === 'after-each' || item.index < last}
               onTap={tap}
             />

@@ -1,4 +1,5 @@
-// The base of the observable state objects: listeners, notification, disposal.
+// The base of everything that announces its own changes (the preferences, the two state objects):
+// listeners, notification, disposal.
 export type Listener = () => void;
 
 export class ChangeNotifier {
@@ -9,10 +10,6 @@ export class ChangeNotifier {
 
   get version(): number {
     return this.revision;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** Adds a listener; the returned function removes it again. */

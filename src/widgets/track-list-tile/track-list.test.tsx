@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useCallback, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../core/theme/app-theme';
+import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { DhammaTrack } from '../../models/dhamma-track';
+import { TrackList, type TrackListProps } from './track-list';
+
+const talk = (collectionIndex: number, trackIndex: number) =>
+  new DhammaTrack(
+    DhammaTrack.trackId(collectionIndex, trackIndex),
+    `Talk ${collectionIndex}.${trackIndex}`,
+    'https://talks.example.org/a.mp3',
+    'Sayadaw U Khema',
+    collectionIndex,
+    trackIndex,
+  );
+
+// Ten talks of one teacher: they all fit the 800-tall scroll element below.
+const tracks = Array.from({ length: 10 }, (_, i) => talk(2, i));
+
+type ListProps = Pick<TrackListProps, 'playingId' | 'onTap' | 'dividers'>;
+
+// The list as the screens use it: over a scroll element that the owner passes in as state.
+function Owner(props: ListProps & { tracks: readonly DhammaTrack[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    // jsdom lays nothing out; the virtualizer reads the height of what is in view from here.
+    if (node) Object.defineProperty(node, 'clientHeight', { value: 800 });
+    setScroller(node);
+  }, []);
+  return (
+    <div ref={attach}>
+      <TrackList {...props} scrollElement={scroller} />
+    </div>
+  );
+}
+
+function renderList(props: Partial<ListProps> = {}, shown: readonly DhammaTrack[] = tracks) {
+  const all: ListProps = { playingId: undefined, onTap: () => {}, dividers: 'between', ...props };
+  const view = render(
+    <ThemeProvider theme={AppTheme.dark}>
+      <Owner {...all} tracks={shown} />
+    </ThemeProvider>,
+  );
+  const rerender = (next: Partial<ListProps>) =>
+    view.rerender(
+      <ThemeProvider theme={AppTheme.dark}>
+        <Owner {...all} {...next} tracks={shown} />
+      </ThemeProvider>,
+    );
+  return { rerender };
+}
+
+const row = (track: DhammaTrack) =>
+  screen.getByRole('button', { name: (name) => name.startsWith(`${track.label},`) });
+const playingRows = () => screen.queryAllByRole('button', { name: /, playing$/ });
+
+describe('TrackList', () => {
+  it.each([
+    ['no talk playing', undefined, undefined],
+    ['the third talk playing', tracks[2]?.id, tracks[2]],
+    ['a talk of another list playing', '7_0', undefined],
+  ])('with %s marks only that row', (_case, playingId, playing) => {
+    renderList({ playingId });
+    expect(playingRows()).toEqual(playing ? [row(playing)] : []);
+    for (const [i, track] of tracks.entries()) {
+      const isPlaying = track === playing;
+      const own = within(row(track));
+      expect(row(track)).toHaveAccessibleName(
+        `${track.label}, Sayadaw U Khema${isPlaying ? ', playing' : ''}`,
+      );
+      // The equaliser takes the place of the row's number, 1-based.
+      expect(own.queryByTestId('EqualizerRoundedIcon') !== null).toBe(isPlaying);
+      expect(own.queryByText(String(i + 1)) !== null).toBe(!isPlaying);
+    }
+  });
+
+  it('moves the mark when another talk starts playing, and colours that title', () => {
+    const [first, second] = tracks as [DhammaTrack, DhammaTrack];
+    const { rerender } = renderList({ playingId: first.id });
+    rerender({ playingId: second.id });
+    expect(playingRows()).toEqual([row(second)]);
+    // jsdom reports the colour as rgb(); compare with the teacher's first gradient colour.
+    const [colour] = gradientFor(second.collectionIndex);
+    const rgb = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)).join(', ');
+    expect(within(row(second)).getByText(second.label).style.color).toBe(`rgb(${rgb})`);
+    expect(within(row(first)).getByText(first.label).style.color).not.toBe(`rgb(${rgb})`);
+    rerender({ playingId: undefined });
+    expect(playingRows()).toEqual([]);
+  });
+
+  it('plays the tapped talk, also after the owner hands in a new callback', async () => {
+    const first = vi.fn();
+    const { rerender } = renderList({ onTap: first });
+    await userEvent.click(row(tracks[4] as DhammaTrack));
+    expect(first.mock.calls).toEqual([[tracks[4]]]);
+    const second = vi.fn();
+    rerender({ onTap: second });
+    await userEvent.click(row(tracks[0] as DhammaTrack));
+    expect(second.mock.calls).toEqual([[tracks[0]]]);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['between', 2],
+    ['after-each', 3],
+  ] as const)('draws dividers %s rows', (dividers, count) => {
+    renderList({ dividers }, tracks.slice(0, 3));
+    expect(screen.getAllByRole('separator')).toHaveLength(count);
+  });
+});

@@ -1,0 +1,177 @@
+// The check's verdicts: the app's own errors, all of them at once, and the doubtful things the
+// app accepts.
+import { describe, expect, it } from 'vitest';
+import { DataService } from '../../src/services/data-service';
+import { checkCatalogue, checkSummary, formatProblem } from './check';
+
+/** The app's message for this text, or undefined when it loads. */
+async function appError(text: string): Promise<string | undefined> {
+  const service = DataService.withReader(() => Promise.resolve(text));
+  return service.load().then(
+    () => undefined,
+    (error: unknown) => (error as Error).message,
+  );
+}
+
+const errorsOf = (text: string) => checkCatalogue(text).errors.map(formatProblem);
+const warningsOf = (catalogue: unknown) =>
+  checkCatalogue(JSON.stringify(catalogue)).warnings.map(formatProblem);
+
+describe('errors', () => {
+  // The app's own failure cases, each with every error the check lists for it.
+  it.each([
+    ['not JSON', '[{"page_title": "x"', [/^catalogue file: not valid JSON \(/]],
+    ['no array', '{"page_title": "x"}', ['catalogue top level: expected an array of collections']],
+    ['a null collection', '[null]', ['catalogue [0]: expected an object, got null']],
+    [
+      'a track that is a string',
+      '[{"mp3_files": ["a"]}]',
+      ['catalogue [0].mp3_files[0]: expected an object, got a string'],
+    ],
+    [
+      'a numeric label deep down',
+      '[{}, {}, {}, {"mp3_files": [{}, {}, {"label": 1}]}]',
+      ['catalogue [3].mp3_files[2].label: expected a string or null, got an integer'],
+    ],
+    [
+      'a total written as a real',
+      '[{"total_mp3s": 3.0}]',
+      ['catalogue [0].total_mp3s: expected an integer or null, got a real number (3.0)'],
+    ],
+    [
+      'mp3_files as an object',
+      '[{"mp3_files": {}}]',
+      ['catalogue [0].mp3_files: expected an array or null, got an object'],
+    ],
+    [
+      'many faults in several collections',
+      JSON.stringify([
+        {
+          page_title: 7,
+          mp3_files: [{ label: 1 }, { label: 'ok' }, { link: [] }],
+          total_mp3s: '3',
+        },
+        { page_title: 'Talks by A' },
+        { page_url: true, mp3_files: [null] },
+      ]),
+      [
+        'catalogue [0].page_title: expected a string or null, got an integer',
+        'catalogue [0].mp3_files[0].label: expected a string or null, got an integer',
+        'catalogue [0].mp3_files[2].link: expected a string or null, got an array',
+        'catalogue [0].total_mp3s: expected an integer or null, got a string',
+        'catalogue [2].mp3_files[0]: expected an object, got null',
+        'catalogue [2].page_url: expected a string or null, got a boolean',
+      ],
+    ],
+  ])('%s', async (_case, text, expected) => {
+    const errors = errorsOf(text);
+    expect(errors).toHaveLength(expected.length);
+    expected.forEach((want, i) =>
+      typeof want === 'string' ? expect(errors[i]).toBe(want) : expect(errors[i]).toMatch(want),
+    );
+    // The app stops at the first of them, with the same words.
+    expect(errors).toContain(await appError(text));
+  });
+
+  it('finds nothing wrong where the app finds nothing, odd as the file may be', async () => {
+    const text =
+      '[{"page_title": "Talks by A: 3.0", "rating": 4.0, "mp3_files": [{"label": "x", "size": 1e3, "link": "a.mp3"}], "extra": {}}]';
+    expect(await appError(text)).toBeUndefined();
+    expect(errorsOf(text)).toEqual([]);
+  });
+});
+
+describe('warnings', () => {
+  const talk = (n: number) => ({ label: `Talk ${n}`, link: `https://talks.example.org/${n}.mp3` });
+  const teacher = (fields: object) => ({
+    page_title: 'Dhamma Talks by Sayadaw U Test | Archive',
+    mp3_files: [talk(1)],
+    ...fields,
+  });
+
+  it.each([
+    ['a clean collection', teacher({ total_mp3s: 1 }), []],
+    ['an absent total (the app counts the talks)', teacher({}), []],
+    [
+      'a talk without label, one with a blank label, one without link',
+      teacher({ mp3_files: [{ link: 'a.mp3' }, { label: ' ', link: 'b.mp3' }, { label: 'c' }] }),
+      [
+        'catalogue [0].mp3_files[0].label: no label: the app shows "Unknown"',
+        'catalogue [0].mp3_files[1].label: no label: the app shows " "',
+        'catalogue [0].mp3_files[2].link: no link: the talk cannot be played',
+      ],
+    ],
+    [
+      'a total that differs from the talks',
+      teacher({ total_mp3s: 3 }),
+      ['catalogue [0].total_mp3s: is 3, but the collection has 1 talk'],
+    ],
+    [
+      'a negative total',
+      teacher({ total_mp3s: -1 }),
+      ['catalogue [0].total_mp3s: is negative (-1)'],
+    ],
+    [
+      'a total past any archive',
+      teacher({ total_mp3s: 1_000_001 }),
+      ['catalogue [0].total_mp3s: is 1000001, past any real archive (1,000,000)'],
+    ],
+    [
+      'no title',
+      teacher({ page_title: null }),
+      ['catalogue [0].page_title: no title: the app names this teacher "Unknown"'],
+    ],
+    [
+      'a title without a name',
+      teacher({ page_title: 'Talks by MP3 Audio' }),
+      [`catalogue [0].page_title: no teacher's name can be read from "Talks by MP3 Audio"`],
+    ],
+  ])('%s', (_case, collection, expected) => {
+    expect(warningsOf([collection])).toEqual(expected);
+  });
+
+  it('a total beyond what a number holds exactly', () => {
+    const text = `[{"page_title": "A", "total_mp3s": 9007199254740993, "mp3_files": []}]`;
+    expect(checkCatalogue(text).warnings.map(formatProblem)).toEqual([
+      'catalogue [0].total_mp3s: is past what a JavaScript number holds exactly (the app reads 9007199254740992)',
+    ]);
+  });
+
+  it('the same link twice, across teachers', () => {
+    const shared = talk(7);
+    expect(
+      warningsOf([teacher({ mp3_files: [talk(1), shared] }), teacher({ mp3_files: [shared] })]),
+    ).toEqual([
+      `catalogue [1].mp3_files[0].link: the same link as [0].mp3_files[1]: ${shared.link}`,
+    ]);
+  });
+
+  it.each([
+    ['https://a.example/x.mp3', false],
+    ['HTTP://a.example/x.mp3', false],
+    ['audio/x.mp3', false],
+    ['../x.mp3', false],
+    ['//cdn.example/x.mp3', false],
+    ['ftp://a.example/x.mp3', true],
+    ['file:///home/me/x.mp3', true],
+    ['javascript:alert(1)', true],
+    ['C:\\talks\\x.mp3', true],
+  ])('the link %s is doubtful: %s', (link, doubtful) => {
+    const warnings = warningsOf([teacher({ mp3_files: [{ label: 'x', link }] })]);
+    expect(warnings).toHaveLength(doubtful ? 1 : 0);
+    if (doubtful) expect(warnings[0]).toMatch(/neither https:, http: nor relative/);
+  });
+});
+
+describe('summary', () => {
+  it('counts teachers, talks, errors and warnings, also where some collections fail', () => {
+    const text = JSON.stringify([
+      { page_title: 'Talks by A', mp3_files: [{ label: 'a', link: 'a.mp3' }, { link: 'b.mp3' }] },
+      { page_title: 'Talks by B', mp3_files: [{ label: 1 }, { label: 'c', link: 'c.mp3' }] },
+      { page_title: 'Talks by C', total_mp3s: 2, mp3_files: [{ label: 'd', link: 'd.mp3' }] },
+      {},
+    ]);
+    expect(checkSummary(checkCatalogue(text))).toBe('4 teachers, 5 talks: 1 error, 3 warnings');
+    expect(checkSummary(checkCatalogue('[]'))).toBe('0 teachers, 0 talks: 0 errors, 0 warnings');
+  });
+});

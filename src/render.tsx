@@ -15,6 +15,8 @@ import { MediaSessionBinding } from './providers/media-session-binding';
 import { offerNewVersions } from './providers/new-version';
 import { Notices } from './providers/notices';
 import { PlayerProvider, PlayerStatus } from './providers/player-provider';
+import { tellStorageTrouble } from './providers/storage-notices';
+import { PreferencesService } from './services/preferences-service';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
 
 const rootElement = () => document.getElementById('root') as HTMLElement;
@@ -24,13 +26,15 @@ const rootElement = () => document.getElementById('root') as HTMLElement;
  * effects twice or throw a render away, none of which may make or dispose of a second player.
  */
 function createAppState(): AppState & { dispose(): void } {
+  const notices = new Notices();
+  // Before the first talk starts, so that a refused write of its history is told too.
+  const stopTellingStorageTrouble = tellStorageTrouble(PreferencesService.instance, notices);
   const player = new PlayerProvider();
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const mediaSession = new MediaSessionBinding(player);
-  const notices = new Notices();
   void offerNewVersions(notices, () => player.status === PlayerStatus.playing);
   return {
     player,
@@ -42,6 +46,7 @@ function createAppState(): AppState & { dispose(): void } {
       player.dispose();
       library.dispose();
       backStack.dispose();
+      stopTellingStorageTrouble();
       notices.dispose();
     },
   };

@@ -3,8 +3,8 @@
 import type { PreferencesService } from '../services/preferences-service';
 import type { Notices } from './notices';
 
-export const NOT_KEPT = 'Favorites and history will not be kept on this phone.';
-export const COULD_NOT_SAVE = 'Could not save on this phone: storage is full or blocked.';
+const NOT_KEPT = 'Favorites and history will not be kept on this phone.';
+const COULD_NOT_SAVE = 'Could not save on this phone: storage is full or blocked.';
 
 /** Starts telling; the returned function stops it. */
 export function tellStorageTrouble(preferences: PreferencesService, notices: Notices): () => void {

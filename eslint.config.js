@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import playwright from 'eslint-plugin-playwright';
 
 // Layers, lowest first. A layer may import only from the layers below it.
@@ -21,10 +21,13 @@ layerZones.push({
   from: './src/app.tsx',
   message: 'only the start-up renderer imports app',
 });
-
-// TEMPORARY: src/ is left out of the type-aware rules until its findings are fixed; empty this
-// list then, so that every TypeScript file gets them.
-const typeAwareIgnores = ['src/**'];
+// Views take colours and text styles from the MUI theme (`sx`, `Typography`), not from the raw
+// tables the theme is built from.
+layerZones.push({
+  target: ['./src/screens', './src/widgets'],
+  from: ['./src/core/theme/app-colors.ts', './src/core/theme/app-text-styles.ts'],
+  message: 'views take colours and text styles from the MUI theme (sx, Typography)',
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
@@ -37,6 +40,13 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // The default resolver knows only JavaScript extensions; an import it cannot resolve is never
+    // checked against the zones below.
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
@@ -56,7 +66,6 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: typeAwareIgnores,
     extends: [...tseslint.configs.strictTypeChecked],
     rules: {
       // Numbers in messages and labels are plain to read; objects and nullish values still fail.

@@ -16,8 +16,6 @@ const config: KnipConfig = {
   ],
   // The types that TypeScript reads for scripts/chromium.mjs.
   ignore: ['scripts/chromium.d.mts'],
-  // TEMPORARY: src/ still holds unused exports that are being removed; drop this then.
-  ignoreIssues: { 'src/**': ['exports', 'types'] },
 };
 
 export default config;

@@ -17,6 +17,7 @@ import {
   generateCatalogue,
   teacherName,
 } from './catalogue.mjs';
+import { hiddenPageRows, measureHiddenPage } from './figures/hidden-page.mjs';
 import { measureLongList } from './figures/long-list.mjs';
 import { measurePlayback } from './figures/playback.mjs';
 import { SCALE_TALKS_EACH, SCALE_TEACHERS, measureScale, scaleRows } from './figures/scale.mjs';
@@ -143,6 +144,15 @@ async function bench() {
     results.playback = await attempt('playback', () =>
       measurePlayback({ browser, appUrl: mount('main'), label, runs }),
     );
+    step('playing with the page hidden');
+    results.hiddenPage = await attempt('hidden page', () =>
+      measureHiddenPage({
+        browser,
+        appUrl: mount('main'),
+        bareUrl: `${mount('main')}__floor/startup.html`,
+        runs,
+      }),
+    );
     step('long list');
     results.longList = await attempt('long list', () =>
       measureLongList({
@@ -183,7 +193,11 @@ async function bench() {
     catalogue: { teachers: catalogue.length, talks, bytes: Buffer.byteLength(catalogueText) },
     talkSeconds: TALK_SECONDS,
   };
-  const rows = [...buildRows(results), ...scaleRows(results.scale, Buffer.byteLength(scaleText))];
+  const rows = [
+    ...buildRows(results),
+    ...hiddenPageRows(results.hiddenPage),
+    ...scaleRows(results.scale, Buffer.byteLength(scaleText)),
+  ];
   const issues = pageIssues();
   printTable(
     rows,

@@ -8,9 +8,11 @@ import { AppTheme } from './core/theme/app-theme';
 import { AppStateProvider } from './providers/app-state';
 import type { BackStack } from './providers/back-stack';
 import type { LibraryProvider } from './providers/library-provider';
+import type { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
 import { type Notices, NoticesProvider } from './providers/notices';
 import type { PlayerProvider } from './providers/player-provider';
+import { ListeningPositionKeeperProvider } from './providers/resume-offer';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
@@ -22,10 +24,11 @@ export interface AppState {
   readonly library: LibraryProvider;
   readonly backStack: BackStack;
   readonly notices: Notices;
+  readonly positions: ListeningPositionKeeper;
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack, notices } = props.state;
+  const { player, library, backStack, notices, positions } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -38,23 +41,25 @@ export function SomnaraApp(props: { state: AppState }) {
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
         <NoticesProvider value={notices}>
-          <BackStackProvider value={backStack}>
-            <Box
-              sx={{
-                position: 'relative',
-                mx: 'auto',
-                width: '100%',
-                maxWidth: 480,
-                height: '100dvh',
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-              }}
-            >
-              <PageStackHost>
-                <AppScaffold />
-              </PageStackHost>
-            </Box>
-          </BackStackProvider>
+          <ListeningPositionKeeperProvider value={positions}>
+            <BackStackProvider value={backStack}>
+              <Box
+                sx={{
+                  position: 'relative',
+                  mx: 'auto',
+                  width: '100%',
+                  maxWidth: 480,
+                  height: '100dvh',
+                  overflow: 'hidden',
+                  bgcolor: 'background.default',
+                }}
+              >
+                <PageStackHost>
+                  <AppScaffold />
+                </PageStackHost>
+              </Box>
+            </BackStackProvider>
+          </ListeningPositionKeeperProvider>
         </NoticesProvider>
       </AppStateProvider>
     </ThemeProvider>

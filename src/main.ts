@@ -4,6 +4,7 @@
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
+import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     PreferencesService.instance.initialize(),
     AudioService.instance.initialize(),
     DataService.instance.load(),
+    ListeningPositions.instance.initialize(),
   ]);
   const { renderApp, renderStartupFailure } = await views;
   const failure = (await services).find((result) => result.status === 'rejected');

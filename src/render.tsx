@@ -11,6 +11,7 @@ import { browserHistory } from './platform/browser-history';
 import { reloadApp } from './platform/system-chrome';
 import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
+import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
 import { offerNewVersions } from './providers/new-version';
 import { Notices } from './providers/notices';
@@ -30,6 +31,8 @@ function createAppState(): AppState & { dispose(): void } {
   // Before the first talk starts, so that a refused write of its history is told too.
   const stopTellingStorageTrouble = tellStorageTrouble(PreferencesService.instance, notices);
   const player = new PlayerProvider();
+  // Watching before the first talk opens, so that it sees every change of talk.
+  const positions = new ListeningPositionKeeper(player);
   // Started, not awaited: the shell shows its loading view until a talk is current.
   void player.initialize();
   const library = new LibraryProvider();
@@ -41,8 +44,10 @@ function createAppState(): AppState & { dispose(): void } {
     library,
     backStack,
     notices,
+    positions,
     dispose() {
       mediaSession.dispose();
+      positions.dispose();
       player.dispose();
       library.dispose();
       backStack.dispose();

@@ -14,7 +14,7 @@ export class CatalogueFormatError extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (value instanceof WrittenAsReal) return `a real number (${value.source})`;
@@ -58,7 +58,9 @@ export function optionalArray(
 ): unknown[] | undefined {
   const value = field(object, key);
   if (value === undefined || value === null) return undefined;
-  return Array.isArray(value) ? value : fail(`${path}.${key}`, 'an array or null', value);
+  return Array.isArray(value)
+    ? (value as unknown[])
+    : fail(`${path}.${key}`, 'an array or null', value);
 }
 
 export function optionalInteger(object: JsonObject, key: string, path: string): number | undefined {

@@ -30,7 +30,10 @@ function draw(first: string, second: string): HTMLCanvasElement | undefined {
 function encode(canvas: HTMLCanvasElement): Promise<string> {
   return new Promise((resolve) => {
     canvas.toBlob((blob) => {
-      if (!blob) return resolve('');
+      if (!blob) {
+        resolve('');
+        return;
+      }
       const reader = new FileReader();
       reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
       reader.onerror = () => resolve('');

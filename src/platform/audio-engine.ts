@@ -8,6 +8,7 @@ import {
   ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import { LatestValueStream, type ValueStream } from './latest-value-stream';
+import { type PageVisibility, pageVisibility } from './page-visibility';
 
 export const ProcessingState = {
   idle: 'idle',
@@ -47,6 +48,10 @@ export interface AudioEngine {
   /** Dropped while nothing is loaded yet. */
   seek(position: Duration): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** False where the page may not set the volume (iOS): `setVolume` then does nothing. */
+  readonly canSetVolume: boolean;
+  /** The element's own volume, 0 to 1; it stays across sources. */
+  setVolume(volume: number): void;
 }
 
 const MEDIA_EVENTS = [
@@ -73,6 +78,8 @@ const MEDIA_EVENTS = [
 const TICKS_PER_SOURCE = 800;
 const MIN_TICK_MS = 16;
 const MAX_TICK_MS = 200;
+// While the page is hidden nobody sees the position: a report a second keeps it fresh enough.
+const HIDDEN_TICK_MS = 1000;
 
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
@@ -106,9 +113,15 @@ export class MediaElementAudioEngine implements AudioEngine {
   private tickMs = 0;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
+  private volumeSettable: boolean | undefined;
 
-  constructor(private readonly audio: HTMLAudioElement) {
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly visibility: PageVisibility = pageVisibility,
+  ) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
+    visibility.subscribe(this.onVisibilityChange);
+    if (visibility.hidden) this.onVisibilityChange();
   }
 
   /** An engine over a new hidden element in the page, which tests may inspect. */
@@ -165,24 +178,26 @@ export class MediaElementAudioEngine implements AudioEngine {
     }
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
     // Hold the position where the element's clock is, not where it was last reported.
     this.report(this.audio.currentTime);
     this.audio.pause();
     this.update();
+    return Promise.resolve();
   }
 
-  async seek(position: Duration): Promise<void> {
-    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return;
+  seek(position: Duration): Promise<void> {
+    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return Promise.resolve();
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
     this.audio.currentTime = inFractionalSeconds(position);
     this.report(this.audio.currentTime);
     this.update();
+    return Promise.resolve();
   }
 
-  async setSpeed(speed: number): Promise<void> {
+  setSpeed(speed: number): Promise<void> {
     // Extrapolation continues at the new rate from here.
     this.report(inFractionalSeconds(this.position));
     // A new source starts at the default rate, so set both.
@@ -190,6 +205,22 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.audio.playbackRate = speed;
     this.speedStream.add(speed);
     this.update();
+    return Promise.resolve();
+  }
+
+  get canSetVolume(): boolean {
+    if (this.volumeSettable === undefined) {
+      // iOS keeps the volume at 1 whatever a page sets.
+      const before = this.audio.volume;
+      this.audio.volume = before === 1 ? 0.5 : 1;
+      this.volumeSettable = this.audio.volume !== before;
+      this.audio.volume = before;
+    }
+    return this.volumeSettable;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(Math.max(volume, 0), 1);
   }
 
   private readonly onMediaEvent = (event: Event): void => {
@@ -255,20 +286,31 @@ export class MediaElementAudioEngine implements AudioEngine {
   private syncTicker(): void {
     const ticking = this.playing && this.processingState === ProcessingState.ready;
     const length = this.audio.duration;
-    const tickMs = Number.isFinite(length)
+    const shownTickMs = Number.isFinite(length)
       ? Math.min(MAX_TICK_MS, Math.max(MIN_TICK_MS, (length * 1000) / TICKS_PER_SOURCE))
       : MAX_TICK_MS;
+    const tickMs = this.visibility.hidden ? HIDDEN_TICK_MS : shownTickMs;
     if (ticking && this.ticker !== undefined && this.tickMs === tickMs) return;
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
     this.tickMs = tickMs;
   }
 
+  // Hidden, the element's own time updates (four a second) go unheard: the ticker reads its clock
+  // once a second instead. Shown again: the position at once, then reports at the shown rate.
+  private readonly onVisibilityChange = (): void => {
+    if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
+    else this.audio.addEventListener('timeupdate', this.onMediaEvent);
+    this.report(this.audio.currentTime);
+    this.update();
+  };
+
   private readonly onSeekGraceOver = (): void => {
     this.update();
   };
 
   private readonly tick = (): void => {
+    if (this.visibility.hidden) this.report(this.audio.currentTime);
     this.positionStream.add(this.position);
   };
 }

@@ -7,12 +7,12 @@ interface AudioSession {
 type NavigatorWithAudioSession = Navigator & { audioSession?: AudioSession };
 
 /** Marks the page's audio as playback, the main task of the page; a refusal is ignored. */
-export async function configureAudioSession(): Promise<void> {
+export function configureAudioSession(): Promise<void> {
   const session = (navigator as NavigatorWithAudioSession).audioSession;
-  if (!session) return;
   try {
-    session.type = 'playback';
+    if (session) session.type = 'playback';
   } catch {
     // The platform keeps its default session, and playback still works.
   }
+  return Promise.resolve();
 }

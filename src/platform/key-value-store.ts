@@ -6,7 +6,14 @@
 
 const KEY_PREFIX = 'somnara.';
 
-export type StoredValue = string | number | readonly string[];
+/** What a key may hold: anything JSON can write. */
+export type StoredValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly StoredValue[]
+  | { readonly [key: string]: StoredValue };
 
 /** A write the browser refused: storage full, or writes blocked. Nothing was changed. */
 export class StoreWriteError extends Error {
@@ -37,15 +44,15 @@ export class KeyValueStore {
    * Loads every stored value into memory. Never fails: a storage that cannot be read at all is
    * replaced by one in memory, and `isPersistent` says so.
    */
-  static async open(
+  static open(
     storage?: Backing,
     events: StorageEvents | undefined = globalThis.window,
   ): Promise<KeyValueStore> {
     try {
       const backing = storage ?? window.localStorage;
-      return new KeyValueStore(backing, readAll(backing), true, events);
+      return Promise.resolve(new KeyValueStore(backing, readAll(backing), true, events));
     } catch {
-      return new KeyValueStore(new MemoryStorage(), new Map(), false, undefined);
+      return Promise.resolve(new KeyValueStore(new MemoryStorage(), new Map(), false, undefined));
     }
   }
 
@@ -71,13 +78,15 @@ export class KeyValueStore {
     const fullKey = KEY_PREFIX + key;
     const stored = this.reread(key);
     const next = change(stored);
+    const json = next === undefined ? undefined : JSON.stringify(next);
     try {
-      if (next === undefined) this.storage.removeItem(fullKey);
-      else this.storage.setItem(fullKey, JSON.stringify(next));
+      if (json === undefined) this.storage.removeItem(fullKey);
+      else this.storage.setItem(fullKey, json);
     } catch (error) {
       return Promise.reject(new StoreWriteError(key, error));
     }
-    this.remember(key, next === undefined ? undefined : copyOf(next));
+    // Read back from the text, so that the caller's later changes reach neither memory nor storage.
+    this.remember(key, json === undefined ? undefined : JSON.parse(json));
     return Promise.resolve();
   }
 
@@ -138,9 +147,6 @@ function readAll(storage: Backing): Map<string, unknown> {
   return values;
 }
 
-const copyOf = (value: StoredValue): StoredValue =>
-  typeof value === 'object' ? [...value] : value;
-
 // A value that is not JSON (written by hand, or cut short) is kept as its raw text,
 // which no typed reader accepts.
 function parseStored(raw: string): unknown {
@@ -164,7 +170,7 @@ class MemoryStorage implements Backing {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
+    this.items.set(key, value);
   }
   removeItem(key: string): void {
     this.items.delete(key);

@@ -11,7 +11,7 @@ export interface MediaSessionHandlers {
   seekTo(seconds: number): void;
 }
 
-export interface NowPlayingInfo {
+interface NowPlayingInfo {
   title: string;
   artist: string;
   album: string;
@@ -34,10 +34,9 @@ export interface MediaSessionPort {
   setPosition(position: MediaPosition | undefined): void;
 }
 
+// Older browsers have no `navigator.mediaSession`, though the DOM types always give one.
 const session = (): MediaSession | undefined =>
-  typeof navigator === 'undefined'
-    ? undefined
-    : (navigator.mediaSession as MediaSession | undefined);
+  typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
 
 function setAction(action: MediaSessionAction, handler: MediaSessionActionHandler): void {
   try {

@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { LibraryProvider } from './library-provider';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
+import type { SleepChoice } from './sleep-timer';
 import { useSelector } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
@@ -60,6 +61,11 @@ export function usePlayingTrackId(): string | undefined {
 }
 
 /** The library, read once: the view does not re-render when it changes. */
+/** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
+export function useSleepChoice(): SleepChoice {
+  return usePlayerValue((p) => p.sleepChoice);
+}
+
 export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
 }

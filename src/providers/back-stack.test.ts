@@ -12,14 +12,20 @@ function fakeHistory() {
     push: () => void (depth += 1),
     back: () => {
       const target = depth - 1;
-      pending.push(() => ((depth = target), listener()));
+      pending.push(() => {
+        depth = target;
+        listener();
+      });
     },
     onPop: (l) => ((listener = l), () => undefined),
   };
   return {
     history,
     depth: () => depth,
-    userBack: () => ((depth -= 1), listener()),
+    userBack: () => {
+      depth -= 1;
+      listener();
+    },
     deliverPops: () => pending.splice(0).forEach((pop) => pop()),
   };
 }

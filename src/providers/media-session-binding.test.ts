@@ -19,12 +19,12 @@ class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
   position = ZERO_DURATION;
   duration = ZERO_DURATION;
   speed = 1;
-  readonly togglePlayPause = vi.fn(async () => undefined);
+  readonly togglePlayPause = vi.fn(() => Promise.resolve());
   readonly playPrevious = vi.fn();
   readonly playNext = vi.fn();
-  readonly skipBackward = vi.fn(async () => undefined);
-  readonly skipForward = vi.fn(async () => undefined);
-  readonly seek = vi.fn(async (_fraction: number) => undefined);
+  readonly skipBackward = vi.fn(() => Promise.resolve());
+  readonly skipForward = vi.fn(() => Promise.resolve());
+  readonly seek = vi.fn((_fraction: number) => Promise.resolve());
 
   update(change: Partial<Pick<FakePlayer, 'status' | 'position' | 'duration' | 'speed'>>) {
     Object.assign(this, change);
@@ -37,7 +37,7 @@ function setUp() {
   const positions: (MediaPosition | undefined)[] = [];
   const port = {
     setMetadata: vi.fn(),
-    setHandlers: vi.fn(),
+    setHandlers: vi.fn<MediaSessionPort['setHandlers']>(),
     setPlaying: vi.fn(),
     setPosition: vi.fn((position: MediaPosition | undefined) => positions.push(position)),
   } satisfies MediaSessionPort;

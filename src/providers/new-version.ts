@@ -19,7 +19,10 @@ export async function offerNewVersions(notices: Notices, isPlaying: () => boolea
   let restartAsked = false;
   let takenOver = false;
   const restart = () => {
-    if (takenOver) return reloadApp();
+    if (takenOver) {
+      reloadApp();
+      return;
+    }
     restartAsked = true;
     void takeOver();
   };

@@ -52,12 +52,14 @@ class FakeAudio implements AudioAdapter {
         else resolve();
       }),
   );
-  readonly togglePlayPause = vi.fn(async () => undefined);
-  readonly pause = vi.fn(async () => undefined);
-  readonly seek = vi.fn(async (_position: Duration) => undefined);
-  readonly skipForward = vi.fn(async () => undefined);
-  readonly skipBackward = vi.fn(async () => undefined);
-  readonly setSpeed = vi.fn(async (_speed: number) => undefined);
+  readonly togglePlayPause = vi.fn(() => Promise.resolve());
+  readonly pause = vi.fn(() => Promise.resolve());
+  readonly seek = vi.fn((_position: Duration) => Promise.resolve());
+  readonly skipForward = vi.fn(() => Promise.resolve());
+  readonly skipBackward = vi.fn(() => Promise.resolve());
+  readonly setSpeed = vi.fn((_speed: number) => Promise.resolve());
+  canSetVolume = true;
+  readonly setVolume = vi.fn((_volume: number) => undefined);
 
   state(playing: boolean, processingState: ProcessingState): void {
     this.playerStateStream.add({ playing, processingState });
@@ -83,7 +85,7 @@ async function setup(storedLastId?: string, catalogue = CATALOGUE) {
   localStorage.setItem('somnara.favorites', JSON.stringify(['0_1']));
   const preferences = PreferencesService.withStore(() => KeyValueStore.open(localStorage));
   await preferences.initialize();
-  const data = DataService.withReader(async () => catalogue);
+  const data = DataService.withReader(() => Promise.resolve(catalogue));
   await data.load();
   const audio = new FakeAudio();
   const player = new PlayerProvider(audio, preferences, data);

@@ -19,6 +19,7 @@ import {
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
 import { ChangeNotifier } from '../core/change-notifier';
+import { type SleepChoice, type SleepStop, SleepTimer } from './sleep-timer';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -43,10 +44,7 @@ export class PlayerProvider extends ChangeNotifier {
   #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
-  private _sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
-  #sleepTimerMinutes = 0;
-  #sleepSecondsLeft = 0;
+  private readonly _sleep = this._createSleepTimer();
   private readonly _subscriptions: StreamSubscription[] = [];
   // The engine may report completed more than once for one ending (playing, then paused).
   private _lastProcessingState: ProcessingState = ProcessingState.idle;
@@ -82,12 +80,20 @@ export class PlayerProvider extends ChangeNotifier {
   get favoriteIds(): ReadonlySet<string> {
     return this.#favoriteIds;
   }
-  /** Minutes chosen for the sleep timer; 0 when it is off. */
+  /** Minutes chosen for the sleep timer; 0 when it is off or set to the end of the talk. */
   get sleepTimerMinutes(): number {
-    return this.#sleepTimerMinutes;
+    return this._sleep.minutes;
   }
   get sleepSecondsLeft(): number {
-    return this.#sleepSecondsLeft;
+    return this._sleep.secondsLeft;
+  }
+  /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
+  get sleepChoice(): SleepChoice {
+    return this._sleep.choice;
+  }
+  /** Where a sleep time last stopped playback. */
+  get sleepStop(): SleepStop | undefined {
+    return this._sleep.stop;
   }
   get isFavorite(): boolean {
     return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
@@ -126,8 +132,13 @@ export class PlayerProvider extends ChangeNotifier {
         this.#status = playing ? PlayerStatus.playing : PlayerStatus.paused;
         break;
       case ProcessingState.completed:
+        if (previous === ProcessingState.completed) return;
+        if (this._sleep.onTalkEnded()) {
+          this.#status = PlayerStatus.paused;
+          break;
+        }
         // The status stays as it was until the next talk starts loading.
-        if (previous !== ProcessingState.completed) this._playNext();
+        this._playNext();
         return;
     }
     this.notifyListeners();
@@ -167,6 +178,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   togglePlayPause(): Promise<void> {
+    if (this.#status !== PlayerStatus.playing) this._sleep.onPlayPressed();
     return this._audio.togglePlayPause();
   }
 
@@ -224,42 +236,28 @@ export class PlayerProvider extends ChangeNotifier {
     await this._preferences.toggleFavorite(current.id);
   }
 
-  /** Pauses playback after `minutes` (0 switches the timer off), counting the seconds down. */
-  setSleepTimer(minutes: number): void {
-    this._cancelSleepTimers();
-    this.#sleepTimerMinutes = minutes;
-    this.#sleepSecondsLeft = minutes * 60;
-    if (minutes > 0) {
-      this._sleepTimer = setTimeout(() => this._onSleepTimeOver(), minutes * 60_000);
-      this._countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
-    }
-    this.notifyListeners();
+  /**
+   * Pauses playback after `choice` minutes, fading out over the last 30 seconds (0 switches the
+   * timer off), or at the end of the talk then playing.
+   */
+  setSleepTimer(choice: SleepChoice): void {
+    this._sleep.set(choice);
   }
 
-  private _onCountdownTick(): void {
-    if (this.#sleepSecondsLeft <= 0) return;
-    this.#sleepSecondsLeft -= 1;
-    this.notifyListeners();
-  }
-
-  // The one-shot timer alone decides the end, whatever the countdown shows.
-  private _onSleepTimeOver(): void {
-    this._cancelSleepTimers();
-    void this._audio.pause();
-    this.#sleepTimerMinutes = 0;
-    this.#sleepSecondsLeft = 0;
-    this.notifyListeners();
-  }
-
-  private _cancelSleepTimers(): void {
-    clearTimeout(this._sleepTimer);
-    clearInterval(this._countdownTimer);
-    this._sleepTimer = undefined;
-    this._countdownTimer = undefined;
+  private _createSleepTimer(): SleepTimer {
+    return new SleepTimer({
+      currentTrackId: () => this.#currentTrack?.id,
+      position: () => this.#position,
+      isPlaying: () => this.#status === PlayerStatus.playing,
+      canSetVolume: () => this._audio.canSetVolume,
+      setVolume: (volume) => this._audio.setVolume(volume),
+      pause: () => void this._audio.pause(),
+      changed: () => this.notifyListeners(),
+    });
   }
 
   override dispose(): void {
-    this._cancelSleepTimers();
+    this._sleep.dispose();
     for (const subscription of this._subscriptions) subscription.cancel();
     this._stopListeningToPreferences();
     super.dispose();

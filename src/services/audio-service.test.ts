@@ -17,11 +17,13 @@ function fakeEngine(position: Duration, duration: Duration | undefined, playing 
     playing,
     position,
     duration,
-    setUrl: vi.fn(async (_url: string): Promise<Duration | undefined> => duration),
-    play: vi.fn(async () => undefined),
-    pause: vi.fn(async () => undefined),
-    seek: vi.fn(async (_position: Duration) => undefined),
-    setSpeed: vi.fn(async (_speed: number) => undefined),
+    setUrl: vi.fn((_url: string): Promise<Duration | undefined> => Promise.resolve(duration)),
+    play: vi.fn(() => Promise.resolve()),
+    pause: vi.fn(() => Promise.resolve()),
+    seek: vi.fn((_position: Duration) => Promise.resolve()),
+    setSpeed: vi.fn((_speed: number) => Promise.resolve()),
+    canSetVolume: true,
+    setVolume: vi.fn((_volume: number) => undefined),
   } satisfies AudioEngine;
   return { engine, service: AudioService.withEngine(engine) };
 }

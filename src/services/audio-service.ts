@@ -35,6 +35,8 @@ export interface AudioAdapter {
   skipForward(): Promise<void>;
   skipBackward(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  readonly canSetVolume: boolean;
+  setVolume(volume: number): void;
 }
 
 const SKIP = fromSeconds(15);
@@ -128,5 +130,13 @@ export class AudioService implements AudioAdapter {
 
   setSpeed(speed: number): Promise<void> {
     return this.engine.setSpeed(speed);
+  }
+
+  get canSetVolume(): boolean {
+    return this.engine.canSetVolume;
+  }
+
+  setVolume(volume: number): void {
+    this.engine.setVolume(volume);
   }
 }

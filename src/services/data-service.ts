@@ -14,7 +14,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import { SayadawCollection } from '../models/sayadaw-collection';
 import { readPackagedText } from '../platform/packaged-assets';
 
-export const CATALOGUE_PATH = 'assets/data/dhamma_collection.json';
+const CATALOGUE_PATH = 'assets/data/dhamma_collection.json';
 
 const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
 

@@ -4,7 +4,7 @@ import type { ZawgyiConverter } from 'myanmar-tools/build_node/zawgyi_converter.
 import { hasZawgyiSign } from './myanmar-script';
 
 /** How sure the detector must be before a catalogue text that shows a Zawgyi sign is converted. */
-export const ZAWGYI_CERTAINTY = 0.999;
+const ZAWGYI_CERTAINTY = 0.999;
 
 type ToUnicode = (text: string) => string;
 

@@ -7,6 +7,7 @@ import { PlayerStatus } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
 import { NowPlayingArtwork } from '../../widgets/now-playing-artwork/now-playing-artwork';
 import { PlaybackControls } from '../../widgets/playback-controls/playback-controls';
+import { ResumeButton } from '../../widgets/resume-button/resume-button';
 import { BottomActions } from './bottom-actions';
 import { SeekBar } from './seek-bar';
 import { TrackInfo } from './track-info';
@@ -41,6 +42,7 @@ export function PlayerContent(props: { track: DhammaTrack }) {
           <TrackInfo track={track} />
         </Box>
         <SeekBar />
+        <ResumeButton />
         <PlaybackControls />
         <BottomActions />
       </Box>

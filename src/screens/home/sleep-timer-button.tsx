@@ -4,7 +4,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
-import { usePlayerValue } from '../../providers/app-state';
+import {
+  formatted,
+  inMicroseconds,
+  maxDuration,
+  subtractDurations,
+  ZERO_DURATION,
+} from '../../core/extensions/duration-extensions';
+import { usePlayerValue, useSleepChoice } from '../../providers/app-state';
+import type { PlayerProvider } from '../../providers/player-provider';
+import { END_OF_TALK } from '../../providers/sleep-timer';
+import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
 import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
 
@@ -12,8 +22,10 @@ const loadSleepTimerSheet = () =>
   import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
 
 export function SleepTimerButton() {
-  const active = usePlayerValue((p) => p.sleepTimerMinutes > 0);
-  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
+  const active = useSleepChoice() !== 0;
+  // While not seen, the pill does not follow the countdown; it is right again once shown.
+  const shown = useTabShown();
+  const left = usePlayerValue((p) => (shown ? timeLeft(p) : ''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const color = active ? 'primary.main' : 'text.secondary';
   return (
@@ -38,7 +50,7 @@ export function SleepTimerButton() {
         <BedtimeOutlined sx={{ fontSize: 16, color }} />
         {active && (
           <Typography variant="caption" component="span" sx={{ color, fontWeight: 700 }}>
-            {formatRemaining(secondsLeft)}
+            {left}
           </Typography>
         )}
       </ButtonBase>
@@ -49,4 +61,11 @@ export function SleepTimerButton() {
       />
     </>
   );
+}
+
+/** The sleep time left, or the time left in the talk when it stops at the talk's end. */
+function timeLeft(p: PlayerProvider): string {
+  if (p.sleepChoice !== END_OF_TALK) return formatRemaining(p.sleepSecondsLeft);
+  if (inMicroseconds(p.duration) <= 0) return '';
+  return formatted(maxDuration(ZERO_DURATION, subtractDurations(p.duration, p.position)));
 }

@@ -21,9 +21,13 @@ describe('TrackInfo', () => {
     const [leaving] = leavingTitles(container);
     expect(leaving).toHaveTextContent('First talk');
 
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(leavingTitles(container)).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(leavingTitles(container)).toHaveLength(0);
     expect(screen.getByText('Second talk')).toBeInTheDocument();
   });

@@ -92,6 +92,8 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
+                  // Deprecated as a box model, yet the line clamp needs it in every browser.
+                  // eslint-disable-next-line @typescript-eslint/no-deprecated
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
                 }}
@@ -137,7 +139,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             pointerEvents: 'none',
           }}
         >
-          <IconButton aria-label="Back" onClick={pages.pop} sx={{ pointerEvents: 'auto' }}>
+          <IconButton aria-label="Back" onClick={() => pages.pop()} sx={{ pointerEvents: 'auto' }}>
             <ArrowBack />
           </IconButton>
         </Toolbar>

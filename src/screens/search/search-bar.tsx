@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 
-export const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
+const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
 
 export function SearchBar(props: {
   value: string;

@@ -11,7 +11,7 @@ import { SearchScreen } from './search-screen';
 class FakePlayer extends ChangeNotifier {
   currentTrack: DhammaTrack | undefined = undefined;
   status: PlayerStatus = PlayerStatus.idle;
-  playTrack = vi.fn(async () => undefined);
+  playTrack = vi.fn(() => Promise.resolve());
 }
 
 const talks = ['Metta at night', 'Metta in the morning'].map(
@@ -141,7 +141,7 @@ describe('SearchScreen', () => {
     // A search still waiting when a later edit has run shows nothing.
     let arriveAgain = () => {};
     const later = new Promise<void>((resolve) => (arriveAgain = resolve));
-    vi.mocked(DataService.instance.prepareSearch).mockImplementation((query) =>
+    vi.mocked(DataService.instance).prepareSearch.mockImplementation((query) =>
       query.includes('မ') ? later : undefined,
     );
     edit('မေ');

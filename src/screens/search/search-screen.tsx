@@ -10,7 +10,7 @@ import { SearchBar } from './search-bar';
 import { EmptySearch, ResultsList } from './search-results';
 import { TabColumn } from '../../widgets/common/tab-column';
 
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
 const noResults: readonly DhammaTrack[] = [];
 

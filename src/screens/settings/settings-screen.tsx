@@ -14,9 +14,9 @@ import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
-export const APP_VERSION = '1.0.0';
+const APP_VERSION = '1.0.0';
 /** Where the talks come from; name the archive here when the catalogue is replaced. */
-export const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
+const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
 
 const SNACK_BAR_MS = 4000;
 

@@ -1,10 +1,13 @@
 // The mini player's progress line: the only part of it that follows the position reports.
 import Box from '@mui/material/Box';
 import { usePlayerValue } from '../../providers/app-state';
+import { usePageShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../playback-controls/playback-progress';
 
 export function MiniPlayerProgress(props: { color: string }) {
-  const progress = usePlayerValue((p) => drawnProgress(p.position, p.duration));
+  // While the page is hidden the line rests; it is drawn right again as soon as it shows.
+  const shown = usePageShown();
+  const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
   return (
     <Box aria-hidden sx={{ height: 2, bgcolor: 'divider', overflow: 'hidden' }}>
       <Box

@@ -20,7 +20,7 @@ export function NoticeSnackbar() {
         if (reason !== 'clickaway' && notice) notices.dismiss(notice);
       }}
       action={
-        action && notice ? (
+        action ? (
           <Button
             color="primary"
             size="small"

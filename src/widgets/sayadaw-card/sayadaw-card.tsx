@@ -13,7 +13,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 export const SAYADAW_CARD_EXTENT = 84;
 
 /** "N talks", from the catalogue's count; no singular form. */
-export function talkCountText(collection: SayadawCollection): string {
+function talkCountText(collection: SayadawCollection): string {
   return `${collection.totalMp3s} talks`;
 }
 

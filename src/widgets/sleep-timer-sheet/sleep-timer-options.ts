@@ -1,13 +1,16 @@
-// The sleep times the sheet offers, in the order it lists them; 0 switches the timer off.
+// The sleep-timer choices the sheet offers, in the order it lists them; 0 switches the timer off.
+import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
+
 export interface SleepTimerOption {
-  readonly minutes: number;
+  readonly choice: SleepChoice;
   readonly label: string;
 }
 
 export const sleepTimerOptions: readonly SleepTimerOption[] = [
-  { minutes: 0, label: 'Off' },
-  { minutes: 15, label: '15 minutes' },
-  { minutes: 30, label: '30 minutes' },
-  { minutes: 45, label: '45 minutes' },
-  { minutes: 60, label: '60 minutes' },
+  { choice: 0, label: 'Off' },
+  { choice: 15, label: '15 minutes' },
+  { choice: 30, label: '30 minutes' },
+  { choice: 45, label: '45 minutes' },
+  { choice: 60, label: '60 minutes' },
+  { choice: END_OF_TALK, label: 'End of talk' },
 ];

@@ -4,8 +4,10 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { usePlayerInstance, usePlayerValue, useSleepChoice } from '../../providers/app-state';
 import { useBackDismiss } from '../../providers/navigation';
+import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
+import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from './format-remaining';
 import { SleepTimerOptionRow } from './sleep-timer-option-row';
 import { sleepTimerOptions } from './sleep-timer-options';
@@ -36,11 +38,12 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
 
 function SleepTimerSheetContent(props: { onChosen: () => void }) {
   const player = usePlayerInstance();
-  const minutes = usePlayerValue((p) => p.sleepTimerMinutes);
-  const secondsLeft = usePlayerValue((p) => p.sleepSecondsLeft);
+  const choice = useSleepChoice();
+  const shown = useTabShown();
+  const secondsLeft = usePlayerValue((p) => (shown ? p.sleepSecondsLeft : 0));
   const titleId = useId();
-  const choose = (m: number) => {
-    player.setSleepTimer(m);
+  const choose = (next: SleepChoice) => {
+    player.setSleepTimer(next);
     props.onChosen();
   };
   return (
@@ -66,17 +69,19 @@ function SleepTimerSheetContent(props: { onChosen: () => void }) {
         Sleep Timer
       </Typography>
       <Typography variant="bodySmall" sx={{ mt: '6px' }}>
-        {minutes < 1
-          ? 'Audio will pause automatically after the selected time.'
-          : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
+        {choice === END_OF_TALK
+          ? 'Stops at the end of this talk'
+          : choice === 0
+            ? 'Audio will pause automatically after the selected time.'
+            : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
       </Typography>
       <Box role="radiogroup" aria-labelledby={titleId} sx={{ mt: '20px' }}>
         {sleepTimerOptions.map((option) => (
           <SleepTimerOptionRow
-            key={option.minutes}
+            key={option.choice}
             label={option.label}
-            selected={minutes === option.minutes}
-            onTap={() => choose(option.minutes)}
+            selected={choice === option.choice}
+            onTap={() => choose(option.choice)}
           />
         ))}
       </Box>

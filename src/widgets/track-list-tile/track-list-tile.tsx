@@ -19,6 +19,8 @@ export interface TrackListTileProps {
 const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
+  // Deprecated as a box model, yet the line clamp needs it in every browser.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'anywhere',

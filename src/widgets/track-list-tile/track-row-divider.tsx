@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { themedStyles } from '../../core/theme/themed-styles';
 
-export const TRACK_ROW_DIVIDER_INSET = 64;
+const TRACK_ROW_DIVIDER_INSET = 64;
 
 // Drawn like the theme's divider (0.5 thick, `divider`), centred in its 1 unit of height.
 const boxStyle: CSSProperties = {

@@ -1,0 +1,170 @@
+// Keeps the place reached in each talk (every 5 seconds while playing, on pause, when the talk
+// changes and when the page is hidden) and offers to resume the current talk at its kept place.
+// While the offer stands the kept place is left alone, so that starting a talk again from its
+// beginning does not forget where it was left.
+import { ChangeNotifier } from '../core/change-notifier';
+import {
+  type Duration,
+  fromSeconds,
+  inMicroseconds,
+  subtractDurations,
+} from '../core/extensions/duration-extensions';
+import { type PageVisibility, pageVisibility } from '../platform/page-visibility';
+import { type KeptPosition, ListeningPositions } from '../services/listening-positions';
+import { type PlayerProvider, PlayerStatus } from './player-provider';
+
+const WRITE_EVERY_MS = 5000;
+// An offer needs a place at least this far in, and this far before the end.
+const MIN_PLACE = fromSeconds(30);
+const MIN_LEFT = fromSeconds(30);
+// Playing to within this of the place ends the offer: the listener is back there.
+const REACHED = fromSeconds(15);
+// A resume starts a little before the place, to pick up the thread.
+const LEAD_IN = fromSeconds(5);
+
+const us = inMicroseconds;
+
+/** What the keeper needs of the player. */
+export type KeeperPlayer = Pick<
+  PlayerProvider,
+  | 'addListener'
+  | 'currentTrack'
+  | 'status'
+  | 'position'
+  | 'duration'
+  | 'sleepStop'
+  | 'seek'
+  | 'togglePlayPause'
+>;
+
+interface Snapshot {
+  readonly id: string;
+  readonly position: Duration;
+  readonly length: Duration;
+}
+
+export class ListeningPositionKeeper extends ChangeNotifier {
+  #resumeAt: Duration | undefined;
+  private _trackId: string | undefined;
+  private _offer: KeptPosition | undefined;
+  // Playing on ends the offer only once playback has stopped since it was made: the offer made
+  // as a sleep time stops playback comes while the status still says playing.
+  private _offerSeenStopped = true;
+  private _last: Snapshot | undefined;
+  private _status: PlayerStatus | undefined;
+  private _sleepStop: KeeperPlayer['sleepStop'];
+  private _lastWriteAt = 0;
+  private readonly _stopListening: () => void;
+  private readonly _stopWatchingPage: () => void;
+
+  constructor(
+    private readonly _player: KeeperPlayer,
+    private readonly _positions: ListeningPositions = ListeningPositions.instance,
+    visibility: PageVisibility = pageVisibility,
+    private readonly _now: () => number = () => Date.now(),
+  ) {
+    super();
+    this._sleepStop = _player.sleepStop;
+    this._stopListening = _player.addListener(() => this._sync());
+    this._stopWatchingPage = visibility.subscribe(() => {
+      if (visibility.hidden && this._last) this._keep(this._last);
+    });
+    this._sync();
+  }
+
+  /** The place "Resume at" offers in the current talk, while it offers one. */
+  get resumeAt(): Duration | undefined {
+    return this.#resumeAt;
+  }
+
+  /** Goes to a little before the offered place and plays; the offer is then used up. */
+  async resume(): Promise<void> {
+    const place = this.#resumeAt;
+    const length = this._player.duration;
+    if (place === undefined || us(length) <= 0) return;
+    this._offer = undefined;
+    this._update();
+    await this._player.seek(Math.max(0, us(subtractDurations(place, LEAD_IN))) / us(length));
+    if (this._player.status !== PlayerStatus.playing) await this._player.togglePlayPause();
+  }
+
+  private _sync(): void {
+    const player = this._player;
+    const track = player.currentTrack;
+    if (!track) return;
+    const now = this._now();
+    if (track.id !== this._trackId) {
+      if (this._last) this._keep(this._last);
+      this._trackId = track.id;
+      this._offer = this._positions.get(track.id);
+      this._offerSeenStopped = true;
+      this._last = undefined;
+      this._lastWriteAt = now;
+    }
+    const length = player.duration;
+    const position = player.position;
+    if (us(length) > 0) this._last = { id: track.id, position, length };
+
+    // A sleep time stopped playback: keep and offer the place where its fade began.
+    const stop = player.sleepStop;
+    if (stop !== this._sleepStop) {
+      this._sleepStop = stop;
+      if (stop && stop.trackId === track.id && us(length) > 0) {
+        this._offer = undefined;
+        this._keep({ id: stop.trackId, position: stop.position, length });
+        this._offer = { position: stop.position, length };
+        this._offerSeenStopped = false;
+      }
+    }
+
+    const status = player.status;
+    const wasPlaying = this._status === PlayerStatus.playing;
+    this._status = status;
+    const playing = status === PlayerStatus.playing;
+    if (!playing) this._offerSeenStopped = true;
+    if (
+      this._offer &&
+      playing &&
+      this._offerSeenStopped &&
+      us(position) >= us(this._offer.position) - us(REACHED)
+    ) {
+      this._offer = undefined;
+    }
+    if (this._last && playing && now - this._lastWriteAt >= WRITE_EVERY_MS) {
+      this._keep(this._last);
+    } else if (this._last && wasPlaying && status === PlayerStatus.paused) {
+      this._keep(this._last);
+    }
+    this._update();
+  }
+
+  private _keep(snapshot: Snapshot): void {
+    this._lastWriteAt = this._now();
+    // The offered place stays kept until the listener takes it up or plays on to it.
+    if (this._offer && snapshot.id === this._trackId) return;
+    void this._positions.keep(snapshot.id, snapshot.position, snapshot.length).catch(() => {
+      // Storage refused (full, or switched off): the place is simply not kept this time.
+    });
+  }
+
+  private _update(): void {
+    const offer = this._offer;
+    const length = this._player.duration;
+    const place =
+      offer &&
+      us(length) > 0 &&
+      us(offer.position) >= us(MIN_PLACE) &&
+      us(offer.position) < us(length) - us(MIN_LEFT)
+        ? offer.position
+        : undefined;
+    if (place === this.#resumeAt) return;
+    this.#resumeAt = place;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    this._stopWatchingPage();
+    super.dispose();
+  }
+}

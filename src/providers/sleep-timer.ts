@@ -1,0 +1,150 @@
+// The player's sleep timer: a time after which playback fades out and pauses, or the end of the
+// talk playing then. It remembers where the fade began and, for a few minutes after it stopped
+// playback, the time it ran, so that Play can start it again.
+import { type Duration } from '../core/extensions/duration-extensions';
+
+/** Stop when the talk playing at that moment ends. */
+export const END_OF_TALK = 'endOfTalk';
+/** Minutes (0 for off), or the end of the talk. */
+export type SleepChoice = number | typeof END_OF_TALK;
+
+/** Where a sleep time stopped playback: the talk, and the place where its fade began. */
+export interface SleepStop {
+  readonly trackId: string;
+  readonly position: Duration;
+}
+
+/** What the timer needs of the player. */
+export interface SleepTimerHost {
+  currentTrackId(): string | undefined;
+  position(): Duration;
+  isPlaying(): boolean;
+  canSetVolume(): boolean;
+  setVolume(volume: number): void;
+  pause(): void;
+  /** Called after every change of the values below. */
+  changed(): void;
+}
+
+const FADE_MS = 30_000;
+const FADE_STEP_MS = 200;
+const REARM_WINDOW_MS = 5 * 60_000;
+
+export class SleepTimer {
+  #choice: SleepChoice = 0;
+  #secondsLeft = 0;
+  #stop: SleepStop | undefined;
+  private _deadline = 0;
+  private _endTimer: ReturnType<typeof setTimeout> | undefined;
+  private _fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _fadeStep: ReturnType<typeof setInterval> | undefined;
+  private _countdown: ReturnType<typeof setInterval> | undefined;
+  private _fadeFrom: SleepStop | undefined;
+  // The minutes that last stopped playback, and when (Date.now()).
+  private _lastStop: { minutes: number; at: number } | undefined;
+
+  constructor(private readonly _host: SleepTimerHost) {}
+
+  get choice(): SleepChoice {
+    return this.#choice;
+  }
+  /** Minutes chosen; 0 when off or set to the end of the talk. */
+  get minutes(): number {
+    return typeof this.#choice === 'number' ? this.#choice : 0;
+  }
+  get atEndOfTalk(): boolean {
+    return this.#choice === END_OF_TALK;
+  }
+  get secondsLeft(): number {
+    return this.#secondsLeft;
+  }
+  /** The last place a sleep time stopped playback; a new object at each stop. */
+  get stop(): SleepStop | undefined {
+    return this.#stop;
+  }
+
+  set(choice: SleepChoice): void {
+    this._cancel();
+    this._lastStop = undefined;
+    this.#choice = choice;
+    const minutes = this.minutes;
+    this.#secondsLeft = minutes * 60;
+    if (minutes > 0) {
+      const ms = minutes * 60_000;
+      this._deadline = Date.now() + ms;
+      this._endTimer = setTimeout(() => this._onTimeOver(), ms);
+      this._fadeTimer = setTimeout(() => this._startFade(), Math.max(0, ms - FADE_MS));
+      this._countdown = setInterval(() => this._onCountdownTick(), 1000);
+    }
+    this._host.changed();
+  }
+
+  /** Play was pressed: shortly after a sleep time stopped playback, that time starts again. */
+  onPlayPressed(): void {
+    const last = this._lastStop;
+    if (last && Date.now() - last.at <= REARM_WINDOW_MS) this.set(last.minutes);
+  }
+
+  /** The talk playing has ended. True when the timer stops here instead of the next talk. */
+  onTalkEnded(): boolean {
+    if (!this.atEndOfTalk) return false;
+    this.#choice = 0;
+    this._host.changed();
+    return true;
+  }
+
+  private _onCountdownTick(): void {
+    const left = Math.max(0, Math.round((this._deadline - Date.now()) / 1000));
+    if (left === this.#secondsLeft) return;
+    this.#secondsLeft = left;
+    this._host.changed();
+  }
+
+  private _startFade(): void {
+    const host = this._host;
+    const trackId = host.currentTrackId();
+    if (trackId !== undefined) this._fadeFrom = { trackId, position: host.position() };
+    if (!host.canSetVolume()) return;
+    const startedAt = Date.now();
+    this._fadeStep = setInterval(() => {
+      const left = 1 - Math.min(1, (Date.now() - startedAt) / FADE_MS);
+      // Squared, so that the loudness falls about evenly to the ear.
+      host.setVolume(left * left);
+    }, FADE_STEP_MS);
+  }
+
+  // The one-shot timer alone decides the end, whatever the countdown shows.
+  private _onTimeOver(): void {
+    const host = this._host;
+    const minutes = this.minutes;
+    const wasPlaying = host.isPlaying();
+    const from = this._fadeFrom;
+    // Paused first, so that the volume comes back to full in silence.
+    host.pause();
+    this._cancel();
+    if (wasPlaying) {
+      const trackId = host.currentTrackId();
+      if (from && from.trackId === trackId) this.#stop = from;
+      else if (trackId !== undefined) this.#stop = { trackId, position: host.position() };
+      this._lastStop = { minutes, at: Date.now() };
+    }
+    this.#choice = 0;
+    this.#secondsLeft = 0;
+    host.changed();
+  }
+
+  private _cancel(): void {
+    clearTimeout(this._endTimer);
+    clearTimeout(this._fadeTimer);
+    clearInterval(this._fadeStep);
+    clearInterval(this._countdown);
+    const fading = this._fadeStep !== undefined;
+    this._endTimer = this._fadeTimer = this._fadeStep = this._countdown = undefined;
+    this._fadeFrom = undefined;
+    if (fading) this._host.setVolume(1);
+  }
+
+  dispose(): void {
+    this._cancel();
+  }
+}

@@ -52,9 +52,6 @@ const audio = (page: Page): Promise<AudioSnapshot> =>
     };
   });
 
-const HAVE_FUTURE_DATA = 3;
-const NETWORK_LOADING = 2;
-
 const stored = (page: Page, key: string): Promise<unknown> =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`somnara.${k}`);
@@ -82,8 +79,19 @@ async function expectPlaying(page: Page, src: string, seconds = 0.3, timeout?: n
 
 async function expectNothingShown(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+}
+
+/** The talk's message is up, with its reason, and the play button offers Play, not a spinner. */
+async function expectCouldNotPlay(page: Page, reason: string) {
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('This talk could not be played');
+  await expect(alert).toContainText(reason);
+  await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
 const twoTeachers = (first: string[], second: string[]): TestCollection[] => [
@@ -142,45 +150,78 @@ test.describe('at start', () => {
 });
 
 test.describe('dead and broken links', () => {
-  test('a missing file leaves the talk current and recorded, and shows nothing', async ({
-    page,
-  }) => {
-    const missing = audioLinks.missing();
-    await openApp(page, twoTeachers([missing, audioLinks.wav(30)], [audioLinks.wav(31)]));
-    await expect.poll(async () => (await audio(page)).errorCode).not.toBeNull();
-    await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
-    expect((await audio(page)).src).toBe(missing);
-    await expectNothingShown(page);
+  for (const [name, link, reason] of [
+    ['a missing file', audioLinks.missing(), 'The recording was not found (404).'],
+    [
+      'a file that is not audio',
+      audioLinks.notAudio(),
+      'This file is not a recording this phone can play.',
+    ],
+    ['an empty link', '', 'The talk has no link.'],
+  ] as const) {
+    test(`${name} says so, stays current and recorded, and "Next talk" still plays`, async ({
+      page,
+    }) => {
+      const next = audioLinks.wav(30);
+      await openApp(page, twoTeachers([link, next], [audioLinks.wav(31)]));
+      await expectCouldNotPlay(page, reason);
+      await expect(page.getByRole('heading', { name: 'Sayadaw U Test 1' })).toBeVisible();
+      await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
+      expect(await stored(page, 'recently_played')).toEqual(['0_0']);
+      await page.getByRole('button', { name: 'Library' }).click();
+      await expect(page.getByTestId('mini-player')).toContainText('Could not play');
+      await page.getByRole('button', { name: 'Now Playing' }).click();
+
+      await page.getByRole('button', { name: 'Next talk' }).click();
+      await expectPlaying(page, next);
+      await expectNothingShown(page);
+    });
+  }
+
+  test('a dead last talk at start shows its message, not a spinner', async ({ page }) => {
+    const dead = audioLinks.missing();
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url() === dead) asked += 1;
+    });
+    await openApp(page, twoTeachers([audioLinks.wav(30)], [audioLinks.wav(31), dead]), '1_1');
+    await expectCouldNotPlay(page, 'The recording was not found (404).');
+    await expect(page.getByRole('heading', { name: 'Sayadaw U Other 2' })).toBeVisible();
+    // "Try again" asks the host again, and the link is still dead.
+    const before = asked;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expectCouldNotPlay(page, 'The recording was not found (404).');
   });
 
-  test('a stalled link stays current and shows nothing', async ({ page }) => {
+  test('a stalled link stays current and shows "Reconnecting…" once no data came for 8 s', async ({
+    page,
+  }) => {
     const stalled = audioLinks.stalled();
     await openApp(page, twoTeachers([stalled, audioLinks.wav(30)], [audioLinks.wav(31)]));
     await expect.poll(async () => (await audio(page)).src).toBe(stalled);
-    // What is checked is that nothing changes while no data comes, and no event marks that: some
-    // time must pass.
-    // eslint-disable-next-line playwright/no-wait-for-timeout
-    await page.waitForTimeout(3_000);
+    await expect(page.getByRole('status')).toHaveText('');
+    await expect(page.getByRole('status')).toHaveText('Reconnecting…', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const now = await audio(page);
-    expect([now.src, now.readyState, now.networkState]).toEqual([stalled, 0, NETWORK_LOADING]);
-    await expectNothingShown(page);
+    expect([now.src, now.readyState]).toEqual([stalled, 0]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('a connection cut mid-file stops where the data ends, keeping the talk current', async ({
+  test('a connection cut mid-file is reopened at its place, not taken for the end', async ({
     page,
   }) => {
     // 8 s of audio whose transfer breaks off after 4 s, and again at every retry.
     const cut = audioLinks.cutWav(8);
     await openApp(page, twoTeachers([cut, audioLinks.wav(30)], [audioLinks.wav(31)]));
     await expectPlaying(page, cut, 1);
-    await expect
-      .poll(async () => (await audio(page)).readyState, { timeout: 15_000 })
-      .toBeLessThan(HAVE_FUTURE_DATA);
+    await expect(page.getByRole('status')).toHaveText('Reconnecting…', { timeout: 20_000 });
     const now = await audio(page);
-    expect(now.src).toBe(cut); // not taken for the end of the talk
+    expect(now.src).toBe(cut);
+    expect(now.currentTime).toBeGreaterThan(1);
     expect(now.currentTime).toBeLessThan(5);
     expect(await stored(page, 'recently_played')).toEqual(['0_0']);
-    await expectNothingShown(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The app's one audio player, over a single hidden <audio> element. It derives a processing state
 // (idle, loading, buffering, ready, completed) from the element's media events and offers position,
-// length, player state and speed as latest-value streams.
+// length, player state and speed as latest-value streams. It can reopen a broken stream at the place
+// reached, and folds a burst of seeks into one.
 import {
   type Duration,
   fromSeconds,
@@ -35,6 +36,10 @@ export interface AudioEngine {
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly speedStream: ValueStream<number>;
+  /** The code of the media error that broke the current source; undefined while none has. */
+  readonly errorStream: ValueStream<number | undefined>;
+  /** When (performance.now()) the source last made progress: data arrived or the clock moved. */
+  readonly lastProgressAt: number;
   /** Whether playback is requested; changes at once on play and pause. */
   readonly playing: boolean;
   /** The position now, extrapolated from the last report while playing. */
@@ -45,7 +50,16 @@ export interface AudioEngine {
   setUrl(url: string): Promise<Duration | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Dropped while nothing is loaded yet. */
+  /** Opens the current source again at `position`, keeping its length; does not play. */
+  reload(position: Duration): void;
+  /** Lets go of the source but keeps its place and length, for a reload later. */
+  park(): void;
+  /** Leaves no source loaded. */
+  clear(): void;
+  /**
+   * Dropped while nothing is loaded yet, except while reopening or parked, where it moves the place
+   * to reopen at. While a seek is under way, a later one replaces its target instead of asking again.
+   */
   seek(position: Duration): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   /** False where the page may not set the volume (iOS): `setVolume` then does nothing. */
@@ -83,6 +97,9 @@ const HIDDEN_TICK_MS = 1000;
 
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
+// Seeks asked for while one is under way wait until none has come for this long, then the last
+// one is sought: a burst of skips ends in one seek to its final place.
+const SEEK_BURST_QUIET_MS = 300;
 
 const samePlayerState = (a: PlayerState, b: PlayerState) =>
   a.playing === b.playing && a.processingState === b.processingState;
@@ -103,6 +120,8 @@ export class MediaElementAudioEngine implements AudioEngine {
     samePlayerState,
   );
   readonly speedStream = new LatestValueStream<number>(1);
+  readonly errorStream = new LatestValueStream<number | undefined>(undefined);
+  private progressAt = 0;
 
   private processingState: ProcessingState = ProcessingState.idle;
   private pendingLoad: PendingLoad | undefined;
@@ -113,6 +132,15 @@ export class MediaElementAudioEngine implements AudioEngine {
   private tickMs = 0;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
+  // The target of a seek asked for while another was under way, in seconds.
+  private queuedSeek: number | undefined;
+  private lastSeekAskedAt = 0;
+  private queuedSeekTimer: ReturnType<typeof setTimeout> | undefined;
+  // While a source is reopened or parked: its place in seconds and its length, until the element
+  // knows them again.
+  private heldAt: number | undefined;
+  private keptDuration: Duration | undefined;
+  private source = '';
   private volumeSettable: boolean | undefined;
 
   constructor(
@@ -120,6 +148,8 @@ export class MediaElementAudioEngine implements AudioEngine {
     private readonly visibility: PageVisibility = pageVisibility,
   ) {
     for (const type of MEDIA_EVENTS) audio.addEventListener(type, this.onMediaEvent);
+    // Data arriving is progress too, but changes nothing the streams report.
+    audio.addEventListener('progress', this.onDataArrived);
     visibility.subscribe(this.onVisibilityChange);
     if (visibility.hidden) this.onVisibilityChange();
   }
@@ -137,7 +167,13 @@ export class MediaElementAudioEngine implements AudioEngine {
     return !this.audio.paused;
   }
 
+  get lastProgressAt(): number {
+    return this.progressAt;
+  }
+
   get position(): Duration {
+    const target = this.queuedSeek ?? this.heldAt;
+    if (target !== undefined) return fromSeconds(target);
     let seconds = this.reportedSeconds;
     if (this.playing && this.processingState === ProcessingState.ready) {
       seconds += ((performance.now() - this.reportedAt) / 1000) * this.audio.playbackRate;
@@ -148,7 +184,7 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   get duration(): Duration | undefined {
     const length = this.audio.duration;
-    return Number.isFinite(length) ? fromSeconds(length) : undefined;
+    return Number.isFinite(length) ? fromSeconds(length) : this.keptDuration;
   }
 
   setUrl(url: string): Promise<Duration | undefined> {
@@ -156,11 +192,62 @@ export class MediaElementAudioEngine implements AudioEngine {
     const loaded = new Promise<Duration | undefined>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
+    this.forgetSource();
+    this.source = url;
     // Setting the source runs the element's load: position 0, no length, nothing ready.
     this.audio.src = url;
     this.report(0);
     this.update();
     return loaded;
+  }
+
+  reload(position: Duration): void {
+    this.hold(position, () => {
+      this.audio.src = this.source;
+      // Before the source is open this is where it will start.
+      this.audio.currentTime = inFractionalSeconds(position);
+    });
+  }
+
+  park(): void {
+    this.hold(this.position, () => {
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    });
+  }
+
+  clear(): void {
+    this.pendingLoad?.reject(new AudioLoadError('The source was removed.'));
+    this.pendingLoad = undefined;
+    this.forgetSource();
+    this.source = '';
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.report(0);
+    this.update();
+  }
+
+  /** Runs `restart` on the element, holding the place and length until the source is open again. */
+  private hold(position: Duration, restart: () => void): void {
+    this.pendingLoad?.reject(new AudioLoadError('The source was reopened.'));
+    this.pendingLoad = undefined;
+    const length = this.duration;
+    this.forgetSource();
+    this.heldAt = inFractionalSeconds(position);
+    this.keptDuration = length;
+    restart();
+    this.report(this.heldAt);
+    this.update();
+  }
+
+  private forgetSource(): void {
+    this.queuedSeek = undefined;
+    clearTimeout(this.queuedSeekTimer);
+    this.queuedSeekTimer = undefined;
+    this.heldAt = undefined;
+    this.keptDuration = undefined;
+    this.progressAt = performance.now();
+    this.errorStream.add(undefined);
   }
 
   async play(): Promise<void> {
@@ -187,11 +274,30 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   seek(position: Duration): Promise<void> {
-    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) return Promise.resolve();
+    const seconds = inFractionalSeconds(position);
+    if (this.audio.readyState === HTMLMediaElement.HAVE_NOTHING) {
+      if (this.heldAt === undefined) return Promise.resolve();
+      this.heldAt = seconds;
+      if (this.audio.hasAttribute('src')) this.audio.currentTime = seconds;
+      this.report(seconds);
+      this.update();
+      return Promise.resolve();
+    }
+    // Each seek on a slow link asks the host for another place; while one is under way, only the
+    // last target is kept, and sought once it is done and the burst is over.
+    this.lastSeekAskedAt = performance.now();
+    if (this.audio.seeking || this.queuedSeekTimer !== undefined) {
+      this.queuedSeek = seconds;
+      this.report(seconds);
+      this.update();
+      return Promise.resolve();
+    }
+    // This seek goes to the latest target: nothing is left queued behind it.
+    this.queuedSeek = undefined;
     this.seekGraceUntil = performance.now() + SEEK_GRACE_MS;
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
-    this.audio.currentTime = inFractionalSeconds(position);
+    this.audio.currentTime = seconds;
     this.report(this.audio.currentTime);
     this.update();
     return Promise.resolve();
@@ -225,12 +331,24 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private readonly onMediaEvent = (event: Event): void => {
     if (event.type === 'ratechange') this.speedStream.add(this.audio.playbackRate);
-    this.report(this.audio.currentTime);
+    if (event.type === 'error') this.errorStream.add(this.audio.error?.code);
+    if (event.type === 'loadedmetadata' && this.heldAt !== undefined) this.reopened(this.heldAt);
+    if (event.type === 'seeked' && this.queuedSeek !== undefined) this.seekQueuedWhenQuiet();
+    if (this.audio.currentTime !== this.reportedSeconds) this.progressAt = performance.now();
+    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     // While the ticker runs, it alone reports the position; the element's own time updates (about
     // four a second) only correct the extrapolation, instead of doubling the reports.
     if (event.type === 'timeupdate' && this.ticker !== undefined) return;
     this.update();
   };
+
+  /** The reopened source is open: from here the element's own clock tells the place. */
+  private reopened(at: number): void {
+    this.heldAt = undefined;
+    this.keptDuration = undefined;
+    // Where the element did not keep the start place set before it opened.
+    if (Math.abs(this.audio.currentTime - at) > 0.5) this.audio.currentTime = at;
+  }
 
   private report(seconds: number): void {
     this.reportedSeconds = seconds;
@@ -296,12 +414,34 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.tickMs = tickMs;
   }
 
+  private seekQueuedWhenQuiet(): void {
+    clearTimeout(this.queuedSeekTimer);
+    const quietFor = performance.now() - this.lastSeekAskedAt;
+    this.queuedSeekTimer = setTimeout(this.seekQueued, Math.max(0, SEEK_BURST_QUIET_MS - quietFor));
+  }
+
+  private readonly seekQueued = (): void => {
+    this.queuedSeekTimer = undefined;
+    const target = this.queuedSeek;
+    if (target === undefined) return;
+    if (performance.now() - this.lastSeekAskedAt < SEEK_BURST_QUIET_MS) {
+      this.seekQueuedWhenQuiet();
+      return;
+    }
+    this.queuedSeek = undefined;
+    void this.seek(fromSeconds(target));
+  };
+
+  private readonly onDataArrived = (): void => {
+    this.progressAt = performance.now();
+  };
+
   // Hidden, the element's own time updates (four a second) go unheard: the ticker reads its clock
   // once a second instead. Shown again: the position at once, then reports at the shown rate.
   private readonly onVisibilityChange = (): void => {
     if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
     else this.audio.addEventListener('timeupdate', this.onMediaEvent);
-    this.report(this.audio.currentTime);
+    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     this.update();
   };
 

@@ -2,6 +2,7 @@
 // read from them: each hook re-renders its view only when its own value changes.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DhammaTrack } from '../models/dhamma-track';
+import type { PlaybackProblem } from '../services/audio-service';
 import type { LibraryProvider } from './library-provider';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
 import type { SleepChoice } from './sleep-timer';
@@ -45,12 +46,21 @@ export function useCurrentTrack(): DhammaTrack | undefined {
   return usePlayerValue((p) => p.currentTrack);
 }
 
-export function usePlayerStatus(): PlayerStatus {
-  return usePlayerValue((p) => p.status);
+/** What keeps the current talk from playing: its stream reconnecting, or why it cannot play. */
+export function usePlaybackProblem(): PlaybackProblem | undefined {
+  return usePlayerValue((p) => p.playbackProblem);
 }
 
-export function useIsPlaying(): boolean {
-  return usePlayerValue((p) => p.status === PlayerStatus.playing);
+/** Whether the play button offers "Pause": playing, or reconnecting to go on playing. */
+export function useOffersPause(): boolean {
+  return usePlayerValue((p) => p.isPlayingOrReconnecting);
+}
+
+/** Whether the talk loads with nothing wrong: the play button shows its spinner then. */
+export function useIsLoading(): boolean {
+  return usePlayerValue(
+    (p) => p.status === PlayerStatus.loading && p.playbackProblem?.kind !== 'reconnecting',
+  );
 }
 
 /** The id of the talk that is playing; none while it loads, is paused or none is current. */

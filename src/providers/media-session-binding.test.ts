@@ -19,6 +19,9 @@ class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
   position = ZERO_DURATION;
   duration = ZERO_DURATION;
   speed = 1;
+  get isPlayingOrReconnecting() {
+    return this.status === PlayerStatus.playing;
+  }
   readonly togglePlayPause = vi.fn(() => Promise.resolve());
   readonly playPrevious = vi.fn();
   readonly playNext = vi.fn();

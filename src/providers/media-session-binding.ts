@@ -20,6 +20,7 @@ export type MediaSessionPlayer = Pick<
   | 'addListener'
   | 'currentTrack'
   | 'status'
+  | 'isPlayingOrReconnecting'
   | 'position'
   | 'duration'
   | 'speed'
@@ -34,6 +35,7 @@ export type MediaSessionPlayer = Pick<
 export class MediaSessionBinding {
   private trackId: string | undefined;
   private status: PlayerStatus | undefined;
+  private playing: boolean | undefined;
   private sent: { duration: number; position: number; rate: number; at: number } | undefined;
   private readonly stopListening: () => void;
   private readonly handlers: MediaSessionHandlers;
@@ -48,8 +50,9 @@ export class MediaSessionBinding {
     private readonly now: () => number = () => performance.now(),
   ) {
     this.handlers = {
-      play: () => void (player.status !== PlayerStatus.playing && player.togglePlayPause()),
-      pause: () => void (player.status === PlayerStatus.playing && player.togglePlayPause()),
+      // While the stream reconnects, the talk counts as playing: pause stops the retries.
+      play: () => void (!player.isPlayingOrReconnecting && player.togglePlayPause()),
+      pause: () => void (player.isPlayingOrReconnecting && player.togglePlayPause()),
       previousTrack: () => player.playPrevious(),
       nextTrack: () => player.playNext(),
       seekBackward: () => void player.skipBackward(),
@@ -80,7 +83,9 @@ export class MediaSessionBinding {
     const started = statusChanged && status === PlayerStatus.playing;
     if (trackChanged || started) this.showTrack(track);
     if (started) this.session.setHandlers(this.handlers);
-    if (statusChanged) this.session.setPlaying(status === PlayerStatus.playing);
+    const playing = this.player.isPlayingOrReconnecting;
+    if (playing !== this.playing) this.session.setPlaying(playing);
+    this.playing = playing;
     this.syncPosition(trackChanged || statusChanged);
   }
 

@@ -9,7 +9,12 @@ import {
 import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LatestValueStream } from '../platform/latest-value-stream';
-import { type AudioAdapter, type PlayerState, ProcessingState } from '../services/audio-service';
+import {
+  type AudioAdapter,
+  type PlaybackProblem,
+  type PlayerState,
+  ProcessingState,
+} from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
 import { PlayerProvider, PlayerStatus } from './player-provider';
@@ -42,6 +47,7 @@ class FakeAudio implements AudioAdapter {
     (a, b) => a.playing === b.playing && a.processingState === b.processingState,
   );
   readonly speedStream = new LatestValueStream<number>(1);
+  readonly problemStream = new LatestValueStream<PlaybackProblem | undefined>(undefined);
   holdLoads = false;
   private readonly heldLoads: (() => void)[] = [];
 
@@ -53,6 +59,7 @@ class FakeAudio implements AudioAdapter {
       }),
   );
   readonly togglePlayPause = vi.fn(() => Promise.resolve());
+  readonly retry = vi.fn(() => Promise.resolve());
   readonly pause = vi.fn(() => Promise.resolve());
   readonly seek = vi.fn((_position: Duration) => Promise.resolve());
   readonly skipForward = vi.fn(() => Promise.resolve());

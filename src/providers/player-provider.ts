@@ -12,6 +12,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import {
   type AudioAdapter,
   AudioService,
+  type PlaybackProblem,
   type PlayerState,
   ProcessingState,
   type StreamSubscription,
@@ -44,6 +45,7 @@ export class PlayerProvider extends ChangeNotifier {
   #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
+  #playbackProblem: PlaybackProblem | undefined = undefined;
   private readonly _sleep = this._createSleepTimer();
   private readonly _subscriptions: StreamSubscription[] = [];
   // The engine may report completed more than once for one ending (playing, then paused).
@@ -95,6 +97,14 @@ export class PlayerProvider extends ChangeNotifier {
   get sleepStop(): SleepStop | undefined {
     return this._sleep.stop;
   }
+  /** What keeps the current talk from playing: a stream reconnecting, or why it cannot play. */
+  get playbackProblem(): PlaybackProblem | undefined {
+    return this.#playbackProblem;
+  }
+  /** Playing, or waiting for the stream to come back so as to go on playing. */
+  get isPlayingOrReconnecting(): boolean {
+    return this.#status === PlayerStatus.playing || this.#playbackProblem?.kind === 'reconnecting';
+  }
   get isFavorite(): boolean {
     return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
   }
@@ -112,6 +122,10 @@ export class PlayerProvider extends ChangeNotifier {
       this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
       this._audio.speedStream.subscribe((speed) => {
         this.#speed = speed;
+        this.notifyListeners();
+      }),
+      this._audio.problemStream.subscribe((problem) => {
+        this.#playbackProblem = problem;
         this.notifyListeners();
       }),
     );
@@ -171,6 +185,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.#status = PlayerStatus.loading;
     this.#position = ZERO_DURATION;
     this.#duration = ZERO_DURATION;
+    this.#playbackProblem = undefined;
     this.notifyListeners();
     await this._audio.loadTrack(track);
     await this._preferences.addRecentlyPlayed(track.id);
@@ -178,8 +193,13 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   togglePlayPause(): Promise<void> {
-    if (this.#status !== PlayerStatus.playing) this._sleep.onPlayPressed();
+    if (!this.isPlayingOrReconnecting) this._sleep.onPlayPressed();
     return this._audio.togglePlayPause();
+  }
+
+  /** Tries the current talk again at once, at its place, after it could not be played. */
+  retry(): Promise<void> {
+    return this._audio.retry();
   }
 
   playNext(): void {

@@ -1,5 +1,6 @@
 // The app's one door to audio playback: configures the audio session once, loads and starts a
-// talk, and passes the engine's position, length, state and speed on as streams.
+// talk, keeps its stream going through network trouble, and passes the engine's position, length,
+// state and speed on as streams, with what keeps the talk from playing.
 import {
   addDurations,
   type Duration,
@@ -18,9 +19,13 @@ import {
 import { configureAudioSession } from '../platform/audio-session';
 import { noOtherTabs, openPlaybackTabs, type PlaybackTabs } from '../platform/playback-tabs';
 import type { ValueStream } from '../platform/latest-value-stream';
+import { browserNetwork, probeLink } from '../platform/network';
+import { FailureReason, type PlaybackProblem } from './playback-problem';
+import { StreamRecovery } from './stream-recovery';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
 export type { StreamSubscription, ValueStream } from '../platform/latest-value-stream';
+export type { PlaybackProblem } from './playback-problem';
 
 /** What the player controller needs of the audio service. */
 export interface AudioAdapter {
@@ -28,8 +33,12 @@ export interface AudioAdapter {
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
   readonly speedStream: ValueStream<number>;
+  /** What keeps the current talk from playing; undefined while nothing does. */
+  readonly problemStream: ValueStream<PlaybackProblem | undefined>;
   loadTrack(track: DhammaTrack): Promise<void>;
   togglePlayPause(): Promise<void>;
+  /** Tries the current talk again at once, at its place. */
+  retry(): Promise<void>;
   pause(): Promise<void>;
   seek(position: Duration): Promise<void>;
   skipForward(): Promise<void>;
@@ -46,31 +55,37 @@ export class AudioService implements AudioAdapter {
 
   private constructor(
     private readonly engine: AudioEngine,
+    private readonly recovery: StreamRecovery,
     tabs: PlaybackTabs,
   ) {
     // One tab plays: starting here pauses the others, and a later start elsewhere pauses this one,
-    // which keeps its place.
+    // which keeps its place. The pause goes through recovery, which would otherwise reopen it.
     let wasPlaying = false;
     engine.playerStateStream.subscribe(({ playing }) => {
       if (playing && !wasPlaying) tabs.announcePlaying();
       wasPlaying = playing;
     });
     tabs.onOtherTabStarted(() => {
-      if (this.engine.playing) void this.engine.pause();
+      if (this.recovery.wantsPlaying) void this.recovery.pause();
     });
   }
 
   static get instance(): AudioService {
-    AudioService.singleton ??= new AudioService(
+    AudioService.singleton ??= AudioService.withEngine(
       MediaElementAudioEngine.create(),
+      undefined,
       openPlaybackTabs(),
     );
     return AudioService.singleton;
   }
 
   /** A separate service over another engine (and the tabs beside it), for tests. */
-  static withEngine(engine: AudioEngine, tabs: PlaybackTabs = noOtherTabs): AudioService {
-    return new AudioService(engine, tabs);
+  static withEngine(
+    engine: AudioEngine,
+    recovery = new StreamRecovery(engine, browserNetwork, probeLink),
+    tabs: PlaybackTabs = noOtherTabs,
+  ): AudioService {
+    return new AudioService(engine, recovery, tabs);
   }
 
   get positionStream(): ValueStream<Duration> {
@@ -89,27 +104,41 @@ export class AudioService implements AudioAdapter {
     return this.engine.speedStream;
   }
 
+  get problemStream(): ValueStream<PlaybackProblem | undefined> {
+    return this.recovery.problemStream;
+  }
+
   /** Configures the audio session for long playback; a refusal is ignored. */
   initialize(): Promise<void> {
     return configureAudioSession();
   }
 
-  /** Opens the talk's link and starts it. Never fails: a dead link just leaves nothing playing. */
+  /** Opens the talk's link and starts it. Never fails: trouble shows on the problem stream. */
   async loadTrack(track: DhammaTrack): Promise<void> {
+    this.recovery.begin(track.link);
+    if (track.link.trim() === '') {
+      this.engine.clear();
+      this.recovery.fail(FailureReason.noLink);
+      return;
+    }
     try {
       await this.engine.setUrl(track.link);
       await this.engine.play();
     } catch {
-      // Unreachable or unplayable, or replaced by a newer load: the state stream tells the rest.
+      // Unreachable or unplayable, or replaced by a newer load: recovery takes it from here.
     }
   }
 
   togglePlayPause(): Promise<void> {
-    return this.engine.playing ? this.engine.pause() : this.engine.play();
+    return this.recovery.wantsPlaying ? this.recovery.pause() : this.recovery.play();
   }
 
   pause(): Promise<void> {
-    return this.engine.pause();
+    return this.recovery.pause();
+  }
+
+  retry(): Promise<void> {
+    return this.recovery.play();
   }
 
   seek(position: Duration): Promise<void> {

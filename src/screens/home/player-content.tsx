@@ -7,6 +7,8 @@ import { PlayerStatus } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
 import { NowPlayingArtwork } from '../../widgets/now-playing-artwork/now-playing-artwork';
 import { PlaybackControls } from '../../widgets/playback-controls/playback-controls';
+import { PlaybackAlertSlot } from '../../widgets/playback-problem/playback-alert-slot';
+import { PlaybackStatusLine } from '../../widgets/playback-problem/playback-status-line';
 import { ResumeButton } from '../../widgets/resume-button/resume-button';
 import { BottomActions } from './bottom-actions';
 import { SeekBar } from './seek-bar';
@@ -39,8 +41,9 @@ export function PlayerContent(props: { track: DhammaTrack }) {
           size={270}
         />
         <Box sx={{ mt: `calc(${screenGap} - 20px)`, width: '100%' }}>
-          <TrackInfo track={track} />
+          <TrackInfo track={track} statusLine={<PlaybackStatusLine />} />
         </Box>
+        <PlaybackAlertSlot />
         <SeekBar />
         <ResumeButton />
         <PlaybackControls />

@@ -1,6 +1,6 @@
 // The talk's title and teacher. When the talk changes, the old title fades out while the new one
 // fades in, both over 400 ms in the same place; anything else shows without a fade.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -26,7 +26,8 @@ interface Titles {
   readonly leaving: DhammaTrack | undefined;
 }
 
-export function TrackInfo(props: { track: DhammaTrack }) {
+/** `statusLine` goes right under the teacher's name. */
+export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode }) {
   const { track } = props;
   const [titles, setTitles] = useState<Titles>({ current: track, leaving: undefined });
   if (titles.current !== track) {
@@ -69,9 +70,12 @@ export function TrackInfo(props: { track: DhammaTrack }) {
           {current.label}
         </Box>
       </Box>
-      <Typography variant="bodySmall" component="span" dir="auto" sx={{ textAlign: 'center' }}>
-        {current.sayadawName}
-      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography variant="bodySmall" component="span" dir="auto" sx={{ textAlign: 'center' }}>
+          {current.sayadawName}
+        </Typography>
+        {props.statusLine}
+      </Box>
     </Box>
   );
 }

@@ -10,8 +10,9 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { useCurrentTrack, useIsPlaying, usePlayerInstance } from '../../providers/app-state';
+import { useCurrentTrack, useOffersPause, usePlayerInstance } from '../../providers/app-state';
 import { MiniPlayerProgress } from './mini-player-progress';
+import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 // Above the stretched tap area of the bar.
@@ -20,7 +21,7 @@ const overBar = { position: 'relative', zIndex: 1 } as const;
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
   const track = useCurrentTrack();
-  const isPlaying = useIsPlaying();
+  const isPlaying = useOffersPause();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 
@@ -64,7 +65,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
               {track.label}
             </Typography>
             <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
-              {track.sayadawName}
+              <MiniPlayerSubtitle teacher={track.sayadawName} />
             </Typography>
           </Box>
         </ButtonBase>

@@ -1,11 +1,11 @@
 // The transport row of Now Playing: back 15 s, previous, play or pause, next, forward 15 s.
-// It depends on the player's status alone, so position reports do not re-render it.
+// It depends on the player's status and playback problem alone, so position reports do not
+// re-render it.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { usePlayerInstance, usePlayerStatus } from '../../providers/app-state';
-import { PlayerStatus } from '../../providers/player-provider';
+import { useIsLoading, useOffersPause, usePlayerInstance } from '../../providers/app-state';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
 
@@ -14,7 +14,8 @@ const skipButton = { p: '10px', color: 'text.secondary' } as const;
 
 export function PlaybackControls() {
   const player = usePlayerInstance();
-  const status = usePlayerStatus();
+  const isLoading = useIsLoading();
+  const offersPause = useOffersPause();
   return (
     <Box
       sx={{
@@ -29,8 +30,8 @@ export function PlaybackControls() {
         <SkipPreviousRounded sx={{ fontSize: 28 }} />
       </IconButton>
       <PlayPauseButton
-        isLoading={status === PlayerStatus.loading}
-        isPlaying={status === PlayerStatus.playing}
+        isLoading={isLoading}
+        isPlaying={offersPause}
         onTap={() => void player.togglePlayPause()}
       />
       <IconButton aria-label="Next talk" sx={skipButton} onClick={() => player.playNext()}>

@@ -1,0 +1,18 @@
+// One line under the teacher's name that says "Reconnecting…" while the stream recovers. The live
+// region stays in the page, empty otherwise, so that screen readers announce the change.
+import Typography from '@mui/material/Typography';
+import { usePlaybackProblem } from '../../providers/app-state';
+
+export function PlaybackStatusLine() {
+  const reconnecting = usePlaybackProblem()?.kind === 'reconnecting';
+  return (
+    <Typography
+      role="status"
+      variant="caption"
+      component="span"
+      sx={{ color: 'secondary.main', textAlign: 'center' }}
+    >
+      {reconnecting ? 'Reconnecting…' : null}
+    </Typography>
+  );
+}

@@ -130,6 +130,7 @@ export function AppScaffold() {
             <BottomNavigationAction
               key={tab.label}
               label={tab.label}
+              aria-current={i === index ? 'page' : undefined}
               icon={i === index ? tab.selectedIcon : tab.icon}
             />
           ))}

@@ -1,8 +1,8 @@
-// What the app remembers between runs: favourites, the last 30 talks played, the last talk. It
-// announces every change, whoever made it: a write here (done or refused), or another tab's.
-// Each write applies its change to the value stored at that moment, so tabs never undo each
-// other's changes. A write the phone refuses never fails the caller: it changes nothing, is
-// counted in `failedWrites` and announced, and the operation resolves to false.
+// What the app remembers between runs: favourites, the last 30 talks played, the last talk, the
+// chosen speed. It announces every change, whoever made it: a write here (done or refused), or
+// another tab's. Each write applies its change to the value stored at that moment, so tabs never
+// undo each other's changes. A write the phone refuses never fails the caller: it changes
+// nothing, is counted in `failedWrites` and announced, and the operation resolves to false.
 import { ChangeNotifier } from '../core/change-notifier';
 import { KeyValueStore, type StoredValue, StoreWriteError } from '../platform/key-value-store';
 import { asIdList, asString } from './stored-values';
@@ -11,8 +11,12 @@ const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
+const SPEED = 'playback_speed';
 const KEYS: ReadonlySet<string> = new Set([FAVORITES, RECENTLY_PLAYED, LAST_TRACK_ID]);
 const RECENTLY_PLAYED_LIMIT = 30;
+
+const asPositiveNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
@@ -99,6 +103,15 @@ export class PreferencesService extends ChangeNotifier {
 
   getLastTrackId(): string | undefined {
     return asString(this.prefs.get(LAST_TRACK_ID));
+  }
+
+  /** The speed last chosen, or undefined when none is stored (or the stored value is no speed). */
+  getSpeed(): number | undefined {
+    return asPositiveNumber(this.prefs.get(SPEED));
+  }
+
+  saveSpeed(speed: number): Promise<boolean> {
+    return this.write(SPEED, () => speed);
   }
 
   private async write(

@@ -9,14 +9,12 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
-import { useLibraryInstance } from '../../providers/app-state';
+import { useContentSource, useLibraryInstance } from '../../providers/app-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
 const APP_VERSION = '1.0.0';
-/** Where the talks come from; name the archive here when the catalogue is replaced. */
-const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
 
 const SNACK_BAR_MS = 4000;
 
@@ -31,6 +29,7 @@ export function SettingsScreen() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [messageOpen, setMessageOpen] = useState(false);
   const { palette } = useTheme();
+  const contentSource = useContentSource();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -104,7 +103,7 @@ export function SettingsScreen() {
             icon={<LibraryBooksOutlined />}
             color={palette.tint.mint}
             title="Content Source"
-            subtitle={CONTENT_SOURCE}
+            subtitle={contentSource}
           />
         </SettingsSection>
         <Box sx={{ height: 100 }} />

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import { useTheme } from '@mui/material/styles';
-import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
@@ -65,8 +65,17 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
-  title: { ...typography.titleMedium, ...twoLines } satisfies CSSProperties,
-  teacher: { ...typography.caption, ...oneLine, marginTop: 2 } satisfies CSSProperties,
+  // Both lines clip, so both take Myanmar's line height: every row is as tall as a Myanmar one.
+  title: {
+    ...typography.titleMedium,
+    ...twoLines,
+    lineHeight: typography.myanmarLineHeight,
+  } satisfies CSSProperties,
+  teacher: {
+    ...typography.caption,
+    ...oneLine,
+    lineHeight: typography.myanmarLineHeight,
+  } satisfies CSSProperties,
   chevron: {
     fontSize: 18,
     color: palette.text.dim,
@@ -82,18 +91,26 @@ export const TrackListTile = memo(function TrackListTile({
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
-  const [first] = gradientFor(track.collectionIndex);
   return (
     <ButtonBase onClick={onTap} aria-label={talkAccessibleName(track, isPlaying)} style={rowStyle}>
       <span style={leadingStyle}>
         {isPlaying ? (
-          <EqualizerRounded style={{ fontSize: 20, color: first }} />
+          <EqualizerRounded
+            style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
+          />
         ) : (
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
       <span style={textColumnStyle}>
-        <span dir="auto" style={isPlaying ? { ...styles.title, color: first } : styles.title}>
+        <span
+          dir="auto"
+          style={
+            isPlaying
+              ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
+              : styles.title
+          }
+        >
           {track.label}
         </span>
         <span dir="auto" style={styles.teacher}>

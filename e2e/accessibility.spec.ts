@@ -41,6 +41,8 @@ async function expectNoViolations(page: Page, where: string) {
 test('axe finds nothing on any tab, the teacher page, the menus, the sheet or the dialogs', async ({
   page,
 }) => {
+  // A dozen full-page axe runs on a slowed phone profile.
+  test.setTimeout(90_000);
   await open(page);
   await expectNoViolations(page, 'Now Playing');
 

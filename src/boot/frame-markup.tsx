@@ -12,6 +12,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { LatestValueStream } from '../platform/latest-value-stream';
 import { BackStack } from '../providers/back-stack';
 import { LibraryProvider } from '../providers/library-provider';
+import { Notices } from '../providers/notices';
 import { PlayerProvider } from '../providers/player-provider';
 import { ListeningPositionKeeper } from '../providers/listening-position-keeper';
 import {
@@ -100,6 +101,7 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   });
   void player.initialize();
   const library = new LibraryProvider(data, preferences);
+  const notices = new Notices();
   const backStack = new BackStack({ push() {}, back() {}, onPop: () => () => undefined });
 
   // The key the views' own styles use, so that both name their classes alike.
@@ -108,7 +110,7 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <SomnaraApp state={{ player, library, backStack, positions: keeper }} />
+      <SomnaraApp state={{ player, library, backStack, notices, positions: keeper }} />
     </CacheProvider>,
   );
   // A view that failed here leaves its part to the browser (`<!--$!-->`): the copy would be wrong.
@@ -118,6 +120,7 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   }
   const css = Object.values(cache.inserted).filter((rule) => typeof rule === 'string');
   keeper.dispose();
+  notices.dispose();
   player.dispose();
   library.dispose();
   backStack.dispose();

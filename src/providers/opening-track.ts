@@ -1,4 +1,5 @@
-// Which talk the app opens with: the last one played, or else the catalogue's first.
+// Which talk the app opens with: the last one played, or else the catalogue's first (teachers
+// without talks are passed over).
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { DataService } from '../services/data-service';
 import type { PreferencesService } from '../services/preferences-service';
@@ -8,7 +9,5 @@ export function openingTrack(
   data: DataService,
 ): DhammaTrack | undefined {
   const lastId = preferences.getLastTrackId();
-  return (
-    (lastId === undefined ? undefined : data.findById(lastId)) ?? data.collections[0]?.tracks[0]
-  );
+  return (lastId === undefined ? undefined : data.findById(lastId)) ?? data.allTracks[0];
 }

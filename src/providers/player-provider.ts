@@ -177,11 +177,14 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Opens the last talk played, or else the catalogue's first talk, and plays it from its start. */
+  /**
+   * Opens the last talk played, or else the catalogue's first talk (teachers without talks are
+   * passed over), and plays it from its start. With no talk at all nothing becomes current.
+   */
   async initialize(): Promise<void> {
     this.#favoriteIds = this._preferences.getFavorites();
     const track = openingTrack(this._preferences, this._data);
-    if (!track) throw new Error('The catalogue has no talk to open.');
+    if (!track) return;
     const speed = this._preferences.getSpeed();
     if (speed !== undefined) await this._audio.setSpeed(speed);
     await this.playTrack(track);

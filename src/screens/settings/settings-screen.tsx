@@ -39,13 +39,13 @@ export function SettingsScreen() {
   const clearWith = async (
     title: string,
     question: string,
-    clear: () => Promise<void>,
+    clear: () => Promise<boolean>,
     done: string,
   ) => {
     const answer = await confirm(title, question);
     if (answer !== true) return;
-    await clear();
-    show(done);
+    // A refusal is told by the app's own notice, not as done.
+    if (await clear()) show(done);
   };
 
   const clearRecent = () =>

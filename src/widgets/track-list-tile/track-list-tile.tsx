@@ -104,6 +104,7 @@ export const TrackListTile = memo(function TrackListTile({
       </span>
       <span style={textColumnStyle}>
         <span
+          dir="auto"
           style={
             isPlaying
               ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
@@ -112,7 +113,9 @@ export const TrackListTile = memo(function TrackListTile({
         >
           {track.label}
         </span>
-        <span style={styles.teacher}>{track.sayadawName}</span>
+        <span dir="auto" style={styles.teacher}>
+          {track.sayadawName}
+        </span>
       </span>
       <ChevronRightRounded style={styles.chevron} />
     </ButtonBase>

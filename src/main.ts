@@ -6,6 +6,10 @@ import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
+import { SavedTalks } from './services/saved-talks';
+
+// Saves that closing the app cut short go on once start-up is over.
+const RESUME_SAVES_AFTER_MS = 3000;
 
 async function main(): Promise<void> {
   await lockPortrait();
@@ -17,11 +21,17 @@ async function main(): Promise<void> {
     AudioService.instance.initialize(),
     DataService.instance.load(),
     ListeningPositions.instance.initialize(),
+    SavedTalks.instance.initialize(),
   ]);
   const { renderApp, renderStartupFailure } = await views;
   const failure = (await services).find((result) => result.status === 'rejected');
   if (failure) renderStartupFailure(failure.reason);
-  else renderApp();
+  else {
+    renderApp();
+    setTimeout(() => {
+      SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));
+    }, RESUME_SAVES_AFTER_MS);
+  }
 }
 
 void main();

@@ -18,8 +18,9 @@ import {
 } from '../platform/audio-engine';
 import { configureAudioSession } from '../platform/audio-session';
 import type { ValueStream } from '../platform/latest-value-stream';
-import { browserNetwork, probeLink } from '../platform/network';
+import { browserNetwork, type NetworkPort, probeLink } from '../platform/network';
 import { FailureReason, type PlaybackProblem } from './playback-problem';
+import { SavedTalks } from './saved-talks';
 import { StreamRecovery } from './stream-recovery';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
@@ -49,16 +50,42 @@ export interface AudioAdapter {
 
 const SKIP = fromSeconds(15);
 
+/** Where a talk's copy on the phone is played from, when it has one. */
+export interface TalkCopies {
+  isSaved(track: DhammaTrack): boolean;
+  copyUrl(track: DhammaTrack): Promise<string | undefined>;
+  releaseCopyUrl(url: string): Promise<void>;
+}
+
+const NO_COPIES: TalkCopies = {
+  isSaved: () => false,
+  copyUrl: () => Promise.resolve(undefined),
+  releaseCopyUrl: () => Promise.resolve(),
+};
+
 export class AudioService implements AudioAdapter {
   private static singleton: AudioService | undefined;
+
+  // Grows with every load, so that a load overtaken while it looked for a copy goes no further.
+  private loads = 0;
+  // The object URL of the copy now loaded, let go when another source replaces it.
+  private copyInUse: string | undefined;
+  // The talk that could not start because the phone was offline: trying again loads it anew.
+  private offlineTrack: DhammaTrack | undefined;
 
   private constructor(
     private readonly engine: AudioEngine,
     private readonly recovery: StreamRecovery,
+    private readonly copies: TalkCopies,
+    private readonly network: NetworkPort,
   ) {}
 
   static get instance(): AudioService {
-    AudioService.singleton ??= AudioService.withEngine(MediaElementAudioEngine.create());
+    AudioService.singleton ??= AudioService.withEngine(
+      MediaElementAudioEngine.create(),
+      undefined,
+      SavedTalks.instance,
+    );
     return AudioService.singleton;
   }
 
@@ -66,8 +93,10 @@ export class AudioService implements AudioAdapter {
   static withEngine(
     engine: AudioEngine,
     recovery = new StreamRecovery(engine, browserNetwork, probeLink),
+    copies: TalkCopies = NO_COPIES,
+    network: NetworkPort = browserNetwork,
   ): AudioService {
-    return new AudioService(engine, recovery);
+    return new AudioService(engine, recovery, copies, network);
   }
 
   get positionStream(): ValueStream<Duration> {
@@ -97,21 +126,53 @@ export class AudioService implements AudioAdapter {
 
   /** Opens the talk's link and starts it. Never fails: trouble shows on the problem stream. */
   async loadTrack(track: DhammaTrack): Promise<void> {
+    const load = ++this.loads;
+    this.offlineTrack = undefined;
     this.recovery.begin(track.link);
     if (track.link.trim() === '') {
-      this.engine.clear();
+      this.clearSource();
       this.recovery.fail(FailureReason.noLink);
       return;
     }
+    // A talk saved on the phone plays from its copy, with or without a network.
+    const copy = this.copies.isSaved(track) ? await this.copies.copyUrl(track) : undefined;
+    if (load !== this.loads) {
+      if (copy !== undefined) void this.copies.releaseCopyUrl(copy);
+      return;
+    }
+    if (copy === undefined && !this.network.online) {
+      this.clearSource();
+      this.offlineTrack = track;
+      this.recovery.fail(FailureReason.offlineNotSaved);
+      return;
+    }
     try {
-      await this.engine.setUrl(track.link);
+      await this.openSource(copy ?? track.link);
       await this.engine.play();
     } catch {
       // Unreachable or unplayable, or replaced by a newer load: recovery takes it from here.
     }
   }
 
+  /** Opens `url`, letting go of the copy it replaces. */
+  private openSource(url: string): Promise<Duration | undefined> {
+    this.releaseCopy(url);
+    return this.engine.setUrl(url);
+  }
+
+  private clearSource(): void {
+    this.releaseCopy(undefined);
+    this.engine.clear();
+  }
+
+  private releaseCopy(next: string | undefined): void {
+    const previous = this.copyInUse;
+    this.copyInUse = next?.startsWith('blob:') ? next : undefined;
+    if (previous !== undefined && previous !== next) void this.copies.releaseCopyUrl(previous);
+  }
+
   togglePlayPause(): Promise<void> {
+    if (this.offlineTrack) return this.loadTrack(this.offlineTrack);
     return this.recovery.wantsPlaying ? this.recovery.pause() : this.recovery.play();
   }
 
@@ -120,6 +181,7 @@ export class AudioService implements AudioAdapter {
   }
 
   retry(): Promise<void> {
+    if (this.offlineTrack) return this.loadTrack(this.offlineTrack);
     return this.recovery.play();
   }
 

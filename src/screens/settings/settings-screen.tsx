@@ -1,5 +1,6 @@
 // The Settings tab: the app's header card, clearing the history and the favourites (each after a
-// confirmation, then a short message), and the version and content source.
+// confirmation, then a short message), the talks saved on the phone, and the version and content
+// source.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
@@ -9,7 +10,11 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useLibraryInstance } from '../../providers/app-state';
+import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
+import { megabytes } from '../../services/chunk-schedule';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
@@ -19,6 +24,12 @@ const APP_VERSION = '1.0.0';
 const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
 
 const SNACK_BAR_MS = 4000;
+
+/** "1 talk · 0.2 MB", "3 talks · 12 MB", or "No saved talks". */
+function savedSummaryText({ count, bytes }: { count: number; bytes: number }): string {
+  if (count === 0) return 'No saved talks';
+  return `${count} ${count === 1 ? 'talk' : 'talks'} · ${megabytes(bytes)}`;
+}
 
 interface Message {
   readonly text: string;
@@ -31,6 +42,8 @@ export function SettingsScreen() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [messageOpen, setMessageOpen] = useState(false);
   const { palette } = useTheme();
+  const savedTalks = useSavedTalksInstance();
+  const savedSummary = useSavedSummary();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -65,6 +78,14 @@ export function SettingsScreen() {
       'Favorites cleared',
     );
 
+  const removeSaved = () =>
+    void clearWith(
+      'Remove Saved Talks?',
+      'Every talk saved on this phone will be removed.',
+      () => savedTalks.removeAll(),
+      'Saved talks removed',
+    );
+
   return (
     <TabColumn>
       <TabTitleBar title="Settings" />
@@ -86,6 +107,21 @@ export function SettingsScreen() {
             title="Clear Favorites"
             subtitle="Remove all saved talks"
             onTap={clearFavorites}
+          />
+        </SettingsSection>
+        <SettingsSection title="Offline">
+          <SettingsTile
+            icon={<OfflinePinRounded />}
+            color={palette.tint.mint}
+            title="Saved talks"
+            subtitle={savedSummaryText(savedSummary)}
+          />
+          <SettingsTile
+            icon={<DeleteSweepOutlined />}
+            color={palette.tint.rose}
+            title="Remove all saved talks"
+            subtitle="Free the space they take"
+            onTap={removeSaved}
           />
         </SettingsSection>
         <SettingsSection title="About">

@@ -2,6 +2,7 @@
 // hosts that forbid it, removing every copy, and a store too full for another.
 import { expect, test, type Page } from '@playwright/test';
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { boxOf } from './fixtures/page';
 
 const HOUR_TALK = 'An Hour of Quiet Sitting';
 const HOUR_TEACHER = 'Ashin Metta';
@@ -9,23 +10,27 @@ const SHORT_TALK = 'Letting Go Before Sleep';
 
 const audio = (page: Page) => page.locator('audio');
 
+/** Opens the teacher's page; returns it, so that rows are looked for there only. */
 async function openTeacher(page: Page, teacher: string) {
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${teacher}`) }).click();
+  return page.getByRole('region', { name: teacher });
 }
 
 /** Plays the talk from its teacher's page and saves it from Now Playing. */
 async function saveTalk(page: Page, teacher: string, talk: string) {
-  await openTeacher(page, teacher);
-  await page.getByRole('button', { name: new RegExp(`^${talk}, `) }).click();
+  const teacherPage = await openTeacher(page, teacher);
+  await teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
   await expect(page.getByRole('heading', { name: talk })).toBeVisible();
   await page.getByRole('button', { name: 'Save for offline' }).click();
 }
 
-const savedRow = (page: Page, talk: string) =>
-  page.getByRole('button', { name: new RegExp(`^${talk}, .*, saved$`) });
+const row = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
+  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) });
+const savedRow = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
+  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, .*, saved$`) });
 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -41,21 +46,18 @@ test.describe('with the service worker', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await openTeacher(page, HOUR_TEACHER);
-    await savedRow(page, HOUR_TALK).click();
+    await savedRow(await openTeacher(page, HOUR_TEACHER), HOUR_TALK).click();
     await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
     await expect
       .poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.duration))
       .toBeGreaterThan(3000);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
-    const slider = page.getByRole('slider', { name: 'Seek' });
-    await slider.focus();
-    await slider.evaluate((element: HTMLInputElement) => {
-      element.value = String(Number(element.max) / 2);
-      element.dispatchEvent(new Event('input', { bubbles: true }));
-      element.dispatchEvent(new Event('change', { bubbles: true }));
+    const bar = page.locator('.MuiSlider-root').filter({
+      has: page.getByRole('slider', { name: 'Seek' }),
     });
+    const box = await boxOf(bar);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(() =>
         audio(page).evaluate((a: HTMLAudioElement) => ({
@@ -65,10 +67,13 @@ test.describe('with the service worker', () => {
       )
       .toEqual({ half: true, playing: true });
     await expect(page.getByText('This talk could not be played')).toBeHidden();
+    const at = () => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+    const middle = await at();
+    await page.getByRole('button', { name: 'Back 15 seconds' }).click();
+    await expect.poll(at).toBeLessThan(middle - 10);
 
     // A talk that is not saved says why it cannot play.
-    await openTeacher(page, HOUR_TEACHER);
-    await page.getByRole('button', { name: new RegExp(`^${SHORT_TALK}, `) }).click();
+    await row(await openTeacher(page, HOUR_TEACHER), SHORT_TALK).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
     await expect(page.getByText('You are offline and this talk is not saved.')).toBeVisible();
@@ -115,8 +120,8 @@ test('a save interrupted by closing the app goes on at the next start', async ({
   await expect(ring).toHaveAttribute('aria-valuenow', /^(5[0-9])$/);
   hold = false;
   await page.reload();
-  await openTeacher(page, HOUR_TEACHER);
-  await expect(savedRow(page, HOUR_TALK)).toBeVisible({ timeout: 20_000 });
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, HOUR_TALK)).toBeVisible({ timeout: 20_000 });
 });
 
 test('a talk whose host forbids cross-origin reads says so and saves nothing', async ({ page }) => {
@@ -148,10 +153,10 @@ test('"Remove all saved talks" frees the space and the rows lose their mark', as
   await expect(page.getByText('Saved talks removed')).toBeVisible();
   await expect(page.getByText('No saved talks')).toBeVisible();
   await expect.poll(used).toBeLessThan(before - 40_000);
-  await openTeacher(page, HOUR_TEACHER);
-  await expect(page.getByRole('button', { name: new RegExp(`^${SHORT_TALK}, `) })).toBeVisible();
-  await expect(savedRow(page, SHORT_TALK)).toHaveCount(0);
-  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(row(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(savedRow(teacherPage, SHORT_TALK)).toHaveCount(0);
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
 });
 
 test('a store too full for a talk says so, starts nothing and keeps the other copies', async ({
@@ -173,7 +178,7 @@ test('a store too full for a talk says so, starts nothing and keeps the other co
     page.getByText('Not enough space on this phone: this talk needs 3.6 MB, 0.5 MB are free.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
-  await openTeacher(page, HOUR_TEACHER);
-  await expect(savedRow(page, SHORT_TALK)).toBeVisible();
-  await expect(savedRow(page, HOUR_TALK)).toHaveCount(0);
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
 });

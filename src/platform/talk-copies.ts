@@ -155,8 +155,12 @@ export async function fetchChunk(
     });
   } catch (error) {
     if (signal.aborted) throw error;
-    // A host without CORS headers still answers a request the page may not read.
-    if (await answersUnreadably(url, signal)) throw new ReadForbiddenError(url.host);
+    // A host without CORS headers still answers a request the page may not read. Only the first
+    // range tells: a host that sent earlier ones allows reads, and this one was lost on the way.
+    const crossOrigin = url.origin !== new URL(document.baseURI).origin;
+    if (start === 0 && crossOrigin && (await answersUnreadably(url, signal))) {
+      throw new ReadForbiddenError(url.host);
+    }
     throw error;
   }
   if (response.status === 416) return 'past-end';

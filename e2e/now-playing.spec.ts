@@ -97,8 +97,7 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
   await expect(page.getByTestId('duration')).toHaveText('1:00:00');
   await expect(playing(page)).toBeVisible();
 
-  const slider = page.locator('.MuiSlider-root');
-  const box = await boxOf(slider);
+  const box = await boxOf(page.locator('.MuiSlider-root'));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 2, y);
   await page.mouse.down();
@@ -107,13 +106,14 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
   // Half a second of playback mid-drag: long enough for a seek to have been made, had it been.
   await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(atGrab + 0.5);
 
-  // Mid-drag: the thumb is in the middle, but playback and the left time have not moved.
-  await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute(
-    'aria-valuenow',
-    /^0\.(49|5)/,
-  );
+  // Mid-drag: the thumb and the left time are in the middle, but playback has not moved, and the
+  // position reports meanwhile leave the thumb under the finger.
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  await expect(slider).toHaveAttribute('aria-valuenow', /^0\.(49|5)/);
+  await expect(page.getByTestId('position')).toHaveText(/^(29:5\d|30:0\d)$/);
   expect((await audio(page)).currentTime).toBeLessThan(10);
-  await expect(page.getByTestId('position')).toHaveText(/^00:0\d$/);
+  await afterFrames(page);
+  await expect(slider).toHaveAttribute('aria-valuenow', /^0\.(49|5)/);
 
   await page.mouse.up();
   await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(1790);
@@ -141,6 +141,59 @@ test('the speed menu sets 1.5× and the pill then reads it', async ({ page }) =>
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(pill).toHaveText('1.5×');
   expect((await audio(page)).playbackRate).toBe(1.5);
+});
+
+test('the chosen speed is kept and applied at the next start', async ({ page }) => {
+  await openWith(page, talks(120, 1));
+  await page.getByRole('button', { name: 'Playback speed' }).click();
+  await page.getByText('0.75×').click();
+  await expect.poll(async () => (await audio(page)).playbackRate).toBe(0.75);
+
+  await page.reload();
+  await expect(playing(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Playback speed' })).toHaveText('0.75×');
+  await expect.poll(async () => (await audio(page)).playbackRate).toBe(0.75);
+});
+
+test("at the end of a teacher's last talk Play is offered at the end, and a tap plays it again", async ({
+  page,
+}) => {
+  await openWith(page, talks(3, 1));
+  await expect(playing(page)).toBeVisible();
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  expect((await audio(page)).paused).toBe(true);
+  await expect(page.getByTestId('position')).toHaveText('00:03');
+  await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '1');
+
+  await play.click();
+  await expect(playing(page)).toBeVisible();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+  expect((await audio(page)).currentTime).toBeLessThan(2);
+  expect((await audio(page)).src).toContain('talk=1');
+});
+
+test('paused, a skip past the end opens the next talk paused at its start', async ({ page }) => {
+  await openWith(page, talks(20, 2));
+  await expect(playing(page)).toBeVisible();
+  await playing(page).click();
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  await expect(play).toBeVisible();
+  const forward = page.getByRole('button', { name: 'Forward 15 seconds' });
+  await forward.click();
+  await expect(page.getByTestId('position')).toHaveText(/^00:1[5-7]$/);
+
+  await forward.click();
+  await expect(page.getByRole('heading', { name: 'Evening Talks 2' })).toBeVisible();
+  await expect.poll(async () => (await audio(page)).src).toContain('talk=2');
+  await expect(play).toBeVisible();
+  await expect(page.getByTestId('position')).toHaveText('00:00');
+  // Once the new talk could play, it still does not: nothing started it.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('audio')?.readyState ?? 0))
+    .toBeGreaterThanOrEqual(3);
+  await afterFrames(page);
+  expect(await audio(page)).toMatchObject({ paused: true, currentTime: 0 });
 });
 
 test('the back action closes the speed menu and stays on Now Playing', async ({ page }) => {
@@ -263,8 +316,8 @@ test('with no talk to open, Now Playing shows its loading view over the first gl
   await expect(page.locator('[data-glow]')).toHaveAttribute('data-glow', '#4A6FA5');
 });
 
-test.describe('on a short screen', () => {
-  test.use({ viewport: { width: 360, height: 560 } });
+test.describe('on a screen too short for the column', () => {
+  test.use({ viewport: { width: 360, height: 420 } });
 
   test('the player column scrolls under the fixed header', async ({ page }) => {
     await openWith(page, talks(120, 1));

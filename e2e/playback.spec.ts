@@ -259,7 +259,7 @@ test.describe('transport controls', () => {
     await expect(page.getByTestId('position')).toHaveText(/^00:2[0-2]$/);
   });
 
-  test('15-second skips stop at the start and at the end, where the next talk starts', async ({
+  test('15-second skips stop at the start; paused, one past the end opens the next talk paused', async ({
     page,
   }) => {
     const [talk, next] = [audioLinks.wav(40), audioLinks.wav(30)];
@@ -274,8 +274,10 @@ test.describe('transport controls', () => {
       await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
       await expect.poll(at).toBe(expected);
     }
-    await page.getByRole('button', { name: 'Forward 15 seconds' }).click(); // 45 s: the end
-    await expectPlaying(page, next);
+    await page.getByRole('button', { name: 'Forward 15 seconds' }).click(); // 45 s: past the end
+    await expect.poll(async () => (await audio(page)).src).toBe(next);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await audio(page)).toMatchObject({ paused: true, currentTime: 0 });
   });
 
   test('plays at each speed', async ({ page }) => {

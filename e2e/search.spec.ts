@@ -76,11 +76,10 @@ test('searches once typing pauses for 300 ms; until then the last results stay',
   await page.clock.pauseAt(Date.now() + 60_000);
 
   await field.pressSequentially('lov');
-  // The results view replaces the placeholder at once, empty until the search has run.
+  // The placeholder goes at once; "No Results" does not flash before the search has run.
   await expect(placeholder(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'No Results' })).toBeVisible();
   await page.clock.runFor(299);
-  await expect(page.getByRole('heading', { name: 'No Results' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No Results' })).toHaveCount(0);
   await page.clock.runFor(1);
   await expect(page.getByText('1 results', { exact: true })).toBeVisible();
 

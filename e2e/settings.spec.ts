@@ -38,7 +38,8 @@ test('shows the app, three sections in capitals, the version twice and the conte
   const about = page.getByRole('region', { name: 'About' });
   await expect(about.getByText('1.0.0', { exact: true })).toHaveCount(2);
   await expect(about.getByText('Content Source')).toBeVisible();
-  await expect(about.getByText('Demo recordings (replace with your archive)')).toBeVisible();
+  // The catalogue names no web site, so the app's own name stands there.
+  await expect(about.getByText('Somnara', { exact: true })).toBeVisible();
   // The About rows are not controls.
   await expect(about.getByRole('button')).toHaveCount(0);
 });

@@ -10,6 +10,8 @@ export class SayadawCollection {
     readonly pageTitle: string,
     readonly totalMp3s: number,
     readonly tracks: readonly DhammaTrack[],
+    /** The web page the talks were collected from, when the catalogue names one. */
+    readonly pageUrl?: string,
   ) {}
 
   get displayName(): string {
@@ -31,8 +33,8 @@ export class SayadawCollection {
     const tracks = files.map((file, trackIndex) =>
       DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
     );
-    optionalString(object, 'page_url', path);
+    const pageUrl = optionalString(object, 'page_url', path);
     const totalMp3s = optionalInteger(object, 'total_mp3s', path) ?? tracks.length;
-    return new SayadawCollection(index, pageTitle, totalMp3s, tracks);
+    return new SayadawCollection(index, pageTitle, totalMp3s, tracks, pageUrl);
   }
 }

@@ -80,6 +80,11 @@ export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
 }
 
+/** Where the talks come from; fixed once the catalogue is loaded. */
+export function useContentSource(): string {
+  return useSelector(useLibraryInstance(), (library) => library.contentSource);
+}
+
 /** The recently played talks, most recent first; a new list only when the history changes. */
 export function useRecentlyPlayed(): readonly DhammaTrack[] {
   const library = useLibraryInstance();

@@ -22,6 +22,11 @@ export class LibraryProvider extends ChangeNotifier {
     return this.data.collections;
   }
 
+  /** Where the talks come from: the catalogue's web site, or else the app's own name. */
+  get contentSource(): string {
+    return this.data.contentHost ?? 'Somnara';
+  }
+
   /** Favourite talks in catalogue order; ids that name no talk are skipped. */
   get favorites(): DhammaTrack[] {
     const tracks = [...this.preferences.getFavorites()].flatMap(

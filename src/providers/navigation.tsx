@@ -68,6 +68,8 @@ export function usePageStack(): PageStack {
 interface OpenPage {
   readonly entryId: number;
   readonly node: ReactNode;
+  /** What had the focus when the page opened; it gets it back when the page closes. */
+  readonly opener: HTMLElement | null;
 }
 
 /** Shows `children` (the shell) with the pushed pages over it, each covering everything beneath. */
@@ -75,11 +77,17 @@ export function PageStackHost({ children }: { children: ReactNode }) {
   const stack = useBackStack();
   const [pages, setPages] = useState<readonly OpenPage[]>([]);
   const pagesRef = useRef(pages);
+  const refocus = useRef<HTMLElement | null>(null);
   useEffect(() => {
     pagesRef.current = pages;
+    // Once the closed page is gone and what lay beneath it is no longer inert.
+    refocus.current?.focus({ preventScroll: true });
+    refocus.current = null;
   }, [pages]);
 
   const remove = useCallback((entryId: number) => {
+    refocus.current =
+      pagesRef.current.find((page) => page.entryId === entryId)?.opener ?? refocus.current;
     setPages((open) => open.filter((page) => page.entryId !== entryId));
   }, []);
 
@@ -87,7 +95,9 @@ export function PageStackHost({ children }: { children: ReactNode }) {
     () => ({
       push(node) {
         const entryId: number = stack.open(() => remove(entryId));
-        setPages((open) => [...open, { entryId, node }]);
+        const focused = document.activeElement;
+        const opener = focused instanceof HTMLElement ? focused : null;
+        setPages((open) => [...open, { entryId, node, opener }]);
       },
       pop() {
         const top = pagesRef.current.at(-1);

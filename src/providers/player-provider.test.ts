@@ -52,7 +52,7 @@ class FakeAudio implements AudioAdapter {
   private readonly heldLoads: (() => void)[] = [];
 
   readonly loadTrack = vi.fn(
-    (_track: DhammaTrack) =>
+    (_track: DhammaTrack, _autoplay?: boolean) =>
       new Promise<void>((resolve) => {
         if (this.holdLoads) this.heldLoads.push(resolve);
         else resolve();
@@ -175,12 +175,18 @@ describe('PlayerProvider: engine streams', () => {
     expect(player.currentTrack?.id).toBe('0_1');
     expect(player.status).toBe(PlayerStatus.loading);
     expect(notified()).toBe(before + 1); // only playTrack's own notification
+  });
 
-    await playingAt('0_2');
+  it("rests at the end of the teacher's last talk, paused, and nothing follows", async () => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt('0_2', 85);
+    audio.durationStream.add(fromSeconds(90));
+    audio.state(true, ProcessingState.completed);
     audio.state(false, ProcessingState.completed);
     await settle();
-    expect(audio.loadedIds()).toEqual([]); // the teacher's last talk: nothing follows
-    expect(player.status).toBe(PlayerStatus.playing);
+    expect(audio.loadedIds()).toEqual([]);
+    expect(player.currentTrack?.id).toBe('0_2');
+    expect([player.status, player.position]).toEqual([PlayerStatus.paused, fromSeconds(90)]);
   });
 
   it('stops following the engine after dispose', async () => {
@@ -280,6 +286,52 @@ describe('PlayerProvider: opening and playing talks', () => {
     expect(audio.loadTrack).not.toHaveBeenCalled();
     expect(audio.seek).not.toHaveBeenCalled();
   });
+});
+
+describe('PlayerProvider: skipping forward', () => {
+  it.each([
+    ['paused, past the end', '0_0', false, 80, ['0_1+paused'], false],
+    ['paused, exactly to the end', '0_0', false, 75, ['0_1+paused'], false],
+    ['paused, short of the end', '0_0', false, 74, [], true],
+    ['playing, past the end', '0_0', true, 80, [], true],
+    ["paused, past the end of the teacher's last talk", '0_2', false, 80, [], true],
+  ])('%s', async (_case, id, playing, seconds, expectedLoads, seeks) => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt(id, seconds);
+    audio.durationStream.add(fromSeconds(90));
+    audio.state(playing, ProcessingState.ready);
+    await settle();
+    await player.skipForward();
+    const loads = audio.loadTrack.mock.calls.map(
+      ([track, autoplay]) => `${track.id}${autoplay === false ? '+paused' : ''}`,
+    );
+    expect(loads).toEqual(expectedLoads);
+    expect(audio.skipForward).toHaveBeenCalledTimes(seeks ? 1 : 0);
+  });
+});
+
+describe('PlayerProvider: speed', () => {
+  it('keeps the chosen speed and applies it at the next start', async () => {
+    const first = await setup();
+    await first.player.setSpeed(0.75);
+    expect(first.audio.setSpeed.mock.calls).toEqual([[0.75]]);
+    expect(first.preferences.getSpeed()).toBe(0.75);
+
+    // A new run over the same store.
+    const second = await setup();
+    await second.player.initialize();
+    expect(second.audio.setSpeed.mock.calls).toEqual([[0.75]]);
+  });
+
+  it.each([['"fast"'], ['-1'], ['0']])(
+    'starts at the default speed over a stored %s',
+    async (raw) => {
+      localStorage.setItem('somnara.playback_speed', raw);
+      const { audio, player } = await setup();
+      await player.initialize();
+      expect(audio.setSpeed).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('PlayerProvider: seek', () => {

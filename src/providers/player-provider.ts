@@ -2,8 +2,10 @@
 // speed, the favourite ids and the sleep timer. It turns the audio service's streams into these
 // fields, moves between the talks of one teacher, and notifies its listeners after every change.
 import {
+  addDurations,
   type Duration,
   fromMilliseconds,
+  inMicroseconds,
   inMilliseconds,
   inSeconds,
   ZERO_DURATION,
@@ -15,6 +17,7 @@ import {
   type PlaybackProblem,
   type PlayerState,
   ProcessingState,
+  SKIP_INTERVAL,
   type StreamSubscription,
 } from '../services/audio-service';
 import { DataService } from '../services/data-service';
@@ -152,8 +155,14 @@ export class PlayerProvider extends ChangeNotifier {
           break;
         }
         // The status stays as it was until the next talk starts loading.
-        this._playNext();
-        return;
+        if (this._nextTrack()) {
+          this._playNext();
+          return;
+        }
+        // The teacher's last talk is over: it rests at its end, and Play starts it again.
+        this.#status = PlayerStatus.paused;
+        this.#position = this.#duration;
+        break;
     }
     this.notifyListeners();
   }
@@ -175,18 +184,23 @@ export class PlayerProvider extends ChangeNotifier {
       (lastId === undefined ? undefined : this._data.findById(lastId)) ??
       this._data.collections[0]?.tracks[0];
     if (!track) throw new Error('The catalogue has no talk to open.');
+    const speed = this._preferences.getSpeed();
+    if (speed !== undefined) await this._audio.setSpeed(speed);
     await this.playTrack(track);
   }
 
-  /** Makes the talk current and plays it from its start, then records it as played. */
-  async playTrack(track: DhammaTrack): Promise<void> {
+  /**
+   * Makes the talk current and plays it from its start (or, with `autoplay` false, leaves it
+   * paused there), then records it as played.
+   */
+  async playTrack(track: DhammaTrack, autoplay = true): Promise<void> {
     this.#currentTrack = track;
     this.#status = PlayerStatus.loading;
     this.#position = ZERO_DURATION;
     this.#duration = ZERO_DURATION;
     this.#playbackProblem = undefined;
     this.notifyListeners();
-    await this._audio.loadTrack(track);
+    await this._audio.loadTrack(track, autoplay);
     await this._preferences.addRecentlyPlayed(track.id);
     await this._preferences.saveLastTrack(track.id);
   }
@@ -209,10 +223,14 @@ export class PlayerProvider extends ChangeNotifier {
     this._playPrev();
   }
 
-  private _playNext(): void {
+  private _nextTrack(): DhammaTrack | undefined {
     const current = this.#currentTrack;
-    if (!current) return;
-    const next = this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+    if (!current) return undefined;
+    return this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+  }
+
+  private _playNext(): void {
+    const next = this._nextTrack();
     if (next) void this.playTrack(next);
   }
 
@@ -229,6 +247,12 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   skipForward(): Promise<void> {
+    // Paused, a skip past the end opens the next talk paused, rather than waking the listener.
+    const length = inMicroseconds(this.#duration);
+    const target = inMicroseconds(addDurations(this.#position, SKIP_INTERVAL));
+    const pastEnd = length > 0 && target >= length;
+    const next = this._nextTrack();
+    if (this.#status === PlayerStatus.paused && pastEnd && next) return this.playTrack(next, false);
     return this._audio.skipForward();
   }
 
@@ -244,8 +268,10 @@ export class PlayerProvider extends ChangeNotifier {
     await this._audio.seek(fromMilliseconds(targetMs));
   }
 
-  setSpeed(speed: number): Promise<void> {
-    return this._audio.setSpeed(speed);
+  /** Changes the speed and keeps it for the next start. */
+  async setSpeed(speed: number): Promise<void> {
+    await this._audio.setSpeed(speed);
+    await this._preferences.saveSpeed(speed);
   }
 
   async toggleFavorite(): Promise<void> {

@@ -128,6 +128,7 @@ export function AppScaffold() {
             <BottomNavigationAction
               key={tab.label}
               label={tab.label}
+              aria-current={i === index ? 'page' : undefined}
               icon={i === index ? tab.selectedIcon : tab.icon}
             />
           ))}

@@ -57,11 +57,14 @@ describe('AudioService', () => {
     expect(engine.seek).not.toHaveBeenCalled();
   });
 
-  it('loads the link, then starts playback', async () => {
+  it.each([
+    [undefined, 1],
+    [false, 0],
+  ])('loads the link, then starts playback unless autoplay is %s', async (autoplay, plays) => {
     const { engine, service } = fakeEngine(ZERO_DURATION, undefined);
-    await service.loadTrack(talk);
+    await service.loadTrack(talk, autoplay);
     expect(engine.setUrl.mock.calls).toEqual([[talk.link]]);
-    expect(engine.play).toHaveBeenCalledTimes(1);
+    expect(engine.play).toHaveBeenCalledTimes(plays);
   });
 
   it('swallows a failed load and does not try to play', async () => {

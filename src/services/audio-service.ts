@@ -35,7 +35,8 @@ export interface AudioAdapter {
   readonly speedStream: ValueStream<number>;
   /** What keeps the current talk from playing; undefined while nothing does. */
   readonly problemStream: ValueStream<PlaybackProblem | undefined>;
-  loadTrack(track: DhammaTrack): Promise<void>;
+  /** Opens the talk and, unless `autoplay` is false, starts it. */
+  loadTrack(track: DhammaTrack, autoplay?: boolean): Promise<void>;
   togglePlayPause(): Promise<void>;
   /** Tries the current talk again at once, at its place. */
   retry(): Promise<void>;
@@ -48,7 +49,8 @@ export interface AudioAdapter {
   setVolume(volume: number): void;
 }
 
-const SKIP = fromSeconds(15);
+/** How far the 15-second skips move. */
+export const SKIP_INTERVAL: Duration = fromSeconds(15);
 
 /** Where a talk's copy on the phone is played from, when it has one. */
 export interface TalkCopies {
@@ -124,8 +126,11 @@ export class AudioService implements AudioAdapter {
     return configureAudioSession();
   }
 
-  /** Opens the talk's link and starts it. Never fails: trouble shows on the problem stream. */
-  async loadTrack(track: DhammaTrack): Promise<void> {
+  /**
+   * Opens the talk's link, or its copy on the phone, and starts it (or leaves it paused at 0).
+   * Never fails: trouble shows on the problem stream.
+   */
+  async loadTrack(track: DhammaTrack, autoplay = true): Promise<void> {
     const load = ++this.loads;
     this.offlineTrack = undefined;
     this.recovery.begin(track.link);
@@ -148,7 +153,7 @@ export class AudioService implements AudioAdapter {
     }
     try {
       await this.openSource(copy ?? track.link);
-      await this.engine.play();
+      if (autoplay) await this.engine.play();
     } catch {
       // Unreachable or unplayable, or replaced by a newer load: recovery takes it from here.
     }
@@ -192,12 +197,12 @@ export class AudioService implements AudioAdapter {
   async skipForward(): Promise<void> {
     const length = this.engine.duration;
     if (length === undefined) return;
-    await this.engine.seek(minDuration(addDurations(this.engine.position, SKIP), length));
+    await this.engine.seek(minDuration(addDurations(this.engine.position, SKIP_INTERVAL), length));
   }
 
   async skipBackward(): Promise<void> {
     await this.engine.seek(
-      maxDuration(subtractDurations(this.engine.position, SKIP), ZERO_DURATION),
+      maxDuration(subtractDurations(this.engine.position, SKIP_INTERVAL), ZERO_DURATION),
     );
   }
 

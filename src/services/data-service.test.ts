@@ -153,6 +153,28 @@ describe('DataService.load', () => {
   });
 });
 
+describe('DataService.contentHost', () => {
+  const withUrls = (...urls: unknown[]) => urls.map((page_url) => ({ page_url }));
+  it.each([
+    ['one site', withUrls('https://example.org/one', 'https://example.org/two'), 'example.org'],
+    [
+      'the most common of several',
+      withUrls('https://b.example/1', 'https://a.example/1', 'https://a.example/2'),
+      'a.example',
+    ],
+    ['the first of a tie', withUrls('https://b.example/1', 'https://a.example/1'), 'b.example'],
+    [
+      'addresses that do not parse skipped',
+      withUrls('not a url', 'https://c.example/'),
+      'c.example',
+    ],
+    ['none named', [{}, { page_url: null }], undefined],
+    ['none that parse', withUrls('', 'example.org/one'), undefined],
+  ])('%s', async (_case, catalogue, expected) => {
+    expect((await loaded(catalogue)).contentHost).toBe(expected);
+  });
+});
+
 describe('DataService.search', () => {
   it.each([
     ['', []],

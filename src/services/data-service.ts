@@ -32,6 +32,8 @@ export class DataService {
   collections: readonly SayadawCollection[] = [];
   allTracks: readonly DhammaTrack[] = [];
   loaded = false;
+  /** The host name of the web site the talks come from, or undefined when the catalogue names none. */
+  contentHost: string | undefined = undefined;
 
   // Made at the first search that needs them rather than at every one.
   private searchKeys: SearchTexts | undefined;
@@ -61,6 +63,7 @@ export class DataService {
     );
     this.collections = collections;
     this.allTracks = collections.flatMap((collection) => collection.tracks);
+    this.contentHost = mostCommonHost(collections);
     this.loaded = true;
   }
 
@@ -136,5 +139,28 @@ export class DataService {
     if (!position) return undefined;
     const track = this.collections[Number(position[1])]?.tracks[Number(position[2])];
     return track?.id === id ? track : undefined;
+  }
+}
+
+/** The host that most teachers' pages are on (the first of those tied); addresses that do not parse are skipped. */
+function mostCommonHost(collections: readonly SayadawCollection[]): string | undefined {
+  const counts = new Map<string, number>();
+  for (const { pageUrl } of collections) {
+    const host = pageUrl === undefined ? '' : hostOf(pageUrl);
+    if (host !== '') counts.set(host, (counts.get(host) ?? 0) + 1);
+  }
+  let best: string | undefined;
+  let bestCount = 0;
+  for (const [host, count] of counts) {
+    if (count > bestCount) [best, bestCount] = [host, count];
+  }
+  return best;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
   }
 }

@@ -1,5 +1,6 @@
-// What the app remembers between runs: favourites, the last 30 talks played, the last talk. It
-// announces every change once it is written, so whoever shows these lists hears of it whoever made it.
+// What the app remembers between runs: favourites, the last 30 talks played, the last talk, the
+// chosen speed. It announces every change once it is written, so whoever shows these lists hears
+// of it whoever made it.
 import { ChangeNotifier } from '../core/change-notifier';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -7,6 +8,7 @@ const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
+const SPEED = 'playback_speed';
 const RECENTLY_PLAYED_LIMIT = 30;
 
 // A value of another type (edited by hand, or left by another version) reads as absent rather
@@ -15,6 +17,8 @@ const asStringList = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : undefined;
 const asString = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
+const asPositiveNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
@@ -86,5 +90,15 @@ export class PreferencesService extends ChangeNotifier {
 
   getLastTrackId(): string | undefined {
     return asString(this.prefs.get(LAST_TRACK_ID));
+  }
+
+  /** The speed last chosen, or undefined when none is stored (or the stored value is no speed). */
+  getSpeed(): number | undefined {
+    return asPositiveNumber(this.prefs.get(SPEED));
+  }
+
+  async saveSpeed(speed: number): Promise<void> {
+    await this.prefs.set(SPEED, speed);
+    this.notifyListeners();
   }
 }

@@ -11,3 +11,11 @@ export function asSayadawName(pageTitle: string): string {
   }
   return TRAILING_WORDS.reduce((name, pattern) => name.replace(pattern, ''), captured).trim();
 }
+
+// The Myanmar blocks: the main one and its two extensions.
+const MYANMAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
+
+/** The language tag of a text in Myanmar script ("my"), or undefined for any other text. */
+export function scriptLang(text: string): 'my' | undefined {
+  return MYANMAR.test(text) ? 'my' : undefined;
+}

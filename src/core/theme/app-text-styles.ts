@@ -36,4 +36,11 @@ export const appTextStyles = {
   caption: textStyle(11, 500, AppColors.textSecondary, 0.2),
 } as const satisfies Record<string, AppTextStyle>;
 
+/**
+ * The line height that Myanmar script needs: its stacked consonants and lower vowel signs reach far
+ * below the baseline, and a tighter line (or a box that clips to it) cuts them off. Lines that may
+ * hold a talk's title or a teacher's name in a box that clips take it.
+ */
+export const MYANMAR_LINE_HEIGHT = 1.8;
+
 export type AppTextStyleName = keyof typeof appTextStyles;

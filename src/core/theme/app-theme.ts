@@ -2,16 +2,25 @@
 // palette and every text style from its typography variants.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { drawerClasses } from '@mui/material/Drawer';
 import { sliderClasses } from '@mui/material/Slider';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import { typographyClasses } from '@mui/material/Typography';
 import { AppColors } from './app-colors';
-import { appFontFamily, appTextStyles, type AppTextStyleName } from './app-text-styles';
+import {
+  appFontFamily,
+  appTextStyles,
+  MYANMAR_LINE_HEIGHT,
+  type AppTextStyleName,
+} from './app-text-styles';
 
 const navIndicator = alpha(AppColors.accent, 0.18);
 // Elevation 8 cast upwards, since the bar sits on the bottom edge.
 const navShadow = `0px -2px 10px 1px ${alpha('#000000', 0.26)}`;
+// Drawn around whatever the keyboard has focused: light, so it shows on every surface and on the
+// accent itself.
+const focusRing = `2px solid ${AppColors.accentSoft}`;
 // Press halo: accent at alpha 0x20, reaching 24 px from the thumb's centre.
 const sliderHalo = `0px 0px 0px 19px ${alpha(AppColors.accent, 0x20 / 255)}`;
 
@@ -50,6 +59,7 @@ function buildDarkTheme(): Theme {
       ...appTextStyles,
       // MUI's own caption brings a line height; ours takes the one of where it stands.
       caption: { ...appTextStyles.caption, lineHeight: undefined },
+      myanmarLineHeight: MYANMAR_LINE_HEIGHT,
     },
     // Bars are 56 tall on every screen size and orientation.
     mixins: { toolbar: { minHeight: 56 } },
@@ -57,7 +67,35 @@ function buildDarkTheme(): Theme {
       MuiTypography: { defaultProps: { variantMapping: paragraphs } },
       MuiCssBaseline: {
         defaultProps: { enableColorScheme: true },
-        styleOverrides: { body: { backgroundColor: AppColors.background } },
+        styleOverrides: {
+          body: { backgroundColor: AppColors.background },
+          // Inputs and anything else focusable that is not a MUI button.
+          ':focus-visible': { outline: focusRing, outlineOffset: 2 },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            [`&.${buttonBaseClasses.focusVisible}`]: { outline: focusRing, outlineOffset: 2 },
+          },
+        },
+      },
+      // Cards clip what lies outside them, so their ring is drawn just inside the edge.
+      MuiCardActionArea: {
+        styleOverrides: {
+          root: {
+            [`&.${buttonBaseClasses.focusVisible}`]: { outline: focusRing, outlineOffset: -2 },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.dialog,
+            color: AppColors.textPrimary,
+            backgroundImage: 'none',
+          },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
@@ -113,7 +151,11 @@ function buildDarkTheme(): Theme {
             fontWeight: 400,
             lineHeight: '16px',
             color: AppColors.textSecondary,
+            // One line always: a wrapped label would lift its icon above its neighbours.
+            whiteSpace: 'nowrap',
             [`&.${selected}`]: { fontSize: '11px', fontWeight: 600, color: AppColors.accent },
+            // The bold label of the selected tab is the widest; narrow phones draw it tighter.
+            '@media (max-width: 380px)': { letterSpacing: '-0.2px' },
           },
         },
       },

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { gradientFor, sayadawGradients } from './sayadaw-gradients';
+import { getContrastRatio } from '@mui/material/styles';
+import { AppColors } from './app-colors';
+import {
+  gradientFor,
+  ICON_CONTRAST,
+  legibleColorFor,
+  sayadawGradients,
+  TEXT_CONTRAST,
+} from './sayadaw-gradients';
 
 describe('gradientFor', () => {
   it.each([
@@ -30,5 +38,23 @@ describe('sayadawGradients', () => {
     for (const [first, second] of sayadawGradients) {
       expect(luminance(first)).toBeGreaterThan(luminance(second));
     }
+  });
+});
+
+describe('legibleColorFor', () => {
+  it.each([TEXT_CONTRAST, ICON_CONTRAST])(
+    'reaches %s:1 on the cards and the background for every teacher, changing only those short of it',
+    (contrast) => {
+      sayadawGradients.forEach(([first], index) => {
+        const color = legibleColorFor(index, contrast);
+        expect(getContrastRatio(color, AppColors.card)).toBeGreaterThanOrEqual(contrast);
+        expect(getContrastRatio(color, AppColors.background)).toBeGreaterThanOrEqual(contrast);
+        if (getContrastRatio(first, AppColors.card) >= contrast) expect(color).toBe(first);
+      });
+    },
+  );
+
+  it("lightens the first teacher's blue for text", () => {
+    expect(legibleColorFor(0)).not.toBe('#4A6FA5');
   });
 });

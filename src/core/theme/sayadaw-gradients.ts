@@ -1,4 +1,5 @@
 // The teachers' two-colour gradients and the rule that gives each collection its pair.
+import { getContrastRatio, lighten } from '@mui/material/styles';
 import { AppColors } from './app-colors';
 
 /** Two colour stops, lighter first. */
@@ -34,4 +35,29 @@ export function gradientFor(index: number): GradientPair {
 /** CSS `linear-gradient` from the pair's first colour to its second. */
 export function linearGradientCss(pair: GradientPair, direction = 'to bottom right'): string {
   return `linear-gradient(${direction}, ${pair[0]}, ${pair[1]})`;
+}
+
+/** Contrast that text needs against what lies behind it; icons and marks need 3:1. */
+export const TEXT_CONTRAST = 4.5;
+export const ICON_CONTRAST = 3;
+
+const legible = new Map<string, string>();
+
+/**
+ * The pair's first colour for text or a mark drawn in it, lightened (in steps of 5 % towards
+ * white) until it reaches `contrast` against the app's cards, the lightest surface it is drawn on,
+ * and so against the background too. Colours that already reach it are returned as they are.
+ */
+export function legibleColorFor(index: number, contrast: number = TEXT_CONTRAST): string {
+  const [first] = gradientFor(index);
+  const key = `${first} ${contrast}`;
+  let color = legible.get(key);
+  if (color === undefined) {
+    color = first;
+    for (let step = 1; step <= 20 && getContrastRatio(color, AppColors.card) < contrast; step++) {
+      color = lighten(first, step * 0.05);
+    }
+    legible.set(key, color);
+  }
+  return color;
 }

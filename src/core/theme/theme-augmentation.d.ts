@@ -29,6 +29,8 @@ declare module '@mui/material/styles' {
     tint?: TintPalette;
   }
   interface TypographyVariants {
+    /** The line height that Myanmar script needs, for lines that may hold it in a clipping box. */
+    myanmarLineHeight: number;
     headlineLarge: CSSProperties;
     headlineMedium: CSSProperties;
     titleLarge: CSSProperties;
@@ -40,6 +42,7 @@ declare module '@mui/material/styles' {
     labelSmall: CSSProperties;
   }
   interface TypographyVariantsOptions {
+    myanmarLineHeight?: number;
     headlineLarge?: CSSProperties;
     headlineMedium?: CSSProperties;
     titleLarge?: CSSProperties;

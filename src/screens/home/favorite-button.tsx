@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { alpha } from '@mui/material/styles';
+import { touchTarget } from '../../widgets/common/touch-target';
 
 const fade = { gridArea: '1 / 1', fontSize: 22, transition: 'opacity 250ms' } as const;
 
@@ -15,6 +16,7 @@ export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }
       aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
       onClick={onTap}
       sx={{
+        ...touchTarget,
         width: 44,
         height: 44,
         borderRadius: '50%',

@@ -14,8 +14,9 @@ import {
   useSavingPercent,
 } from '../../providers/saved-talks-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { touchTarget } from '../../widgets/common/touch-target';
 
-const round = { width: 44, height: 44, borderRadius: '50%' } as const;
+const round = { ...touchTarget, width: 44, height: 44, borderRadius: '50%' } as const;
 
 export function SaveButton({ track }: { track: DhammaTrack }) {
   const saved = useSavedTalksInstance();

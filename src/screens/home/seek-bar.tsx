@@ -1,22 +1,42 @@
 // The slider over the talk's length with the elapsed time and the length below it. Dragging moves
-// only the thumb; the one seek happens on release. The left time always shows the playing position.
-import { useState } from 'react';
+// the thumb and the elapsed time with the finger; the one seek happens on release, and the thumb
+// stays where it was let go until the new position is in. The arrow keys move 5 seconds, Page Up
+// and Page Down a minute.
+import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { formatted, scaleDuration } from '../../core/extensions/duration-extensions';
+import {
+  addDurations,
+  type Duration,
+  formatted,
+  inMicroseconds,
+  fromSeconds,
+  scaleDuration,
+} from '../../core/extensions/duration-extensions';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
 
+const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
+  ArrowRight: fromSeconds(5),
+  ArrowUp: fromSeconds(5),
+  ArrowLeft: fromSeconds(-5),
+  ArrowDown: fromSeconds(-5),
+  PageUp: fromSeconds(60),
+  PageDown: fromSeconds(-60),
+};
+
 export function SeekBar() {
+  // The thumb's place (a share of the length) while a finger holds it, and until its seek is done.
+  const [held, setHeld] = useState<number | undefined>(undefined);
   return (
     <Box sx={{ width: '100%' }}>
-      <SeekSlider />
+      <SeekSlider held={held} onHold={setHeld} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px' }}>
         {/* Only the texts inside follow the position reports; their styled frames stay put. */}
         <Typography variant="caption" component="span" data-testid="position">
-          <PositionText />
+          <PositionText held={held} />
         </Typography>
         <Typography variant="caption" component="span" data-testid="duration">
           <DurationText />
@@ -26,12 +46,26 @@ export function SeekBar() {
   );
 }
 
-function SeekSlider() {
+function SeekSlider(props: {
+  held: number | undefined;
+  onHold: (held: number | undefined) => void;
+}) {
+  const { held, onHold } = props;
   const player = usePlayerInstance();
   // Behind another tab the bar is not seen: it stops following the reports until shown again.
   const shown = useTabShown();
   const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
-  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+
+  // Caught before the slider's own keys, which would move by its fine drag step.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const move = KEY_MOVES[event.key];
+    if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const length = inMicroseconds(player.duration);
+    const target = inMicroseconds(addDurations(player.position, move));
+    if (length > 0) void player.seek(target / length);
+  };
 
   return (
     <Slider
@@ -39,21 +73,24 @@ function SeekSlider() {
       min={0}
       max={1}
       step={0.001}
-      shiftStep={0.05}
-      value={dragValue ?? progress}
+      value={held ?? progress}
       getAriaValueText={(value) => formatted(scaleDuration(player.duration, value))}
-      onChange={(_event, value) => setDragValue(value)}
+      onKeyDownCapture={onKeyDownCapture}
+      onChange={(_event, value) => onHold(value)}
       onChangeCommitted={(_event, value) => {
-        void player.seek(value);
-        setDragValue(undefined);
+        void player.seek(value).finally(() => onHold(undefined));
       }}
     />
   );
 }
 
-function PositionText() {
+function PositionText(props: { held: number | undefined }) {
+  const { held } = props;
   const shown = useTabShown();
-  return usePlayerValue((p) => (shown ? formatted(p.position) : ''));
+  const position = usePlayerValue((p) =>
+    !shown ? '' : formatted(held === undefined ? p.position : scaleDuration(p.duration, held)),
+  );
+  return position;
 }
 
 function DurationText() {

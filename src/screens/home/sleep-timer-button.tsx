@@ -17,6 +17,7 @@ import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
 import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
+import { touchTarget } from '../../widgets/common/touch-target';
 
 const loadSleepTimerSheet = () =>
   import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
@@ -36,6 +37,7 @@ export function SleepTimerButton() {
         aria-haspopup="dialog"
         onClick={() => setSheetOpen(true)}
         sx={{
+          ...touchTarget,
           gap: '6px',
           px: '12px',
           py: '8px',

@@ -16,6 +16,8 @@ export function SpeedMenu(props: {
     <Menu
       id={props.id}
       anchorEl={props.anchor}
+      // Inside the page's main landmark, so that assistive technology finds it with the player.
+      container={props.anchor?.closest('main')}
       open={props.anchor !== null}
       onClose={props.onClose}
     >
@@ -42,7 +44,8 @@ export function SpeedMenu(props: {
             <Typography
               variant="labelLarge"
               component="span"
-              sx={selected ? { color: 'primary.main' } : undefined}
+              // The lighter accent: the accent itself is too dim for text on the menu.
+              sx={selected ? { color: 'secondary.main' } : undefined}
             >
               {speedText(choice)}
             </Typography>

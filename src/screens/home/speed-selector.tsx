@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { useBackDismiss } from '../../providers/navigation';
 import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
+import { touchTarget } from '../../widgets/common/touch-target';
 import { speedText } from './speed-text';
 
 const loadSpeedMenu = () => import('./speed-menu').then((m) => m.SpeedMenu);
@@ -27,7 +28,14 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ gap: '6px', px: '14px', py: '9px', borderRadius: '20px', bgcolor: 'background.card' }}
+        sx={{
+          ...touchTarget,
+          gap: '6px',
+          px: '14px',
+          py: '9px',
+          borderRadius: '20px',
+          bgcolor: 'background.card',
+        }}
       >
         <SpeedRounded sx={{ fontSize: 16, color: 'text.secondary' }} />
         <Typography variant="labelLarge" component="span" sx={{ color: 'text.secondary' }}>

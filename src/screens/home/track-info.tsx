@@ -3,7 +3,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
+import { scriptLang } from '../../core/extensions/string-extensions';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 const FADE_MS = 400;
@@ -19,6 +20,8 @@ const title = {
   WebkitLineClamp: 3,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  // The clamp clips the last line: Myanmar letters need their taller line to stay whole.
+  '&:lang(my)': { lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight },
 } as const;
 
 interface Titles {
@@ -55,6 +58,7 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
           <Box
             key={`leaving-${leaving.id}`}
             aria-hidden
+            lang={scriptLang(leaving.label)}
             sx={{ ...title, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
           >
             {leaving.label}
@@ -63,6 +67,7 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
         <Box
           key={`current-${current.id}`}
           component="h2"
+          lang={scriptLang(current.label)}
           sx={{ ...title, animation: leaving ? `${fadeIn} ${FADE_MS}ms` : undefined }}
         >
           {current.label}

@@ -1,18 +1,20 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
 // a 56-tall bar with the back control, then every talk as a row; a tap plays it.
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { alpha, keyframes } from '@mui/material/styles';
+import { alpha, keyframes, type Theme } from '@mui/material/styles';
+import { scriptLang } from '../../core/extensions/string-extensions';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
+import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 
 const EXPANDED = 180;
@@ -28,7 +30,14 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   const playingId = usePlayingTrackId();
   const pages = usePageStack();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const contentRef = useCollapsingHeader<HTMLDivElement>(scroller, EXPANDED, COLLAPSED);
+  const [contentRef, barTitleRef] = useCollapsingHeader<HTMLDivElement, HTMLSpanElement>(
+    scroller,
+    EXPANDED,
+    COLLAPSED,
+  );
+  // Opening the page takes the focus to its heading, so a screen reader starts there.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => headingRef.current?.focus({ preventScroll: true }), []);
 
   const titleId = useId();
   const [first] = gradientFor(collection.index);
@@ -82,9 +91,15 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             >
               <Typography
                 id={titleId}
+                ref={headingRef}
+                tabIndex={-1}
                 component="h1"
                 variant="headlineLarge"
+                lang={scriptLang(collection.displayName)}
                 sx={{
+                  '&:lang(my)': {
+                    lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
+                  },
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   // Deprecated as a box model, yet the line clamp needs it in every browser.
@@ -122,9 +137,32 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             pointerEvents: 'none',
           }}
         >
-          <IconButton aria-label="Back" onClick={() => pages.pop()} sx={{ pointerEvents: 'auto' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => pages.pop()}
+            sx={{ ...touchTarget, pointerEvents: 'auto' }}
+          >
             <ArrowBack />
           </IconButton>
+          {/* The name again, for the collapsed bar; the heading above is what is read. */}
+          <Typography
+            ref={barTitleRef}
+            aria-hidden
+            component="span"
+            variant="titleLarge"
+            sx={{
+              opacity: 0,
+              ml: '8px',
+              mr: '16px',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
+            }}
+          >
+            {collection.displayName}
+          </Typography>
         </Toolbar>
       </Box>
     </Box>

@@ -25,7 +25,7 @@ const withHistory: readonly LeadingRow[] = ['recent-header', 'recent-strip', 'te
 const withoutHistory: readonly LeadingRow[] = ['teachers-header'];
 
 const HEADER_ESTIMATE = 56;
-const STRIP_HEIGHT = 92;
+const STRIP_HEIGHT = 104;
 
 // Memoized with a stable `onOpen`: a move of the range in view renders only the new cards.
 const TeacherCard = memo(function TeacherCard(props: {

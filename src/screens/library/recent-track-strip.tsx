@@ -4,12 +4,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { talkAccessibleName } from '../../widgets/track-list-tile/track-list-tile';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// One clipped line, tall enough for Myanmar letters whatever the script.
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
+} as const;
 
 function RecentTrackChip({
   track,
@@ -32,7 +38,7 @@ function RecentTrackChip({
         flexShrink: 0,
         mr: '10px',
         my: '4px',
-        // 12 at the sides; 6 above and below, so the two text lines fit the 84-tall chip.
+        // The chip's height follows its two text lines.
         px: '12px',
         py: '6px',
         boxSizing: 'border-box',
@@ -64,22 +70,18 @@ function RecentTrackChip({
       <Typography
         variant="bodySmall"
         component="span"
-        sx={{ color: 'text.primary', fontWeight: 600, lineHeight: '17px', ...oneLine, mt: '8px' }}
+        sx={{ color: 'text.primary', fontWeight: 600, ...oneLine, mt: '6px' }}
       >
         {track.label}
       </Typography>
-      <Typography
-        variant="caption"
-        component="span"
-        sx={{ lineHeight: '15px', ...oneLine, mt: '2px' }}
-      >
+      <Typography variant="caption" component="span" sx={oneLine}>
         {track.sayadawName}
       </Typography>
     </ButtonBase>
   );
 }
 
-/** The strip, 92 tall; it holds at most the 30 talks of the history, so it is not virtualized. */
+/** The strip, as tall as its chips; it holds at most the 30 talks of the history, so it is not virtualized. */
 export function RecentTrackStrip({
   tracks,
   playingId,
@@ -94,7 +96,6 @@ export function RecentTrackStrip({
       role="list"
       aria-label="Recently Played"
       sx={{
-        height: 92,
         display: 'flex',
         alignItems: 'stretch',
         overflowX: 'auto',

@@ -1,7 +1,8 @@
 // Drives a collapsing header from the scroll position by writing styles directly, so scrolling
 // costs no React render. The header is sticky at `top: -(expanded - collapsed)`, so it scrolls
 // until only its bottom strip is left; its content moves up at half speed (parallax) and fades out
-// over the last part of the way, leaving the bar's plain background.
+// over the last part of the way, leaving the bar's plain background, where a short title fades in
+// as the content fades out.
 import { useEffect, useRef, type RefObject } from 'react';
 
 export function collapseStyles(
@@ -17,24 +18,30 @@ export function collapseStyles(
   return { translate: shrink / 2, opacity: 1 - faded };
 }
 
-/** Moves and fades the element given the returned ref as `scroller` scrolls. */
-export function useCollapsingHeader<C extends HTMLElement>(
+/**
+ * Moves and fades the element given the first returned ref as `scroller` scrolls, and fades in the
+ * one given the second (the bar's title) as the first fades out.
+ */
+export function useCollapsingHeader<C extends HTMLElement, T extends HTMLElement>(
   scroller: HTMLElement | null,
   expanded: number,
   collapsed: number,
-): RefObject<C | null> {
+): [content: RefObject<C | null>, barTitle: RefObject<T | null>] {
   const contentRef = useRef<C>(null);
+  const barTitleRef = useRef<T>(null);
   useEffect(() => {
     const content = contentRef.current;
+    const barTitle = barTitleRef.current;
     if (!scroller || !content) return;
     const update = () => {
       const { translate, opacity } = collapseStyles(scroller.scrollTop, expanded, collapsed);
       content.style.transform = `translateY(${translate}px)`;
       content.style.opacity = String(opacity);
+      if (barTitle) barTitle.style.opacity = String(1 - opacity);
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
     return () => scroller.removeEventListener('scroll', update);
   }, [scroller, expanded, collapsed]);
-  return contentRef;
+  return [contentRef, barTitleRef];
 }

@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { touchTarget } from '../../widgets/common/touch-target';
 
 const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
 
@@ -41,6 +42,7 @@ export function SearchBar(props: {
               aria-label="Clear search"
               edge="end"
               size="small"
+              sx={touchTarget}
               onClick={props.onClear}
               // Keep the focus (and the phone's keyboard) in the field.
               onMouseDown={(event) => event.preventDefault()}

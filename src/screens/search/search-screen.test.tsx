@@ -58,9 +58,9 @@ describe('SearchScreen', () => {
     expect(clearButton()).toBeNull();
 
     edit(' m');
-    // The results view shows at once, empty until the search has run.
+    // The placeholder goes at once; no "No Results" shows before the search has run.
     expect(placeholder()).toBeNull();
-    expect(screen.getByText('No Results')).toBeInTheDocument();
+    expect(screen.queryByText('No Results')).toBeNull();
     expect(clearButton()).toBeInTheDocument();
     await wait(200);
     edit(' me');

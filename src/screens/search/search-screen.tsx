@@ -12,13 +12,13 @@ import { TabColumn } from '../../widgets/common/tab-column';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
-const noResults: readonly DhammaTrack[] = [];
-
 export function SearchScreen() {
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly DhammaTrack[]>(noResults);
+  // The last search's results, shown until the next search has run: while a query waits for
+  // its turn the list stays as it was, and "No Results" never flashes between keystrokes.
+  const [results, setResults] = useState<readonly DhammaTrack[] | undefined>(undefined);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
   const resultsRef = useRef<HTMLDivElement>(null);
@@ -43,7 +43,7 @@ export function SearchScreen() {
     const edit = (edits.current += 1);
     setText(value);
     if (value.trim() === '') {
-      setResults(noResults);
+      setResults(undefined);
       return;
     }
     const service = DataService.instance;
@@ -89,15 +89,17 @@ export function SearchScreen() {
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {hasQuery ? (
-          <ResultsList
-            results={results}
-            playingId={playingId}
-            onTap={(track) => void player.playTrack(track)}
-            scrollRef={resultsRef}
-          />
-        ) : (
+        {!hasQuery ? (
           <EmptySearch />
+        ) : (
+          results && (
+            <ResultsList
+              results={results}
+              playingId={playingId}
+              onTap={(track) => void player.playTrack(track)}
+              scrollRef={resultsRef}
+            />
+          )
         )}
       </Box>
     </TabColumn>

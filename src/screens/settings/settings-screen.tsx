@@ -12,7 +12,7 @@ import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
-import { useLibraryInstance } from '../../providers/app-state';
+import { useContentSource, useLibraryInstance } from '../../providers/app-state';
 import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
 import { megabytes } from '../../services/chunk-schedule';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
@@ -20,8 +20,6 @@ import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
 const APP_VERSION = '1.0.0';
-/** Where the talks come from; name the archive here when the catalogue is replaced. */
-const CONTENT_SOURCE = 'Demo recordings (replace with your archive)';
 
 const SNACK_BAR_MS = 4000;
 
@@ -42,6 +40,7 @@ export function SettingsScreen() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [messageOpen, setMessageOpen] = useState(false);
   const { palette } = useTheme();
+  const contentSource = useContentSource();
   const savedTalks = useSavedTalksInstance();
   const savedSummary = useSavedSummary();
 
@@ -140,7 +139,7 @@ export function SettingsScreen() {
             icon={<LibraryBooksOutlined />}
             color={palette.tint.mint}
             title="Content Source"
-            subtitle={CONTENT_SOURCE}
+            subtitle={contentSource}
           />
         </SettingsSection>
         <Box sx={{ height: 100 }} />

@@ -4,19 +4,26 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { useCurrentTrack, useOffersPause, usePlayerInstance } from '../../providers/app-state';
+import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
 import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-// Above the stretched tap area of the bar.
-const overBar = { position: 'relative', zIndex: 1 } as const;
+// One clipped line, tall enough for Myanmar letters whatever the script.
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
+} as const;
+// Above the stretched tap area of the bar, each taking a whole thumb's tap.
+const overBar = { ...touchTarget, zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
@@ -60,7 +67,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
               sx={{ fontSize: 18, color: (theme) => alpha(theme.palette.common.white, 0.7) }}
             />
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <Typography variant="titleMedium" component="span" sx={oneLine}>
               {track.label}
             </Typography>

@@ -1,6 +1,7 @@
 // The large round artwork of Now Playing, drawn from the teacher's gradient: a glowing halo, the
 // disc, a thin ring that turns while the talk plays, and a hub with the emblem. While playing the
-// whole artwork breathes; with reduced motion asked for, it stays still.
+// whole artwork breathes; with reduced motion asked for, it stays still. Its size is a CSS length,
+// so the layout can fit it to the room left on the screen without measuring anything.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -9,17 +10,21 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { useArtworkMotion } from './use-artwork-motion';
 
-const HALO_EXTRA = 32;
-const HALO_SPREAD = 8;
+const HALO_EXTRA = '32px';
+const HALO_SPREAD = '8px';
 // A shadow of blur radius 56 is a Gaussian of sigma 0.577 x 56 + 0.5.
 const HALO_SIGMA = 56 * 0.57735 + 0.5;
 
 const stacked = { gridArea: '1 / 1', borderRadius: '50%' } as const;
 
+/** A share of the disc's size, as a CSS length. */
+const part = (share: number) => `calc(var(--disc) * ${share})`;
+
 export function NowPlayingArtwork(props: {
   collectionIndex: number;
   isPlaying: boolean;
-  size: number;
+  /** The disc's diameter, any CSS length (container query units included). */
+  size: string;
 }) {
   const { collectionIndex, isPlaying, size } = props;
   const [first, second] = gradientFor(collectionIndex);
@@ -28,9 +33,9 @@ export function NowPlayingArtwork(props: {
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   useArtworkMotion(ring, group, isPlaying, reducedMotion);
 
-  const halo = size + HALO_EXTRA;
+  const halo = `calc(var(--disc) + ${HALO_EXTRA})`;
   return (
-    <Box aria-hidden sx={{ width: halo, height: halo, flexShrink: 0 }}>
+    <Box aria-hidden sx={{ '--disc': size, width: halo, height: halo, flexShrink: 0 }}>
       <Box
         ref={group}
         data-artwork="group"
@@ -40,8 +45,8 @@ export function NowPlayingArtwork(props: {
         <Box
           sx={{
             ...stacked,
-            width: halo + 2 * HALO_SPREAD,
-            height: halo + 2 * HALO_SPREAD,
+            width: `calc(${halo} + 2 * ${HALO_SPREAD})`,
+            height: `calc(${halo} + 2 * ${HALO_SPREAD})`,
             bgcolor: alpha(first, 0.28),
             filter: `blur(${HALO_SIGMA}px)`,
           }}
@@ -51,8 +56,8 @@ export function NowPlayingArtwork(props: {
             ...stacked,
             display: 'grid',
             placeItems: 'center',
-            width: size,
-            height: size,
+            width: 'var(--disc)',
+            height: 'var(--disc)',
             background: linearGradientCss([first, second]),
           }}
         >
@@ -61,8 +66,8 @@ export function NowPlayingArtwork(props: {
             data-artwork="ring"
             sx={{
               ...stacked,
-              width: 0.8 * size,
-              height: 0.8 * size,
+              width: part(0.8),
+              height: part(0.8),
               border: (theme) => `1.5px solid ${alpha(theme.palette.common.white, 0.18)}`,
             }}
           />
@@ -71,14 +76,14 @@ export function NowPlayingArtwork(props: {
               ...stacked,
               display: 'grid',
               placeItems: 'center',
-              width: 0.5 * size,
-              height: 0.5 * size,
+              width: part(0.5),
+              height: part(0.5),
               bgcolor: (theme) => alpha(theme.palette.common.black, 0.28),
             }}
           >
             <SpaRounded
               sx={{
-                fontSize: 0.22 * size,
+                fontSize: part(0.22),
                 color: (theme) => alpha(theme.palette.common.white, 0.75),
               }}
             />

@@ -3,6 +3,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import { touchTarget } from '../common/touch-target';
 
 export function SeekButton(props: { forward: boolean; onTap: () => void }) {
   const { forward, onTap } = props;
@@ -11,14 +12,13 @@ export function SeekButton(props: { forward: boolean; onTap: () => void }) {
       aria-label={forward ? 'Forward 15 seconds' : 'Back 15 seconds'}
       disableRipple
       onClick={onTap}
-      sx={(theme) => ({
-        position: 'relative',
+      sx={{
+        ...touchTarget,
         width: 36,
         height: 36,
         borderRadius: '50%',
-        color: theme.palette.text.secondary,
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
-      })}
+        color: 'text.secondary',
+      }}
     >
       {/* The forward arrow is the back arrow mirrored. */}
       <ReplayRounded sx={{ fontSize: 36, transform: forward ? 'scaleX(-1)' : undefined }} />

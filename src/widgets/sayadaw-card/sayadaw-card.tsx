@@ -56,8 +56,9 @@ const textStyles = themedStyles(({ typography, palette }) => ({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
-  count: { ...typography.caption, marginTop: 3 } satisfies CSSProperties,
+  count: { ...typography.caption } satisfies CSSProperties,
   chevron: { color: palette.text.dim, marginRight: 12, flexShrink: 0 } satisfies CSSProperties,
 }));
 

@@ -17,6 +17,7 @@ const ignore = () => undefined;
 export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
   const { open, onClose } = props;
   useBackDismiss(open, onClose);
+  const titleId = useId();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -29,19 +30,20 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
       // and a re-render at every countdown tick while closed; with swipe-to-open off it need not.
       ModalProps={{ keepMounted: false }}
       // Stays within the app's phone-wide column on a wide screen.
-      slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' } } }}
+      // The sheet is a dialog, named by its title.
+      slotProps={{ paper: { sx: { maxWidth: 480, mx: 'auto' }, 'aria-labelledby': titleId } }}
     >
-      <SleepTimerSheetContent onChosen={onClose} />
+      <SleepTimerSheetContent titleId={titleId} onChosen={onClose} />
     </SwipeableDrawer>
   );
 }
 
-function SleepTimerSheetContent(props: { onChosen: () => void }) {
+function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }) {
   const player = usePlayerInstance();
   const choice = useSleepChoice();
   const shown = useTabShown();
   const secondsLeft = usePlayerValue((p) => (shown ? p.sleepSecondsLeft : 0));
-  const titleId = useId();
+  const { titleId } = props;
   const choose = (next: SleepChoice) => {
     player.setSleepTimer(next);
     props.onChosen();

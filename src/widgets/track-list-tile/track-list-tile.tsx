@@ -6,7 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useTheme } from '@mui/material/styles';
-import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
@@ -74,13 +74,22 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
-  title: { ...typography.titleMedium, ...twoLines } satisfies CSSProperties,
-  teacher: { ...typography.caption, ...oneLine, marginTop: 2 } satisfies CSSProperties,
   saved: {
     fontSize: 16,
     color: palette.primary.main,
     marginLeft: 8,
     flexShrink: 0,
+  } satisfies CSSProperties,
+  // Both lines clip, so both take Myanmar's line height: every row is as tall as a Myanmar one.
+  title: {
+    ...typography.titleMedium,
+    ...twoLines,
+    lineHeight: typography.myanmarLineHeight,
+  } satisfies CSSProperties,
+  teacher: {
+    ...typography.caption,
+    ...oneLine,
+    lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
   chevron: {
     fontSize: 18,
@@ -98,7 +107,6 @@ export const TrackListTile = memo(function TrackListTile({
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
-  const [first] = gradientFor(track.collectionIndex);
   return (
     <ButtonBase
       onClick={onTap}
@@ -107,13 +115,21 @@ export const TrackListTile = memo(function TrackListTile({
     >
       <span style={leadingStyle}>
         {isPlaying ? (
-          <EqualizerRounded style={{ fontSize: 20, color: first }} />
+          <EqualizerRounded
+            style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
+          />
         ) : (
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
       <span style={textColumnStyle}>
-        <span style={isPlaying ? { ...styles.title, color: first } : styles.title}>
+        <span
+          style={
+            isPlaying
+              ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
+              : styles.title
+          }
+        >
           {track.label}
         </span>
         <span style={styles.teacher}>{track.sayadawName}</span>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme';
-import { gradientFor } from '../../core/theme/sayadaw-gradients';
+import { legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { TrackList, type TrackListProps } from './track-list';
 
@@ -83,11 +83,11 @@ describe('TrackList', () => {
     const { rerender } = renderList({ playingId: first.id });
     rerender({ playingId: second.id });
     expect(playingRows()).toEqual([row(second)]);
-    // jsdom reports the colour as rgb(); compare with the teacher's first gradient colour.
-    const [colour] = gradientFor(second.collectionIndex);
-    const rgb = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)).join(', ');
-    expect(within(row(second)).getByText(second.label).style.color).toBe(`rgb(${rgb})`);
-    expect(within(row(first)).getByText(first.label).style.color).not.toBe(`rgb(${rgb})`);
+    // In the teacher's colour made legible, compared as jsdom writes a colour back.
+    const probe = document.createElement('span');
+    probe.style.color = legibleColorFor(second.collectionIndex);
+    expect(within(row(second)).getByText(second.label).style.color).toBe(probe.style.color);
+    expect(within(row(first)).getByText(first.label).style.color).not.toBe(probe.style.color);
     rerender({ playingId: undefined });
     expect(playingRows()).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
 
 // A one-line title, its teacher line and the divider; rows are measured once shown.
-const ESTIMATED_ROW_HEIGHT = 58;
+const ESTIMATED_ROW_HEIGHT = 67;
 
 export interface TrackListProps {
   tracks: readonly DhammaTrack[];

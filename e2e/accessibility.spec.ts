@@ -1,0 +1,138 @@
+// What keyboard and screen-reader users rely on: axe finds nothing on any screen, focus goes where
+// the user is, the selected tab is announced, and the seek bar's keys move by 5 s and 1 min.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
+
+const catalogue = [
+  {
+    page_title: 'Dhamma Talks by Sayadaw U Paññā | Audio Archive',
+    page_url: 'https://talks.example.org/panna',
+    mp3_files: [
+      { label: 'Evening Talk on Loving-Kindness', link: `${audioLinks.wav(600)}?talk=1` },
+      { label: 'မေတ္တာ ဘာဝနာ', link: `${audioLinks.wav(600)}?talk=2` },
+    ],
+  },
+  {
+    page_title: 'Dhamma Talks by Sayadaw U Sīla | Audio Archive',
+    mp3_files: [{ label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` }],
+  },
+];
+
+async function open(page: Page) {
+  await serveCatalogueFile(page, catalogue);
+  // A favourite, so that the Favorites tab shows a list rather than its empty view.
+  await storePreference(page, 'favorites', ['0_1']);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+async function expectNoViolations(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (v) => `${where}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+  expect(found).toEqual([]);
+}
+
+test('axe finds nothing on any tab, the teacher page, the menus, the sheet or the dialogs', async ({
+  page,
+}) => {
+  // A dozen full-page axe runs on a slowed phone profile.
+  test.setTimeout(90_000);
+  await open(page);
+  await expectNoViolations(page, 'Now Playing');
+
+  await page.getByRole('button', { name: /^Playback speed/ }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expectNoViolations(page, 'speed menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoViolations(page, 'sleep-timer sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await tab(page, 'Library').click();
+  await expect(page.getByRole('list', { name: 'Recently Played' })).toBeVisible();
+  await expectNoViolations(page, 'Library');
+
+  await page.getByRole('button', { name: /^Sayadaw U Paññā/ }).click();
+  await expect(page.getByRole('heading', { name: 'Sayadaw U Paññā', level: 1 })).toBeVisible();
+  await expectNoViolations(page, 'teacher page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await tab(page, 'Search').click();
+  await expectNoViolations(page, 'Search');
+  await page.getByRole('textbox', { name: 'Search' }).fill('talk');
+  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expectNoViolations(page, 'Search results');
+
+  await tab(page, 'Favorites').click();
+  await expect(page.getByRole('button', { name: /^မေတ္တာ/ })).toBeVisible();
+  await expectNoViolations(page, 'Favorites');
+
+  await tab(page, 'Settings').click();
+  await expectNoViolations(page, 'Settings');
+  await page.getByRole('button', { name: /Clear Favorites/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoViolations(page, 'confirmation dialog');
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByText('Favorites cleared')).toBeVisible();
+  await expectNoViolations(page, 'snack bar');
+});
+
+test('the teacher page takes the focus to its heading and gives it back to the card', async ({
+  page,
+}) => {
+  await open(page);
+  await tab(page, 'Library').click();
+  const card = page.getByRole('button', { name: /^Sayadaw U Sīla/ });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sayadaw U Sīla', level: 1 })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeFocused();
+  // The phone's back action returns it too.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sayadaw U Sīla', level: 1 })).toBeFocused();
+  await page.goBack();
+  await expect(card).toBeFocused();
+});
+
+test('the navigation bar says which tab is selected', async ({ page }) => {
+  await open(page);
+  await expect(tab(page, 'Now Playing')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Search').click();
+  await expect(tab(page, 'Search')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation').locator('[aria-current]')).toHaveCount(1);
+});
+
+test('the seek bar moves 5 seconds by the arrow keys and a minute by Page Up and Page Down', async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const position = page.getByTestId('position');
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  await slider.focus();
+  for (const [key, expected] of [
+    ['Home', '00:00'],
+    ['PageUp', '01:00'],
+    ['ArrowRight', '01:05'],
+    ['ArrowUp', '01:10'],
+    ['ArrowLeft', '01:05'],
+    ['PageUp', '02:05'],
+    ['PageDown', '01:05'],
+    ['ArrowDown', '01:00'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(position).toHaveText(expected);
+  }
+});

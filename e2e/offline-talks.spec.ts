@@ -182,3 +182,26 @@ test('a store too full for a talk says so, starts nothing and keeps the other co
   await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
   await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
 });
+
+test('"Save all talks" tells the size first, then saves every talk of the teacher', async ({
+  page,
+}) => {
+  await serveCatalogue(page, [
+    {
+      title: 'Talks by Teacher One',
+      links: [audioLinks.mp3('tone-20s'), audioLinks.mp3('tone-4s')],
+    },
+  ]);
+  await page.goto('./');
+  const teacherPage = await openTeacher(page, 'Teacher One');
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save all talks' }).click();
+  await expect(page.getByText('2 talks, 0.1 MB. Save them on this phone?')).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(savedRow(teacherPage, 'Talks by Teacher One 1')).toBeVisible();
+  await expect(savedRow(teacherPage, 'Talks by Teacher One 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save all talks' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText(/^2 talks · 0\.\d MB$/)).toBeVisible();
+});

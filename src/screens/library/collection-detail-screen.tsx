@@ -1,5 +1,6 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
-// a 56-tall bar with the back control, then every talk as a row; a tap plays it.
+// a 56-tall bar with the back control and "Save all talks", then every talk as a row; a tap plays
+// it.
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +15,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
+import { SaveAllButton, SaveAllProgressLine } from './save-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 
@@ -113,6 +115,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               <Typography variant="bodySmall" sx={{ mt: '4px' }}>
                 {collection.totalMp3s} Dhamma talks
               </Typography>
+              <SaveAllProgressLine collectionIndex={collection.index} />
             </Box>
           </Box>
           <TrackList
@@ -163,6 +166,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           >
             {collection.displayName}
           </Typography>
+          <SaveAllButton collection={collection} />
         </Toolbar>
       </Box>
     </Box>

@@ -5,12 +5,10 @@ import { useSaveProblem } from '../../providers/saved-talks-state';
 
 export function SaveProblemLine({ track }: { track: DhammaTrack }) {
   const problem = useSaveProblem(track.id);
+  if (problem === undefined) return null;
+  // Put in the page with its text, so that a screen reader says it at once.
   return (
-    <Typography
-      role="status"
-      variant="bodySmall"
-      sx={{ minHeight: problem ? undefined : 0, mt: problem ? '8px' : 0, textAlign: 'center' }}
-    >
+    <Typography role="alert" variant="bodySmall" sx={{ mt: '8px', textAlign: 'center' }}>
       {problem}
     </Typography>
   );

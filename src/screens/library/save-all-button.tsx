@@ -44,10 +44,10 @@ export function SaveAllButton({ collection }: { collection: SayadawCollection })
 /** "Saving 3 of 12 talks…" while the teacher's talks are being saved. */
 export function SaveAllProgressLine({ collectionIndex }: { collectionIndex: number }) {
   const progress = useSaveAllProgress(collectionIndex);
+  if (progress === undefined) return null;
   return (
-    <Typography role="status" variant="bodySmall" sx={{ mt: progress ? '4px' : 0 }}>
-      {progress &&
-        `Saving ${Math.min(progress.done + 1, progress.count)} of ${talks(progress.count)}…`}
+    <Typography role="status" variant="bodySmall" sx={{ mt: '4px' }}>
+      {`Saving ${Math.min(progress.done + 1, progress.count)} of ${talks(progress.count)}…`}
     </Typography>
   );
 }

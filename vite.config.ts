@@ -20,10 +20,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      // No skipWaiting: a new deployment's worker waits until the app is closed, so one run
-      // never mixes old and new files; the next start gets the new version whole.
+      // No skipWaiting: a new deployment's worker waits until the listener restarts the app (it
+      // offers that itself, and registers the worker), so one run never mixes old and new files.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      injectRegister: false,
       includeAssets: ['boot.css', 'icons/*.png', 'icons/icon.svg'],
       manifest: {
         id: './',

@@ -306,14 +306,18 @@ test('with reduced motion asked for, the artwork stays still while playing', asy
   expect(await artwork(page)).toMatchObject({ turning: false, breathing: false, scale: 1 });
 });
 
-test('with no talk to open, Now Playing shows its loading view over the first glow', async ({
+test('with no talk to open, Now Playing says "No talks yet" over the first glow', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await openWith(page, []);
   await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
-  await expect(page.getByText('Loading Dhamma…')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('No talks yet', { exact: true })).toBeVisible();
+  await expect(page.getByText('Loading Dhamma…')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(page.locator('[data-glow]')).toHaveAttribute('data-glow', '#4A6FA5');
+  expect(errors).toEqual([]);
 });
 
 test.describe('on a screen too short for the column', () => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CATALOGUE_ROUTE as CATALOGUE } from './fixtures/catalogue';
+import { audioLinks, CATALOGUE_ROUTE as CATALOGUE, serveCatalogueFile } from './fixtures/catalogue';
 import { afterFrames } from './fixtures/page';
 
 test('opens on Now Playing with the navigation bar once the catalogue is read', async ({
@@ -69,4 +69,37 @@ test('a corrupt stored value does not stop the app', async ({ page }) => {
   });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Now Playing' })).toBeVisible();
+});
+
+test.describe('a catalogue with gaps', () => {
+  const talk = (n: number) => `${audioLinks.wav(120)}?talk=${n}`;
+
+  test('opens the first talk of the first teacher that has one; an empty teacher shows the empty state', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await serveCatalogueFile(page, [
+      { page_title: 'Talks by Sayadaw U Empty', total_mp3s: 5, mp3_files: [] },
+      {
+        page_title: 'Talks by Sayadaw U Khema',
+        total_mp3s: -5,
+        mp3_files: [
+          { label: 'Walking Meditation at Night', link: talk(1) },
+          { label: 'Patience and the Quiet Mind', link: talk(2) },
+        ],
+      },
+    ]);
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Walking Meditation at Night' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Sayadaw U Khema, 2 talks' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sayadaw U Empty, 5 talks' }).click();
+    await expect(page.getByRole('heading', { name: 'Sayadaw U Empty', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'No Talks Yet' })).toBeVisible();
+    await expect(page.getByText('5 Dhamma talks')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

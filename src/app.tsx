@@ -10,6 +10,7 @@ import type { BackStack } from './providers/back-stack';
 import type { LibraryProvider } from './providers/library-provider';
 import type { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
+import { type Notices, NoticesProvider } from './providers/notices';
 import type { PlayerProvider } from './providers/player-provider';
 import { ListeningPositionKeeperProvider } from './providers/resume-offer';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
@@ -22,11 +23,12 @@ export interface AppState {
   readonly player: PlayerProvider;
   readonly library: LibraryProvider;
   readonly backStack: BackStack;
+  readonly notices: Notices;
   readonly positions: ListeningPositionKeeper;
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack, positions } = props.state;
+  const { player, library, backStack, notices, positions } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -38,25 +40,27 @@ export function SomnaraApp(props: { state: AppState }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
-        <ListeningPositionKeeperProvider value={positions}>
-          <BackStackProvider value={backStack}>
-            <Box
-              sx={{
-                position: 'relative',
-                mx: 'auto',
-                width: '100%',
-                maxWidth: 480,
-                height: '100dvh',
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-              }}
-            >
-              <PageStackHost>
-                <AppScaffold />
-              </PageStackHost>
-            </Box>
-          </BackStackProvider>
-        </ListeningPositionKeeperProvider>
+        <NoticesProvider value={notices}>
+          <ListeningPositionKeeperProvider value={positions}>
+            <BackStackProvider value={backStack}>
+              <Box
+                sx={{
+                  position: 'relative',
+                  mx: 'auto',
+                  width: '100%',
+                  maxWidth: 480,
+                  height: '100dvh',
+                  overflow: 'hidden',
+                  bgcolor: 'background.default',
+                }}
+              >
+                <PageStackHost>
+                  <AppScaffold />
+                </PageStackHost>
+              </Box>
+            </BackStackProvider>
+          </ListeningPositionKeeperProvider>
+        </NoticesProvider>
       </AppStateProvider>
     </ThemeProvider>
   );

@@ -13,7 +13,11 @@ import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
 import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
-import { PlayerProvider } from './providers/player-provider';
+import { offerNewVersions } from './providers/new-version';
+import { Notices } from './providers/notices';
+import { PlayerProvider, PlayerStatus } from './providers/player-provider';
+import { tellStorageTrouble } from './providers/storage-notices';
+import { PreferencesService } from './services/preferences-service';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
 
 const rootElement = () => document.getElementById('root') as HTMLElement;
@@ -23,6 +27,9 @@ const rootElement = () => document.getElementById('root') as HTMLElement;
  * effects twice or throw a render away, none of which may make or dispose of a second player.
  */
 function createAppState(): AppState & { dispose(): void } {
+  const notices = new Notices();
+  // Before the first talk starts, so that a refused write of its history is told too.
+  const stopTellingStorageTrouble = tellStorageTrouble(PreferencesService.instance, notices);
   const player = new PlayerProvider();
   // Watching before the first talk opens, so that it sees every change of talk.
   const positions = new ListeningPositionKeeper(player);
@@ -31,10 +38,12 @@ function createAppState(): AppState & { dispose(): void } {
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const mediaSession = new MediaSessionBinding(player);
+  void offerNewVersions(notices, () => player.status === PlayerStatus.playing);
   return {
     player,
     library,
     backStack,
+    notices,
     positions,
     dispose() {
       mediaSession.dispose();
@@ -42,6 +51,8 @@ function createAppState(): AppState & { dispose(): void } {
       player.dispose();
       library.dispose();
       backStack.dispose();
+      stopTellingStorageTrouble();
+      notices.dispose();
     },
   };
 }

@@ -34,7 +34,9 @@ export class SayadawCollection {
       DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
     );
     const pageUrl = optionalString(object, 'page_url', path);
-    const totalMp3s = optionalInteger(object, 'total_mp3s', path) ?? tracks.length;
+    // A negative count is no count: the card then counts the talks.
+    const declared = optionalInteger(object, 'total_mp3s', path);
+    const totalMp3s = declared !== undefined && declared >= 0 ? declared : tracks.length;
     return new SayadawCollection(index, pageTitle, totalMp3s, tracks, pageUrl);
   }
 }

@@ -1,6 +1,8 @@
-// Persistent key-value store over localStorage: an in-memory copy read synchronously,
-// and a promise per write so callers can wait for the persisting step.
-// localStorage writes at once, so nothing waits in memory to be lost when the page closes.
+// Persistent key-value store over localStorage: an in-memory copy read synchronously, and a
+// promise per write that settles once the value is persisted or the write has failed.
+// Other tabs of the app write the same storage, so every change re-reads the stored value and
+// applies itself to that, and the `storage` event tells this tab what the others wrote.
+// When the browser refuses the storage outright (site data blocked), the store lives in memory.
 
 const KEY_PREFIX = 'somnara.';
 
@@ -13,23 +15,45 @@ export type StoredValue =
   | readonly StoredValue[]
   | { readonly [key: string]: StoredValue };
 
+/** A write the browser refused: storage full, or writes blocked. Nothing was changed. */
+export class StoreWriteError extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`Could not store "${key}": ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+    this.name = 'StoreWriteError';
+  }
+}
+
+type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+/** What the store uses of `Storage`. */
+export type Backing = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
+
 export class KeyValueStore {
+  private readonly changeListeners = new Set<(key: string) => void>();
+
   private constructor(
-    private readonly storage: Storage,
+    private readonly storage: Backing,
     private readonly values: Map<string, unknown>,
+    /** False when the browser gave no usable storage: values last only as long as the page. */
+    readonly isPersistent: boolean,
+    private readonly events: StorageEvents | undefined,
   ) {}
 
-  /** Loads every stored value into memory. Throws when the platform gives no storage. */
-  static open(storage: Storage = window.localStorage): Promise<KeyValueStore> {
-    const values = new Map<string, unknown>();
-    for (let i = 0; i < storage.length; i++) {
-      const fullKey = storage.key(i);
-      if (fullKey === null || !fullKey.startsWith(KEY_PREFIX)) continue;
-      const raw = storage.getItem(fullKey);
-      if (raw === null) continue;
-      values.set(fullKey.slice(KEY_PREFIX.length), parseStored(raw));
+  /**
+   * Loads every stored value into memory. Never fails: a storage that cannot be read at all is
+   * replaced by one in memory, and `isPersistent` says so.
+   */
+  static open(
+    storage?: Backing,
+    events: StorageEvents | undefined = globalThis.window,
+  ): Promise<KeyValueStore> {
+    try {
+      const backing = storage ?? window.localStorage;
+      return Promise.resolve(new KeyValueStore(backing, readAll(backing), true, events));
+    } catch {
+      return Promise.resolve(new KeyValueStore(new MemoryStorage(), new Map(), false, undefined));
     }
-    return Promise.resolve(new KeyValueStore(storage, values));
   }
 
   /** The stored value as it was decoded; its type is the reader's to check. */
@@ -38,29 +62,91 @@ export class KeyValueStore {
   }
 
   set(key: string, value: StoredValue): Promise<void> {
-    const json = JSON.stringify(value);
-    // A copy, so that the caller's later changes reach neither memory nor storage.
-    this.values.set(
-      key,
-      typeof value === 'object' && value !== null ? (JSON.parse(json) as StoredValue) : value,
-    );
-    return this.persist(() => this.storage.setItem(KEY_PREFIX + key, json));
+    return this.update(key, () => value);
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persist(() => this.storage.removeItem(KEY_PREFIX + key));
+    return this.update(key, () => undefined);
   }
 
-  private persist(write: () => void): Promise<void> {
+  /**
+   * Re-reads the stored value (another tab may have changed it), gives it to `change`, and stores
+   * what that returns (`undefined` removes the key). On a refused write the in-memory copy is
+   * what is stored, and the promise fails with a `StoreWriteError`.
+   */
+  update(key: string, change: (stored: unknown) => StoredValue | undefined): Promise<void> {
+    const fullKey = KEY_PREFIX + key;
+    const stored = this.reread(key);
+    const next = change(stored);
+    const json = next === undefined ? undefined : JSON.stringify(next);
     try {
-      write();
-      return Promise.resolve();
+      if (json === undefined) this.storage.removeItem(fullKey);
+      else this.storage.setItem(fullKey, json);
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return Promise.reject(new StoreWriteError(key, error));
     }
+    // Read back from the text, so that the caller's later changes reach neither memory nor storage.
+    this.remember(key, json === undefined ? undefined : JSON.parse(json));
+    return Promise.resolve();
+  }
+
+  /**
+   * Calls `listener` with the key of every value that another tab changed, after the in-memory
+   * copy has taken the new value. The returned function stops the calls.
+   */
+  onExternalChange(listener: (key: string) => void): () => void {
+    if (this.changeListeners.size === 0) this.events?.addEventListener('storage', this.onStorage);
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+      if (this.changeListeners.size === 0) {
+        this.events?.removeEventListener('storage', this.onStorage);
+      }
+    };
+  }
+
+  private readonly onStorage = (event: StorageEvent): void => {
+    if (event.storageArea !== this.storage) return;
+    // A null key means the other tab cleared the whole storage.
+    const changed =
+      event.key === null
+        ? [...new Set([...this.values.keys(), ...readAll(this.storage).keys()])]
+        : event.key.startsWith(KEY_PREFIX)
+          ? [event.key.slice(KEY_PREFIX.length)]
+          : [];
+    for (const key of changed) this.reread(key);
+    for (const key of changed) for (const listener of [...this.changeListeners]) listener(key);
+  };
+
+  private reread(key: string): unknown {
+    let raw: string | null;
+    try {
+      raw = this.storage.getItem(KEY_PREFIX + key);
+    } catch {
+      return this.values.get(key);
+    }
+    this.remember(key, raw === null ? undefined : parseStored(raw));
+    return this.values.get(key);
+  }
+
+  private remember(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 }
+
+function readAll(storage: Backing): Map<string, unknown> {
+  const values = new Map<string, unknown>();
+  for (let i = 0; i < storage.length; i++) {
+    const fullKey = storage.key(i);
+    if (fullKey === null || !fullKey.startsWith(KEY_PREFIX)) continue;
+    const raw = storage.getItem(fullKey);
+    if (raw === null) continue;
+    values.set(fullKey.slice(KEY_PREFIX.length), parseStored(raw));
+  }
+  return values;
+}
+
 // A value that is not JSON (written by hand, or cut short) is kept as its raw text,
 // which no typed reader accepts.
 function parseStored(raw: string): unknown {
@@ -68,5 +154,25 @@ function parseStored(raw: string): unknown {
     return JSON.parse(raw);
   } catch {
     return raw;
+  }
+}
+
+/** Storage for a page whose browser gives none; gone when the page closes. */
+class MemoryStorage implements Backing {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
   }
 }

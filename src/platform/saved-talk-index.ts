@@ -71,17 +71,27 @@ export class SavedTalkIndex {
 
   /** Writes `entry` in place of any entry with its id. */
   put(entry: SavedTalkEntry): Promise<void> {
-    const others = this.entries().filter((e) => e.id !== entry.id);
-    return this.store.set(SAVED_TALKS, [...others, entry].map(toStored));
+    return this.store.update(SAVED_TALKS, (stored) => [
+      ...readSavedTalkIndex(stored)
+        .filter((e) => e.id !== entry.id)
+        .map(toStored),
+      toStored(entry),
+    ]);
   }
 
   remove(id: string): Promise<void> {
-    return this.store.set(
-      SAVED_TALKS,
-      this.entries()
+    return this.store.update(SAVED_TALKS, (stored) =>
+      readSavedTalkIndex(stored)
         .filter((e) => e.id !== id)
         .map(toStored),
     );
+  }
+
+  /** Calls `listener` when another tab changed the index. */
+  onExternalChange(listener: () => void): () => void {
+    return this.store.onExternalChange((key) => {
+      if (key === SAVED_TALKS) listener();
+    });
   }
 
   clear(): Promise<void> {

@@ -100,3 +100,8 @@ export function useFavorites(): readonly DhammaTrack[] {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the stored ids read
   return useMemo(() => library.favorites, [library, key]);
 }
+
+/** Whether the catalogue holds a talk at all; fixed once the app runs. */
+export function useCatalogueHasTalks(): boolean {
+  return useLibraryInstance().collections.some((collection) => collection.tracks.length > 0);
+}

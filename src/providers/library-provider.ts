@@ -54,13 +54,16 @@ export class LibraryProvider extends ChangeNotifier {
     return this.preferences.getRecentlyPlayed().join(' ');
   }
 
-  /** Completes once the favourites are removed and the listeners have heard of it. */
-  clearFavorites(): Promise<void> {
+  /**
+   * Completes once the favourites are removed (or the phone refused it) and the listeners have
+   * heard of it; resolves to whether they were removed.
+   */
+  clearFavorites(): Promise<boolean> {
     return this.preferences.clearFavorites();
   }
 
-  /** Completes once the history is removed and the listeners have heard of it. */
-  clearRecentlyPlayed(): Promise<void> {
+  /** As `clearFavorites`, for the history. */
+  clearRecentlyPlayed(): Promise<boolean> {
     return this.preferences.clearRecentlyPlayed();
   }
 

@@ -222,11 +222,24 @@ describe('PlayerProvider: opening and playing talks', () => {
     expect([...player.favoriteIds]).toEqual(['0_1']);
   });
 
-  it('initialize with an empty catalogue fails without a current talk', async () => {
-    const { player } = await setup(undefined, '[]');
-    await expect(player.initialize()).rejects.toThrow();
+  it('initialize passes over teachers without talks to the first talk there is', async () => {
+    const { audio, player } = await setup(
+      undefined,
+      '[{"page_title": "Empty"}, {"mp3_files": []}, {"mp3_files": [{"label": "first"}]}]',
+    );
+    await player.initialize();
+    expect(audio.loadedIds()).toEqual(['2_0']);
+  });
+
+  it.each([
+    ['no teacher', '[]'],
+    ['teachers without talks', '[{"total_mp3s": 5}, {"mp3_files": []}]'],
+  ])('initialize with %s leaves no talk current and does not fail', async (_case, catalogue) => {
+    const { audio, player } = await setup(undefined, catalogue);
+    await expect(player.initialize()).resolves.toBeUndefined();
     expect(player.currentTrack).toBeUndefined();
     expect(player.status).toBe(PlayerStatus.idle);
+    expect(audio.loadTrack).not.toHaveBeenCalled();
   });
 
   it('playTrack shows the talk loading at once and records it after its load', async () => {

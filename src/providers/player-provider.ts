@@ -176,14 +176,16 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Opens the last talk played, or else the catalogue's first talk, and plays it from its start. */
+  /**
+   * Opens the last talk played, or else the catalogue's first talk (teachers without talks are
+   * passed over), and plays it from its start. With no talk at all nothing becomes current.
+   */
   async initialize(): Promise<void> {
     this.#favoriteIds = this._preferences.getFavorites();
     const lastId = this._preferences.getLastTrackId();
     const track =
-      (lastId === undefined ? undefined : this._data.findById(lastId)) ??
-      this._data.collections[0]?.tracks[0];
-    if (!track) throw new Error('The catalogue has no talk to open.');
+      (lastId === undefined ? undefined : this._data.findById(lastId)) ?? this._data.allTracks[0];
+    if (!track) return;
     const speed = this._preferences.getSpeed();
     if (speed !== undefined) await this._audio.setSpeed(speed);
     await this.playTrack(track);

@@ -18,6 +18,7 @@ import { usePlayerInstance } from '../providers/app-state';
 import { TabShownContext } from '../providers/tab-visibility';
 import { useSelector } from '../providers/use-notifier';
 import { MiniPlayer } from '../widgets/mini-player/mini-player';
+import { NoticeHost } from '../widgets/notice-snackbar/notice-host';
 import { HomeScreen } from './home/home-screen';
 
 // The other four tabs are mounted at once too, but their code arrives just after start-up, so
@@ -115,6 +116,7 @@ export function AppScaffold() {
             {tab.screen}
           </TabPanel>
         ))}
+        <NoticeHost />
       </Box>
       <Box component="footer">
         {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={() => goTo(NOW_PLAYING)} />}

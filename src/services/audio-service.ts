@@ -17,6 +17,7 @@ import {
   type PlayerState,
 } from '../platform/audio-engine';
 import { configureAudioSession } from '../platform/audio-session';
+import { noOtherTabs, openPlaybackTabs, type PlaybackTabs } from '../platform/playback-tabs';
 import type { ValueStream } from '../platform/latest-value-stream';
 import { browserNetwork, type NetworkPort, probeLink } from '../platform/network';
 import { FailureReason, type PlaybackProblem } from './playback-problem';
@@ -78,27 +79,41 @@ export class AudioService implements AudioAdapter {
   private constructor(
     private readonly engine: AudioEngine,
     private readonly recovery: StreamRecovery,
+    tabs: PlaybackTabs,
     private readonly copies: TalkCopies,
     private readonly network: NetworkPort,
-  ) {}
+  ) {
+    // One tab plays: starting here pauses the others, and a later start elsewhere pauses this one,
+    // which keeps its place. The pause goes through recovery, which would otherwise reopen it.
+    let wasPlaying = false;
+    engine.playerStateStream.subscribe(({ playing }) => {
+      if (playing && !wasPlaying) tabs.announcePlaying();
+      wasPlaying = playing;
+    });
+    tabs.onOtherTabStarted(() => {
+      if (this.recovery.wantsPlaying) void this.recovery.pause();
+    });
+  }
 
   static get instance(): AudioService {
     AudioService.singleton ??= AudioService.withEngine(
       MediaElementAudioEngine.create(),
       undefined,
+      openPlaybackTabs(),
       SavedTalks.instance,
     );
     return AudioService.singleton;
   }
 
-  /** A separate service over another engine, for tests. */
+  /** A separate service over another engine (and the tabs beside it), for tests. */
   static withEngine(
     engine: AudioEngine,
     recovery = new StreamRecovery(engine, browserNetwork, probeLink),
+    tabs: PlaybackTabs = noOtherTabs,
     copies: TalkCopies = NO_COPIES,
     network: NetworkPort = browserNetwork,
   ): AudioService {
-    return new AudioService(engine, recovery, copies, network);
+    return new AudioService(engine, recovery, tabs, copies, network);
   }
 
   get positionStream(): ValueStream<Duration> {

@@ -41,6 +41,16 @@ const sample = [
 ];
 
 describe('DataService.load', () => {
+  it.each([
+    [5, 5],
+    [0, 0],
+    [-5, 2],
+    [null, 2],
+  ])('reads a total_mp3s of %s as a count of %s', async (total, count) => {
+    const data = await loaded([{ total_mp3s: total, mp3_files: [{}, {}] }]);
+    expect(data.collections[0]?.totalMp3s).toBe(count);
+  });
+
   it('builds collections and talks with defaults, ids and display names', async () => {
     const data = await loaded(sample);
     const [one, empty, three] = data.collections;

@@ -65,15 +65,8 @@ export class ListeningPositions {
     return this._store;
   }
 
-  /** Most recent first. */
-  private entries(): StoredPosition[] {
-    const value = this.store.get(LISTENING_POSITIONS);
-    if (!Array.isArray(value)) return [];
-    return value.map(asStoredPosition).filter((entry) => entry !== undefined);
-  }
-
   get(id: string): KeptPosition | undefined {
-    const entry = this.entries().find((e) => e.id === id);
+    const entry = entriesOf(this.store.get(LISTENING_POSITIONS)).find((e) => e.id === id);
     return (
       entry && {
         position: fromMilliseconds(entry.position_ms),
@@ -83,15 +76,24 @@ export class ListeningPositions {
   }
 
   /** Keeps `position` in the talk `id`; near its end, forgets the talk's place instead. */
+  // Applied to what is stored at the time, so that another tab's places are kept too.
   async keep(id: string, position: Duration, length: Duration): Promise<void> {
-    const others = this.entries().filter((e) => e.id !== id);
     const done = inMilliseconds(subtractDurations(length, position)) <= DONE_MS;
-    const kept: StoredPosition[] = done
-      ? others
-      : [
-          { id, position_ms: inMilliseconds(position), length_ms: inMilliseconds(length) },
-          ...others,
-        ];
-    await this.store.set(LISTENING_POSITIONS, kept.slice(0, LIMIT));
+    await this.store.update(LISTENING_POSITIONS, (stored) => {
+      const others = entriesOf(stored).filter((e) => e.id !== id);
+      const kept: StoredPosition[] = done
+        ? others
+        : [
+            { id, position_ms: inMilliseconds(position), length_ms: inMilliseconds(length) },
+            ...others,
+          ];
+      return kept.slice(0, LIMIT);
+    });
   }
+}
+
+/** Most recent first. */
+function entriesOf(value: unknown): StoredPosition[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(asStoredPosition).filter((entry) => entry !== undefined);
 }

@@ -9,16 +9,18 @@ async function openPreferences(stored: Record<string, string> = {}): Promise<Pre
   return preferences;
 }
 
-/** A storage that refuses every write, as a full one does. */
+/** localStorage as a full one is: it reads, and refuses every write but a removal. */
 function refusingStorage(): Storage {
   const storage = {
-    length: 0,
-    key: () => null,
-    getItem: () => null,
+    get length() {
+      return localStorage.length;
+    },
+    key: (index: number) => localStorage.key(index),
+    getItem: (key: string) => localStorage.getItem(key),
     setItem: () => {
       throw new DOMException('The quota is full', 'QuotaExceededError');
     },
-    removeItem: () => undefined,
+    removeItem: (key: string) => localStorage.removeItem(key),
     clear: () => undefined,
   };
   return storage satisfies Storage;
@@ -118,19 +120,62 @@ describe('PreferencesService', () => {
     expect(heard).toEqual(['|0_1', '0_1|0_1', '0_1|0_1', '0_1|', '|']);
   });
 
-  it('announces nothing when the write fails', async () => {
+  it('leaves a refused write unsaved, without failing, and counts and announces it', async () => {
+    localStorage.setItem('somnara.favorites', '["1_0"]');
+    localStorage.setItem('somnara.last_track_id', '"1_0"');
     const preferences = PreferencesService.withStore(() => KeyValueStore.open(refusingStorage()));
     await preferences.initialize();
+    expect(preferences.isKept).toBe(true);
     let heard = 0;
     preferences.addListener(() => (heard += 1));
-    await expect(preferences.toggleFavorite('0_1')).rejects.toThrow('full');
-    await expect(preferences.addRecentlyPlayed('0_1')).rejects.toThrow('full');
-    expect(heard).toBe(0);
+    await expect(preferences.toggleFavorite('0_1')).resolves.toBe(false);
+    await expect(preferences.addRecentlyPlayed('0_1')).resolves.toBe(false);
+    await expect(preferences.saveLastTrack('0_1')).resolves.toBe(false);
+    expect([...preferences.getFavorites()]).toEqual(['1_0']);
+    expect(preferences.getRecentlyPlayed()).toEqual([]);
+    expect(preferences.getLastTrackId()).toBe('1_0');
+    expect(preferences.failedWrites).toBe(3);
+    expect(heard).toBe(3);
+  });
+
+  it('applies each change to what another tab stored, and announces that tab’s writes', async () => {
+    const preferences = await openPreferences({ favorites: '["a"]', recently_played: '["r"]' });
+    let heard = 0;
+    preferences.addListener(() => (heard += 1));
+    localStorage.setItem('somnara.favorites', '["a","b"]');
+    localStorage.setItem('somnara.recently_played', '["s","r"]');
+    await preferences.toggleFavorite('c');
+    await preferences.toggleFavorite('a');
+    await preferences.addRecentlyPlayed('r');
+    expect(stored('favorites')).toEqual(['b', 'c']);
+    expect(stored('recently_played')).toEqual(['r', 's']);
+    expect(heard).toBe(3);
+
+    localStorage.setItem('somnara.favorites', '["d"]');
+    const tell = (key: string) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    tell('somnara.favorites');
+    expect([...preferences.getFavorites()]).toEqual(['d']);
+    tell('somnara.last_position_ms');
+    expect(heard).toBe(4);
+  });
+
+  it('keeps values in memory when the phone gives no storage', async () => {
+    const blocked = {
+      get length(): number {
+        throw new DOMException('Access is denied', 'SecurityError');
+      },
+    } as unknown as Storage;
+    const preferences = PreferencesService.withStore(() => KeyValueStore.open(blocked));
+    await preferences.initialize();
+    expect(preferences.isKept).toBe(false);
+    await expect(preferences.toggleFavorite('0_1')).resolves.toBe(true);
+    expect([...preferences.getFavorites()]).toEqual(['0_1']);
+    expect(preferences.failedWrites).toBe(0);
   });
 
   it.each([
     ['a text under favorites', { favorites: '"0_1"' }],
-    ['a list holding a number', { favorites: '["0_1", 2]', recently_played: '[3]' }],
     ['a value that is not JSON', { favorites: '[0_1', recently_played: 'oops' }],
     ['a number as last talk', { last_track_id: '12' }],
   ])('reads %s as absent and keeps it until the next write', async (_case, values) => {
@@ -143,6 +188,19 @@ describe('PreferencesService', () => {
     }
     await preferences.toggleFavorite('0_0');
     expect(stored('favorites')).toEqual(['0_0']);
+  });
+
+  it('keeps the valid ids of a damaged list and stores the cleaned list at the next write', async () => {
+    const preferences = await openPreferences({
+      favorites: '["0_1", "1_0", 2, "2_0", "0_1"]',
+      recently_played: '[3, "1_1", null, "0_0"]',
+    });
+    expect([...preferences.getFavorites()]).toEqual(['0_1', '1_0', '2_0']);
+    expect(preferences.getRecentlyPlayed()).toEqual(['1_1', '0_0']);
+    await preferences.toggleFavorite('0_0');
+    expect(stored('favorites')).toEqual(['0_1', '1_0', '2_0', '0_0']);
+    await preferences.addRecentlyPlayed('2_2');
+    expect(stored('recently_played')).toEqual(['2_2', '1_1', '0_0']);
   });
 
   it('returns copies that the caller may change', async () => {

@@ -1,22 +1,20 @@
 // What the app remembers between runs: favourites, the last 30 talks played, the last talk, the
-// chosen speed. It announces every change once it is written, so whoever shows these lists hears
-// of it whoever made it.
+// chosen speed. It announces every change, whoever made it: a write here (done or refused), or
+// another tab's. Each write applies its change to the value stored at that moment, so tabs never
+// undo each other's changes. A write the phone refuses never fails the caller: it changes
+// nothing, is counted in `failedWrites` and announced, and the operation resolves to false.
 import { ChangeNotifier } from '../core/change-notifier';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, type StoredValue, StoreWriteError } from '../platform/key-value-store';
+import { asIdList, asString } from './stored-values';
 
 const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
 const SPEED = 'playback_speed';
+const KEYS: ReadonlySet<string> = new Set([FAVORITES, RECENTLY_PLAYED, LAST_TRACK_ID]);
 const RECENTLY_PLAYED_LIMIT = 30;
 
-// A value of another type (edited by hand, or left by another version) reads as absent rather
-// than failing every start; it stays stored until the app next writes that key.
-const asStringList = (value: unknown): string[] | undefined =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : undefined;
-const asString = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 const asPositiveNumber = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
@@ -25,6 +23,7 @@ type StoreOpener = () => Promise<KeyValueStore>;
 export class PreferencesService extends ChangeNotifier {
   private static singleton: PreferencesService | undefined;
   private _prefs: KeyValueStore | undefined;
+  #failedWrites = 0;
   private constructor(private readonly openStore: StoreOpener) {
     super();
   }
@@ -41,6 +40,10 @@ export class PreferencesService extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     this._prefs = await this.openStore();
+    // Lives as long as the app: the service is never disposed of.
+    this._prefs.onExternalChange((key) => {
+      if (KEYS.has(key)) this.notifyListeners();
+    });
   }
 
   private get prefs(): KeyValueStore {
@@ -48,44 +51,54 @@ export class PreferencesService extends ChangeNotifier {
     return this._prefs;
   }
 
+  /** False when the phone gives no storage: what is kept lasts only until the app is closed. */
+  get isKept(): boolean {
+    return this.prefs.isPersistent;
+  }
+
+  /** How many writes the phone has refused since start. */
+  get failedWrites(): number {
+    return this.#failedWrites;
+  }
+
   getFavorites(): Set<string> {
-    return new Set(asStringList(this.prefs.get(FAVORITES)) ?? []);
+    return new Set(asIdList(this.prefs.get(FAVORITES)) ?? []);
   }
 
-  async toggleFavorite(id: string): Promise<void> {
-    const favorites = this.getFavorites();
-    if (!favorites.delete(id)) favorites.add(id);
-    await this.prefs.set(FAVORITES, [...favorites]);
-    this.notifyListeners();
+  /** Adds the id at the end of the favourites, or removes it; resolves to whether it was saved. */
+  toggleFavorite(id: string): Promise<boolean> {
+    return this.write(FAVORITES, (stored) => {
+      const favorites = new Set(asIdList(stored));
+      if (!favorites.delete(id)) favorites.add(id);
+      return [...favorites];
+    });
   }
 
-  async clearFavorites(): Promise<void> {
-    await this.prefs.remove(FAVORITES);
-    this.notifyListeners();
+  clearFavorites(): Promise<boolean> {
+    return this.write(FAVORITES, () => undefined);
   }
 
   getRecentlyPlayed(): string[] {
-    return asStringList(this.prefs.get(RECENTLY_PLAYED)) ?? [];
+    return asIdList(this.prefs.get(RECENTLY_PLAYED)) ?? [];
   }
 
-  async addRecentlyPlayed(id: string): Promise<void> {
-    const history = this.getRecentlyPlayed();
-    const existing = history.indexOf(id);
-    if (existing >= 0) history.splice(existing, 1);
-    history.unshift(id);
-    await this.prefs.set(RECENTLY_PLAYED, history.slice(0, RECENTLY_PLAYED_LIMIT));
-    this.notifyListeners();
+  /** Puts the id first in the history, each id once, at most 30. */
+  addRecentlyPlayed(id: string): Promise<boolean> {
+    return this.write(RECENTLY_PLAYED, (stored) => {
+      const others = (asIdList(stored) ?? []).filter((other) => other !== id);
+      return [id, ...others].slice(0, RECENTLY_PLAYED_LIMIT);
+    });
   }
 
-  async clearRecentlyPlayed(): Promise<void> {
-    await this.prefs.remove(RECENTLY_PLAYED);
-    this.notifyListeners();
+  clearRecentlyPlayed(): Promise<boolean> {
+    return this.write(RECENTLY_PLAYED, () => undefined);
   }
 
-  async saveLastTrack(id: string): Promise<void> {
-    await this.prefs.set(LAST_TRACK_ID, id);
-    await this.prefs.set(LAST_POSITION_MS, 0);
+  async saveLastTrack(id: string): Promise<boolean> {
+    const saved =
+      (await this.apply(LAST_TRACK_ID, () => id)) && (await this.apply(LAST_POSITION_MS, () => 0));
     this.notifyListeners();
+    return saved;
   }
 
   getLastTrackId(): string | undefined {
@@ -97,8 +110,30 @@ export class PreferencesService extends ChangeNotifier {
     return asPositiveNumber(this.prefs.get(SPEED));
   }
 
-  async saveSpeed(speed: number): Promise<void> {
-    await this.prefs.set(SPEED, speed);
+  saveSpeed(speed: number): Promise<boolean> {
+    return this.write(SPEED, () => speed);
+  }
+
+  private async write(
+    key: string,
+    change: (stored: unknown) => StoredValue | undefined,
+  ): Promise<boolean> {
+    const saved = await this.apply(key, change);
     this.notifyListeners();
+    return saved;
+  }
+
+  private async apply(
+    key: string,
+    change: (stored: unknown) => StoredValue | undefined,
+  ): Promise<boolean> {
+    try {
+      await this.prefs.update(key, change);
+      return true;
+    } catch (error) {
+      if (!(error instanceof StoreWriteError)) throw error;
+      this.#failedWrites += 1;
+      return false;
+    }
   }
 }

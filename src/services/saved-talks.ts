@@ -49,6 +49,8 @@ export class SavedTalks extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     this._index = new SavedTalkIndex(await this.openStore());
+    // Another tab may save or remove talks too; lives as long as the app.
+    this._index.onExternalChange(() => this.reread());
     this.reread();
   }
 
@@ -123,10 +125,10 @@ export class SavedTalks extends ChangeNotifier {
       });
     } catch (error) {
       if (!controller.signal.aborted) {
-        this.problems.set(
-          track.id,
-          error instanceof SaveError ? error.message : 'The talk could not be saved.',
-        );
+        const known = error instanceof SaveError;
+        // Something unforeseen (storage that refused the index, say): what was kept goes.
+        if (!known) await this.dropCopy(track.id).catch(() => undefined);
+        this.problems.set(track.id, known ? error.message : 'The talk could not be saved.');
       }
     } finally {
       this.saving.delete(track.id);
@@ -178,22 +180,32 @@ export class SavedTalks extends ChangeNotifier {
   }
 
   private async removeCopy(id: string): Promise<void> {
-    const { deleteCopy } = await import('../platform/talk-copies');
-    await deleteCopy(id);
-    await this.index.remove(id);
+    await this.dropCopy(id);
     this.reread();
   }
 
-  /** Removes every copy, stopping any save under way. */
-  async removeAll(): Promise<void> {
+  private async dropCopy(id: string): Promise<void> {
+    const { deleteCopy } = await import('../platform/talk-copies');
+    await deleteCopy(id);
+    await this.index.remove(id);
+  }
+
+  /** Removes every copy, stopping any save under way; false when the storage refused. */
+  async removeAll(): Promise<boolean> {
     const running = [...this.saving.values()];
     for (const saving of running) saving.controller.abort();
     await Promise.all(running.map((s) => s.done));
-    const { deleteAllCopies } = await import('../platform/talk-copies');
-    await deleteAllCopies();
-    await this.index.clear();
-    this.problems.clear();
-    this.reread();
+    try {
+      const { deleteAllCopies } = await import('../platform/talk-copies');
+      await deleteAllCopies();
+      await this.index.clear();
+      this.problems.clear();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.reread();
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 // Now Playing, the first tab: the current talk at full size over a glow in its teacher's colour,
-// or a spinner until a talk is current.
+// or a spinner until a talk is current (or word that the catalogue has none).
 import Box from '@mui/material/Box';
-import { useCurrentTrack } from '../../providers/app-state';
+import { useCatalogueHasTalks, useCurrentTrack } from '../../providers/app-state';
 import { BackgroundGradient } from './background-gradient';
 import { HomeAppBar } from './home-app-bar';
 import { LoadingView } from './loading-view';
@@ -9,6 +9,7 @@ import { PlayerContent } from './player-content';
 
 export function HomeScreen() {
   const track = useCurrentTrack();
+  const hasTalks = useCatalogueHasTalks();
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
       <BackgroundGradient collectionIndex={track?.collectionIndex ?? 0} />
@@ -22,7 +23,7 @@ export function HomeScreen() {
         }}
       >
         <HomeAppBar />
-        {track ? <PlayerContent track={track} /> : <LoadingView />}
+        {track ? <PlayerContent track={track} /> : <LoadingView noTalks={!hasTalks} />}
       </Box>
     </Box>
   );

@@ -1,9 +1,9 @@
-// What Now Playing shows until a talk is current.
+// What Now Playing shows until a talk is current, or for good when the catalogue has no talk.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
-export function LoadingView() {
+export function LoadingView({ noTalks }: { noTalks: boolean }) {
   return (
     <Box
       sx={{
@@ -16,9 +16,11 @@ export function LoadingView() {
       }}
     >
       {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
-      <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: 'primary.main' }} />
+      {!noTalks && (
+        <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: 'primary.main' }} />
+      )}
       <Typography variant="bodySmall" component="span">
-        Loading Dhamma…
+        {noTalks ? 'No talks yet' : 'Loading Dhamma…'}
       </Typography>
     </Box>
   );

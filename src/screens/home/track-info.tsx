@@ -58,6 +58,7 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
           <Box
             key={`leaving-${leaving.id}`}
             aria-hidden
+            dir="auto"
             lang={scriptLang(leaving.label)}
             sx={{ ...title, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
           >
@@ -67,6 +68,7 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
         <Box
           key={`current-${current.id}`}
           component="h2"
+          dir="auto"
           lang={scriptLang(current.label)}
           sx={{ ...title, animation: leaving ? `${fadeIn} ${FADE_MS}ms` : undefined }}
         >
@@ -74,7 +76,7 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography variant="bodySmall" component="span" sx={{ textAlign: 'center' }}>
+        <Typography variant="bodySmall" component="span" dir="auto" sx={{ textAlign: 'center' }}>
           {current.sayadawName}
         </Typography>
         {props.statusLine}

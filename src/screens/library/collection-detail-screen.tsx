@@ -1,12 +1,13 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
 // a 56-tall bar with the back control and "Save all talks", then every talk as a row; a tap plays
-// it.
+// it. A teacher without a talk gets the empty state.
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
@@ -14,6 +15,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
+import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 import { SaveAllButton, SaveAllProgressLine } from './save-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
@@ -44,6 +46,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   const titleId = useId();
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.playTrack(track);
+  const hasTalks = collection.tracks.length > 0;
 
   return (
     <Box
@@ -93,6 +96,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             >
               <Typography
                 id={titleId}
+                dir="auto"
                 ref={headingRef}
                 tabIndex={-1}
                 component="h1"
@@ -112,20 +116,32 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               >
                 {collection.displayName}
               </Typography>
-              <Typography variant="bodySmall" sx={{ mt: '4px' }}>
-                {collection.totalMp3s} Dhamma talks
-              </Typography>
+              {hasTalks && (
+                <Typography variant="bodySmall" sx={{ mt: '4px' }}>
+                  {collection.totalMp3s} Dhamma talks
+                </Typography>
+              )}
               <SaveAllProgressLine collectionIndex={collection.index} />
             </Box>
           </Box>
-          <TrackList
-            tracks={collection.tracks}
-            playingId={playingId}
-            onTap={play}
-            scrollElement={scroller}
-            scrollMargin={EXPANDED}
-            dividers="after-each"
-          />
+          {hasTalks ? (
+            <TrackList
+              tracks={collection.tracks}
+              playingId={playingId}
+              onTap={play}
+              scrollElement={scroller}
+              scrollMargin={EXPANDED}
+              dividers="after-each"
+            />
+          ) : (
+            <Box sx={{ height: `calc(100% - ${EXPANDED}px)` }}>
+              <EmptyState
+                icon={<LibraryMusicRounded />}
+                title="No Talks Yet"
+                message="This teacher has no talks in the catalogue yet."
+              />
+            </Box>
+          )}
           <Box sx={{ height: 100 }} />
         </Box>
         <Toolbar
@@ -166,7 +182,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           >
             {collection.displayName}
           </Typography>
-          <SaveAllButton collection={collection} />
+          {hasTalks && <SaveAllButton collection={collection} />}
         </Toolbar>
       </Box>
     </Box>

@@ -70,11 +70,12 @@ function RecentTrackChip({
       <Typography
         variant="bodySmall"
         component="span"
+        dir="auto"
         sx={{ color: 'text.primary', fontWeight: 600, ...oneLine, mt: '6px' }}
       >
         {track.label}
       </Typography>
-      <Typography variant="caption" component="span" sx={oneLine}>
+      <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
         {track.sayadawName}
       </Typography>
     </ButtonBase>

@@ -52,13 +52,13 @@ export function SettingsScreen() {
   const clearWith = async (
     title: string,
     question: string,
-    clear: () => Promise<void>,
+    clear: () => Promise<boolean>,
     done: string,
   ) => {
     const answer = await confirm(title, question);
     if (answer !== true) return;
-    await clear();
-    show(done);
+    // A refusal is told by the app's own notice, not as done.
+    if (await clear()) show(done);
   };
 
   const clearRecent = () =>
@@ -77,13 +77,18 @@ export function SettingsScreen() {
       'Favorites cleared',
     );
 
-  const removeSaved = () =>
-    void clearWith(
+  const removeSaved = async () => {
+    const answer = await confirm(
       'Remove Saved Talks?',
       'Every talk saved on this phone will be removed.',
-      () => savedTalks.removeAll(),
-      'Saved talks removed',
     );
+    if (answer !== true) return;
+    show(
+      (await savedTalks.removeAll())
+        ? 'Saved talks removed'
+        : 'The saved talks could not be removed. Try again.',
+    );
+  };
 
   return (
     <TabColumn>
@@ -120,7 +125,7 @@ export function SettingsScreen() {
             color={palette.tint.rose}
             title="Remove all saved talks"
             subtitle="Free the space they take"
-            onTap={removeSaved}
+            onTap={() => void removeSaved()}
           />
         </SettingsSection>
         <SettingsSection title="About">

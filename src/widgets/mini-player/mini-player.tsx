@@ -68,10 +68,10 @@ export function MiniPlayer(props: { onTap: () => void }) {
             />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <Typography variant="titleMedium" component="span" sx={oneLine}>
+            <Typography variant="titleMedium" component="span" dir="auto" sx={oneLine}>
               {track.label}
             </Typography>
-            <Typography variant="caption" component="span" sx={oneLine}>
+            <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
               <MiniPlayerSubtitle teacher={track.sayadawName} />
             </Typography>
           </Box>

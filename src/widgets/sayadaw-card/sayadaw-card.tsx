@@ -93,7 +93,9 @@ export const SayadawCard = memo(function SayadawCard({
           <PersonRounded style={{ fontSize: 22, color: first }} />
         </span>
         <span style={textColumnStyle}>
-          <span style={styles.name}>{collection.displayName}</span>
+          <span dir="auto" style={styles.name}>
+            {collection.displayName}
+          </span>
           <span style={styles.count}>{talkCountText(collection)}</span>
         </span>
         <ChevronRightRounded style={styles.chevron} />

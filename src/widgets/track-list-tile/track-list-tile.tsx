@@ -124,6 +124,7 @@ export const TrackListTile = memo(function TrackListTile({
       </span>
       <span style={textColumnStyle}>
         <span
+          dir="auto"
           style={
             isPlaying
               ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
@@ -132,7 +133,9 @@ export const TrackListTile = memo(function TrackListTile({
         >
           {track.label}
         </span>
-        <span style={styles.teacher}>{track.sayadawName}</span>
+        <span dir="auto" style={styles.teacher}>
+          {track.sayadawName}
+        </span>
       </span>
       {isSaved && <OfflinePinRounded data-testid="saved-mark" style={styles.saved} />}
       <ChevronRightRounded style={styles.chevron} />

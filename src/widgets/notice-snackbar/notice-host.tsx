@@ -1,0 +1,20 @@
+// Where the app's notices appear. The snack bar's code is fetched with the first notice, so that
+// an app with nothing to tell does not load it at start-up.
+import { lazy, Suspense, useState } from 'react';
+import { useCurrentNotice } from '../../providers/notices';
+
+const NoticeSnackbar = lazy(() =>
+  import('./notice-snackbar').then((m) => ({ default: m.NoticeSnackbar })),
+);
+
+export function NoticeHost() {
+  const notice = useCurrentNotice();
+  // Kept once shown, so that each notice can leave with its closing animation.
+  const [wanted, setWanted] = useState(false);
+  if (notice && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <NoticeSnackbar />
+    </Suspense>
+  ) : null;
+}

@@ -1,0 +1,40 @@
+// The snack bar that shows the app's notices, one after another, above the navigation.
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useCurrentNotice, useNoticesInstance } from '../../providers/notices';
+
+const SNACK_BAR_MS = 4000;
+
+export function NoticeSnackbar() {
+  const notices = useNoticesInstance();
+  const notice = useCurrentNotice();
+  const action = notice?.action;
+  return (
+    <Snackbar
+      // A new notice is a new snack bar, with its own timer.
+      key={notice?.text}
+      open={notice !== undefined}
+      message={notice?.text}
+      autoHideDuration={notice?.sticky ? null : SNACK_BAR_MS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && notice) notices.dismiss(notice);
+      }}
+      action={
+        action ? (
+          <Button
+            color="primary"
+            size="small"
+            onClick={() => {
+              notices.dismiss(notice);
+              action.run();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+      // Above the bottom edge of the tabs (the mini player and the navigation bar), not the window's.
+      sx={{ position: 'absolute' }}
+    />
+  );
+}

@@ -205,3 +205,35 @@ test('"Save all talks" tells the size first, then saves every talk of the teache
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText(/^2 talks · 0\.\d MB$/)).toBeVisible();
 });
+
+test('a store that fills up mid-save removes the partial copy and keeps the others', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const before = await used();
+  // From here the store refuses its third write as full, as a browser does when its quota is
+  // reached, while the estimate still claims room.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    let writes = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      writes += 1;
+      if (writes === 3)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(
+    page.getByText(/^Not enough space on this phone: this talk needs 3\.6 MB, .* are free\.$/),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  // The two ranges kept before the refusal are gone again.
+  await expect.poll(used).toBeLessThan(before + 500_000);
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
+});

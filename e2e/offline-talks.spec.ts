@@ -217,13 +217,16 @@ test('a store that fills up mid-save removes the partial copy and keeps the othe
   // From here the store refuses its third write as full, as a browser does when its quota is
   // reached, while the estimate still claims room.
   await page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
+    const store = IDBObjectStore.prototype;
+    const put: IDBObjectStore['put'] = Reflect.get(store, 'put');
     let writes = 0;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+    store.put = function (this: IDBObjectStore, ...args) {
       writes += 1;
-      if (writes === 3)
+      if (writes === 3) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
+      }
+      const request: IDBRequest<IDBValidKey> = Reflect.apply(put, this, args);
+      return request;
     };
   });
   await saveTalk(page, HOUR_TEACHER, HOUR_TALK);

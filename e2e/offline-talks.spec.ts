@@ -240,3 +240,37 @@ test('a store that fills up mid-save removes the partial copy and keeps the othe
   await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
   await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
 });
+
+test('the saving ring cancels the save, and a saved copy is removed after a confirmation', async ({
+  page,
+  context,
+}) => {
+  let hold = true;
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    // The second range waits while the first run of the test lasts.
+    if (hold && (route.request().headers().range ?? '').startsWith('bytes=1048576-')) return;
+    await route.continue();
+  });
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('progressbar', { name: 'Saving' })).toHaveAttribute(
+    'aria-valuenow',
+    '29',
+  );
+  await page.getByRole('button', { name: 'Cancel saving' }).click();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+
+  hold = false;
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await page.getByRole('button', { name: 'Save for offline' }).click();
+  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+});

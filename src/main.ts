@@ -11,6 +11,10 @@ import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
+import { SavedTalks } from './services/saved-talks';
+
+// Saves that closing the app cut short go on once start-up is over.
+const RESUME_SAVES_AFTER_MS = 3000;
 
 /**
  * The copy is drawn at normal speed and without a kept place to resume; where the app would show
@@ -35,13 +39,19 @@ async function main(): Promise<void> {
     AudioService.instance.initialize(),
     DataService.instance.load(),
     ListeningPositions.instance.initialize(),
+    SavedTalks.instance.initialize(),
   ]);
   const failure = (await services).find((result) => result.status === 'rejected');
   if (!failure) showFirstScreen();
   // Run only now, so that its long evaluation never stands before the first screen.
   const { renderApp, renderStartupFailure } = await import('./render');
   if (failure) renderStartupFailure(failure.reason);
-  else renderApp();
+  else {
+    renderApp();
+    setTimeout(() => {
+      SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));
+    }, RESUME_SAVES_AFTER_MS);
+  }
 }
 
 void main();

@@ -19,8 +19,9 @@ import {
 import { configureAudioSession } from '../platform/audio-session';
 import { noOtherTabs, openPlaybackTabs, type PlaybackTabs } from '../platform/playback-tabs';
 import type { ValueStream } from '../platform/latest-value-stream';
-import { browserNetwork, probeLink } from '../platform/network';
+import { browserNetwork, type NetworkPort, probeLink } from '../platform/network';
 import { FailureReason, type PlaybackProblem } from './playback-problem';
+import { SavedTalks } from './saved-talks';
 import { StreamRecovery } from './stream-recovery';
 
 export { ProcessingState, type PlayerState } from '../platform/audio-engine';
@@ -52,13 +53,35 @@ export interface AudioAdapter {
 /** How far the 15-second skips move. */
 export const SKIP_INTERVAL: Duration = fromSeconds(15);
 
+/** Where a talk's copy on the phone is played from, when it has one. */
+export interface TalkCopies {
+  isSaved(track: DhammaTrack): boolean;
+  copyUrl(track: DhammaTrack): Promise<string | undefined>;
+  releaseCopyUrl(url: string): Promise<void>;
+}
+
+const NO_COPIES: TalkCopies = {
+  isSaved: () => false,
+  copyUrl: () => Promise.resolve(undefined),
+  releaseCopyUrl: () => Promise.resolve(),
+};
+
 export class AudioService implements AudioAdapter {
   private static singleton: AudioService | undefined;
+
+  // Grows with every load, so that a load overtaken while it looked for a copy goes no further.
+  private loads = 0;
+  // The object URL of the copy now loaded, let go when another source replaces it.
+  private copyInUse: string | undefined;
+  // The talk that could not start because the phone was offline: trying again loads it anew.
+  private offlineTrack: DhammaTrack | undefined;
 
   private constructor(
     private readonly engine: AudioEngine,
     private readonly recovery: StreamRecovery,
     tabs: PlaybackTabs,
+    private readonly copies: TalkCopies,
+    private readonly network: NetworkPort,
   ) {
     // One tab plays: starting here pauses the others, and a later start elsewhere pauses this one,
     // which keeps its place. The pause goes through recovery, which would otherwise reopen it.
@@ -77,6 +100,7 @@ export class AudioService implements AudioAdapter {
       MediaElementAudioEngine.create(),
       undefined,
       openPlaybackTabs(),
+      SavedTalks.instance,
     );
     return AudioService.singleton;
   }
@@ -86,8 +110,10 @@ export class AudioService implements AudioAdapter {
     engine: AudioEngine,
     recovery = new StreamRecovery(engine, browserNetwork, probeLink),
     tabs: PlaybackTabs = noOtherTabs,
+    copies: TalkCopies = NO_COPIES,
+    network: NetworkPort = browserNetwork,
   ): AudioService {
-    return new AudioService(engine, recovery, tabs);
+    return new AudioService(engine, recovery, tabs, copies, network);
   }
 
   get positionStream(): ValueStream<Duration> {
@@ -116,25 +142,57 @@ export class AudioService implements AudioAdapter {
   }
 
   /**
-   * Opens the talk's link and starts it (or leaves it paused at 0). Never fails: trouble shows on
-   * the problem stream.
+   * Opens the talk's link, or its copy on the phone, and starts it (or leaves it paused at 0).
+   * Never fails: trouble shows on the problem stream.
    */
   async loadTrack(track: DhammaTrack, autoplay = true): Promise<void> {
+    const load = ++this.loads;
+    this.offlineTrack = undefined;
     this.recovery.begin(track.link);
     if (track.link.trim() === '') {
-      this.engine.clear();
+      this.clearSource();
       this.recovery.fail(FailureReason.noLink);
       return;
     }
+    // A talk saved on the phone plays from its copy, with or without a network.
+    const copy = this.copies.isSaved(track) ? await this.copies.copyUrl(track) : undefined;
+    if (load !== this.loads) {
+      if (copy !== undefined) void this.copies.releaseCopyUrl(copy);
+      return;
+    }
+    if (copy === undefined && !this.network.online) {
+      this.clearSource();
+      this.offlineTrack = track;
+      this.recovery.fail(FailureReason.offlineNotSaved);
+      return;
+    }
     try {
-      await this.engine.setUrl(track.link);
+      await this.openSource(copy ?? track.link);
       if (autoplay) await this.engine.play();
     } catch {
       // Unreachable or unplayable, or replaced by a newer load: recovery takes it from here.
     }
   }
 
+  /** Opens `url`, letting go of the copy it replaces. */
+  private openSource(url: string): Promise<Duration | undefined> {
+    this.releaseCopy(url);
+    return this.engine.setUrl(url);
+  }
+
+  private clearSource(): void {
+    this.releaseCopy(undefined);
+    this.engine.clear();
+  }
+
+  private releaseCopy(next: string | undefined): void {
+    const previous = this.copyInUse;
+    this.copyInUse = next?.startsWith('blob:') ? next : undefined;
+    if (previous !== undefined && previous !== next) void this.copies.releaseCopyUrl(previous);
+  }
+
   togglePlayPause(): Promise<void> {
+    if (this.offlineTrack) return this.loadTrack(this.offlineTrack);
     return this.recovery.wantsPlaying ? this.recovery.pause() : this.recovery.play();
   }
 
@@ -143,6 +201,7 @@ export class AudioService implements AudioAdapter {
   }
 
   retry(): Promise<void> {
+    if (this.offlineTrack) return this.loadTrack(this.offlineTrack);
     return this.recovery.play();
   }
 

@@ -1,19 +1,34 @@
-// The row under the transport controls: the speed pill at the left, the heart at the right.
+// The row under the transport controls: the speed pill at the left, the offline copy and the
+// heart at the right, and under it why a save stopped.
 import Box from '@mui/material/Box';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import { useCurrentTrack, usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import { FavoriteButton } from './favorite-button';
+import { SaveButton } from './save-button';
+import { SaveProblemLine } from './save-problem-line';
 import { SpeedSelector } from './speed-selector';
 
 export function BottomActions() {
   const player = usePlayerInstance();
   const speed = usePlayerValue((p) => p.speed);
   const isFavorite = usePlayerValue((p) => p.isFavorite);
+  const track = useCurrentTrack();
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}
-    >
-      <SpeedSelector speed={speed} onSelected={(choice) => void player.setSpeed(choice)} />
-      <FavoriteButton isFavorite={isFavorite} onTap={() => void player.toggleFavorite()} />
+    <Box sx={{ width: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          width: '100%',
+        }}
+      >
+        <SpeedSelector speed={speed} onSelected={(choice) => void player.setSpeed(choice)} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          {track && <SaveButton track={track} />}
+          <FavoriteButton isFavorite={isFavorite} onTap={() => void player.toggleFavorite()} />
+        </Box>
+      </Box>
+      {track && <SaveProblemLine track={track} />}
     </Box>
   );
 }

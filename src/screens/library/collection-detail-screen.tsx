@@ -1,6 +1,6 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
-// a 56-tall bar with the back control, then every talk as a row; a tap plays it. A teacher
-// without a talk gets the empty state.
+// a 56-tall bar with the back control and "Save all talks", then every talk as a row; a tap plays
+// it. A teacher without a talk gets the empty state.
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state'
 import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
+import { SaveAllButton, SaveAllProgressLine } from './save-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 
@@ -120,6 +121,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
                   {collection.totalMp3s} Dhamma talks
                 </Typography>
               )}
+              <SaveAllProgressLine collectionIndex={collection.index} />
             </Box>
           </Box>
           {hasTalks ? (
@@ -180,6 +182,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           >
             {collection.displayName}
           </Typography>
+          {hasTalks && <SaveAllButton collection={collection} />}
         </Toolbar>
       </Box>
     </Box>

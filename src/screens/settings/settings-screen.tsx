@@ -1,5 +1,6 @@
 // The Settings tab: the app's header card, clearing the history and the favourites (each after a
-// confirmation, then a short message), and the version and content source.
+// confirmation, then a short message), the talks saved on the phone, and the version and content
+// source.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
@@ -9,7 +10,11 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useContentSource, useLibraryInstance } from '../../providers/app-state';
+import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
+import { megabytes } from '../../services/chunk-schedule';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
@@ -17,6 +22,12 @@ import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 const APP_VERSION = '1.0.0';
 
 const SNACK_BAR_MS = 4000;
+
+/** "1 talk · 0.2 MB", "3 talks · 12 MB", or "No saved talks". */
+function savedSummaryText({ count, bytes }: { count: number; bytes: number }): string {
+  if (count === 0) return 'No saved talks';
+  return `${count} ${count === 1 ? 'talk' : 'talks'} · ${megabytes(bytes)}`;
+}
 
 interface Message {
   readonly text: string;
@@ -30,6 +41,8 @@ export function SettingsScreen() {
   const [messageOpen, setMessageOpen] = useState(false);
   const { palette } = useTheme();
   const contentSource = useContentSource();
+  const savedTalks = useSavedTalksInstance();
+  const savedSummary = useSavedSummary();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -64,6 +77,19 @@ export function SettingsScreen() {
       'Favorites cleared',
     );
 
+  const removeSaved = async () => {
+    const answer = await confirm(
+      'Remove Saved Talks?',
+      'Every talk saved on this phone will be removed.',
+    );
+    if (answer !== true) return;
+    show(
+      (await savedTalks.removeAll())
+        ? 'Saved talks removed'
+        : 'The saved talks could not be removed. Try again.',
+    );
+  };
+
   return (
     <TabColumn>
       <TabTitleBar title="Settings" />
@@ -85,6 +111,21 @@ export function SettingsScreen() {
             title="Clear Favorites"
             subtitle="Remove all saved talks"
             onTap={clearFavorites}
+          />
+        </SettingsSection>
+        <SettingsSection title="Offline">
+          <SettingsTile
+            icon={<OfflinePinRounded />}
+            color={palette.tint.mint}
+            title="Saved talks"
+            subtitle={savedSummaryText(savedSummary)}
+          />
+          <SettingsTile
+            icon={<DeleteSweepOutlined />}
+            color={palette.tint.rose}
+            title="Remove all saved talks"
+            subtitle="Free the space they take"
+            onTap={() => void removeSaved()}
           />
         </SettingsSection>
         <SettingsSection title="About">

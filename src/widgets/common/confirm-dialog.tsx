@@ -1,4 +1,4 @@
-// A yes/no question in a modal dialog: "Cancel" answers no, "Clear" yes; a tap outside or the
+// A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a tap outside or the
 // back action closes it without an answer.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -15,6 +15,8 @@ export type ConfirmResult = boolean | undefined;
 interface Question {
   readonly title: string;
   readonly message: string;
+  /** The yes button's text; "Clear" unless told. */
+  readonly action?: string;
 }
 
 const buttonText = { typography: 'bodyMedium', textTransform: 'none' } as const;
@@ -42,7 +44,7 @@ function ConfirmDialog(
           Cancel
         </Button>
         <Button onClick={() => onClose(true)} sx={{ ...buttonText, color: 'error.main' }}>
-          Clear
+          {props.action ?? 'Clear'}
         </Button>
       </DialogActions>
     </Dialog>
@@ -55,15 +57,15 @@ function ConfirmDialog(
  */
 export function useConfirmDialog(): [
   ReactNode,
-  (title: string, message: string) => Promise<ConfirmResult>,
+  (title: string, message: string, action?: string) => Promise<ConfirmResult>,
 ] {
   const [question, setQuestion] = useState<Question>({ title: '', message: '' });
   const [open, setOpen] = useState(false);
   const answer = useRef<((result: ConfirmResult) => void) | undefined>(undefined);
 
-  const confirm = useCallback((title: string, message: string) => {
+  const confirm = useCallback((title: string, message: string, action?: string) => {
     answer.current?.(undefined);
-    setQuestion({ title, message });
+    setQuestion({ title, message, action });
     setOpen(true);
     return new Promise<ConfirmResult>((resolve) => {
       answer.current = resolve;

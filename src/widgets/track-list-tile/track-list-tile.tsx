@@ -1,8 +1,10 @@
-// One talk in a vertical list: its number (or the equaliser while it plays), title and teacher.
+// One talk in a vertical list: its number (or the equaliser while it plays), title and teacher,
+// and a small mark at its right end when the talk is saved on the phone.
 import { memo, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
@@ -13,6 +15,8 @@ export interface TrackListTileProps {
   /** The row's 0-based place in the list shown. */
   index: number;
   isPlaying: boolean;
+  /** Whether the talk is saved on the phone. */
+  isSaved?: boolean;
   onTap: () => void;
 }
 
@@ -33,10 +37,15 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** What a screen reader says for a talk: its title, its teacher and whether it plays. */
-export function talkAccessibleName(track: DhammaTrack, isPlaying: boolean): string {
+/** What a screen reader says for a talk: its title, its teacher, whether it plays, whether saved. */
+export function talkAccessibleName(
+  track: DhammaTrack,
+  isPlaying: boolean,
+  isSaved = false,
+): string {
   const name = `${track.label}, ${track.sayadawName}`;
-  return isPlaying ? `${name}, playing` : name;
+  const playing = isPlaying ? `${name}, playing` : name;
+  return isSaved ? `${playing}, saved` : playing;
 }
 
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
@@ -65,6 +74,12 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
+  saved: {
+    fontSize: 16,
+    color: palette.primary.main,
+    marginLeft: 8,
+    flexShrink: 0,
+  } satisfies CSSProperties,
   // Both lines clip, so both take Myanmar's line height: every row is as tall as a Myanmar one.
   title: {
     ...typography.titleMedium,
@@ -88,11 +103,16 @@ export const TrackListTile = memo(function TrackListTile({
   track,
   index,
   isPlaying,
+  isSaved = false,
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
   return (
-    <ButtonBase onClick={onTap} aria-label={talkAccessibleName(track, isPlaying)} style={rowStyle}>
+    <ButtonBase
+      onClick={onTap}
+      aria-label={talkAccessibleName(track, isPlaying, isSaved)}
+      style={rowStyle}
+    >
       <span style={leadingStyle}>
         {isPlaying ? (
           <EqualizerRounded
@@ -117,6 +137,7 @@ export const TrackListTile = memo(function TrackListTile({
           {track.sayadawName}
         </span>
       </span>
+      {isSaved && <OfflinePinRounded data-testid="saved-mark" style={styles.saved} />}
       <ChevronRightRounded style={styles.chevron} />
     </ButtonBase>
   );

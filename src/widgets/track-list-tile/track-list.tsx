@@ -3,6 +3,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import { useIsSaved } from '../../providers/saved-talks-state';
 import { observedSize } from '../common/observed-size';
 import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
@@ -42,9 +43,16 @@ const Row = memo(function Row(props: {
 }) {
   const { track, onTap } = props;
   const tap = useCallback(() => onTap(track), [onTap, track]);
+  const isSaved = useIsSaved(track);
   return (
     <>
-      <TrackListTile track={track} index={props.index} isPlaying={props.isPlaying} onTap={tap} />
+      <TrackListTile
+        track={track}
+        index={props.index}
+        isPlaying={props.isPlaying}
+        isSaved={isSaved}
+        onTap={tap}
+      />
       {props.withDivider && <TrackRowDivider />}
     </>
   );

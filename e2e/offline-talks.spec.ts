@@ -1,0 +1,276 @@
+// Talks saved on the phone: saving, playing and seeking with no network, resuming a cut save,
+// hosts that forbid it, removing every copy, and a store too full for another.
+import { expect, test, type Page } from '@playwright/test';
+import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { boxOf } from './fixtures/page';
+
+const HOUR_TALK = 'An Hour of Quiet Sitting';
+const HOUR_TEACHER = 'Ashin Metta';
+const SHORT_TALK = 'Letting Go Before Sleep';
+
+const audio = (page: Page) => page.locator('audio');
+
+/** Opens the teacher's page; returns it, so that rows are looked for there only. */
+async function openTeacher(page: Page, teacher: string) {
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${teacher}`) }).click();
+  return page.getByRole('region', { name: teacher });
+}
+
+/** Plays the talk from its teacher's page and saves it from Now Playing. */
+async function saveTalk(page: Page, teacher: string, talk: string) {
+  const teacherPage = await openTeacher(page, teacher);
+  await teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await expect(page.getByRole('heading', { name: talk })).toBeVisible();
+  await page.getByRole('button', { name: 'Save for offline' }).click();
+}
+
+const row = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
+  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) });
+const savedRow = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
+  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, .*, saved$`) });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a saved hour-long talk plays and seeks to its middle with the network off', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+    await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await savedRow(await openTeacher(page, HOUR_TEACHER), HOUR_TALK).click();
+    await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
+    await expect
+      .poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.duration))
+      .toBeGreaterThan(3000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+    const bar = page.locator('.MuiSlider-root').filter({
+      has: page.getByRole('slider', { name: 'Seek' }),
+    });
+    const box = await boxOf(bar);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() =>
+        audio(page).evaluate((a: HTMLAudioElement) => ({
+          half: a.currentTime > a.duration * 0.45 && a.currentTime < a.duration * 0.6,
+          playing: !a.paused && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+        })),
+      )
+      .toEqual({ half: true, playing: true });
+    await expect(page.getByText('This talk could not be played')).toBeHidden();
+    const at = () => audio(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+    const middle = await at();
+    await page.getByRole('button', { name: 'Back 15 seconds' }).click();
+    await expect.poll(at).toBeLessThan(middle - 10);
+
+    // A talk that is not saved says why it cannot play.
+    await row(await openTeacher(page, HOUR_TEACHER), SHORT_TALK).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+    await expect(page.getByText('You are offline and this talk is not saved.')).toBeVisible();
+  });
+});
+
+test('a save cut mid-file goes on where it stopped and finishes', async ({ page, context }) => {
+  const ranges: string[] = [];
+  let cut = false;
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    const range = route.request().headers().range ?? '';
+    if (route.request().resourceType() === 'fetch') ranges.push(range);
+    // The second range breaks off once.
+    if (!cut && range.startsWith('bytes=1048576-')) {
+      cut = true;
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  expect(cut).toBe(true);
+  // The range that broke is asked for again, and the first one is not.
+  expect(ranges.filter((r) => r.startsWith('bytes=0-'))).toHaveLength(1);
+  expect(ranges.filter((r) => r.startsWith('bytes=1048576-'))).toHaveLength(2);
+});
+
+test('a save interrupted by closing the app goes on at the next start', async ({
+  page,
+  context,
+}) => {
+  let hold = true;
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    const range = route.request().headers().range ?? '';
+    // The third range never comes while the first run lasts.
+    if (hold && range.startsWith('bytes=2097152-')) return;
+    await route.continue();
+  });
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  const ring = page.getByRole('progressbar', { name: 'Saving' });
+  await expect(ring).toHaveAttribute('aria-valuenow', /^(5[0-9])$/);
+  hold = false;
+  await page.reload();
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, HOUR_TALK)).toBeVisible({ timeout: 20_000 });
+});
+
+test('a talk whose host forbids cross-origin reads says so and saves nothing', async ({ page }) => {
+  await serveCatalogue(page, [
+    {
+      title: 'Talks by Teacher One',
+      links: [audioLinks.mp3('tone-4s').replace('/mp3/', '/nocors/')],
+    },
+  ]);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Save for offline' }).click();
+  await expect(page.getByText("This talk's host does not allow saving.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+});
+
+test('"Remove all saved talks" frees the space and the rows lose their mark', async ({ page }) => {
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText(/^1 talk · 0\.\d MB$/)).toBeVisible();
+  const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const before = await used();
+
+  await page.getByRole('button', { name: /^Remove all saved talks/ }).click();
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByText('Saved talks removed')).toBeVisible();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+  await expect.poll(used).toBeLessThan(before - 40_000);
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(row(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(savedRow(teacherPage, SHORT_TALK)).toHaveCount(0);
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
+});
+
+test('a store too full for a talk says so, starts nothing and keeps the other copies', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  // The browser now says half a megabyte is left.
+  await page.evaluate(() => {
+    const estimate = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () => {
+      const { usage = 0 } = await estimate();
+      return { usage, quota: usage + 500_000 };
+    };
+  });
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(
+    page.getByText('Not enough space on this phone: this talk needs 3.6 MB, 0.5 MB are free.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
+});
+
+test('"Save all talks" tells the size first, then saves every talk of the teacher', async ({
+  page,
+}) => {
+  await serveCatalogue(page, [
+    {
+      title: 'Talks by Teacher One',
+      links: [audioLinks.mp3('tone-20s'), audioLinks.mp3('tone-4s')],
+    },
+  ]);
+  await page.goto('./');
+  const teacherPage = await openTeacher(page, 'Teacher One');
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save all talks' }).click();
+  await expect(page.getByText('2 talks, 0.1 MB. Save them on this phone?')).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(savedRow(teacherPage, 'Talks by Teacher One 1')).toBeVisible();
+  await expect(savedRow(teacherPage, 'Talks by Teacher One 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save all talks' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText(/^2 talks · 0\.\d MB$/)).toBeVisible();
+});
+
+test('a store that fills up mid-save removes the partial copy and keeps the others', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const before = await used();
+  // From here the store refuses its third write as full, as a browser does when its quota is
+  // reached, while the estimate still claims room.
+  await page.evaluate(() => {
+    const store = IDBObjectStore.prototype;
+    const put: IDBObjectStore['put'] = Reflect.get(store, 'put');
+    let writes = 0;
+    store.put = function (this: IDBObjectStore, ...args) {
+      writes += 1;
+      if (writes === 3) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      const request: IDBRequest<IDBValidKey> = Reflect.apply(put, this, args);
+      return request;
+    };
+  });
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(
+    page.getByText(/^Not enough space on this phone: this talk needs 3\.6 MB, .* are free\.$/),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  // The two ranges kept before the refusal are gone again.
+  await expect.poll(used).toBeLessThan(before + 500_000);
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
+});
+
+test('the saving ring cancels the save, and a saved copy is removed after a confirmation', async ({
+  page,
+  context,
+}) => {
+  let hold = true;
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    // The second range waits while the first run of the test lasts.
+    if (hold && (route.request().headers().range ?? '').startsWith('bytes=1048576-')) return;
+    await route.continue();
+  });
+  await page.goto('./');
+  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('progressbar', { name: 'Saving' })).toHaveAttribute(
+    'aria-valuenow',
+    '29',
+  );
+  await page.getByRole('button', { name: 'Cancel saving' }).click();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+
+  hold = false;
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await page.getByRole('button', { name: 'Save for offline' }).click();
+  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('No saved talks')).toBeVisible();
+});

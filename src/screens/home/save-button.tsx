@@ -1,0 +1,78 @@
+// Now Playing's offline control beside the heart: "Save for offline"; while saving, a progress
+// ring that cancels when tapped; once saved, "Remove offline copy", after a confirmation. Why a
+// save stopped shows under the row.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
+import { alpha } from '@mui/material/styles';
+import type { DhammaTrack } from '../../models/dhamma-track';
+import {
+  useIsSaved,
+  useSavedTalksInstance,
+  useSavingPercent,
+} from '../../providers/saved-talks-state';
+import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { touchTarget } from '../../widgets/common/touch-target';
+
+const round = { ...touchTarget, width: 44, height: 44, borderRadius: '50%' } as const;
+
+export function SaveButton({ track }: { track: DhammaTrack }) {
+  const saved = useSavedTalksInstance();
+  const isSaved = useIsSaved(track);
+  const percent = useSavingPercent(track.id);
+  const [dialog, confirm] = useConfirmDialog();
+
+  if (percent !== undefined) {
+    return (
+      <ButtonBase
+        focusRipple
+        aria-label="Cancel saving"
+        onClick={() => void saved.cancel(track.id)}
+        sx={{ ...round, bgcolor: 'background.card' }}
+      >
+        <CircularProgress
+          variant="determinate"
+          value={Math.max(percent, 4)}
+          size={28}
+          thickness={4}
+          aria-label="Saving"
+          aria-valuenow={percent}
+        />
+      </ButtonBase>
+    );
+  }
+
+  const remove = async () => {
+    const answer = await confirm(
+      'Remove Offline Copy?',
+      'This talk will no longer play without a network.',
+      'Remove',
+    );
+    if (answer === true) await saved.remove(track.id);
+  };
+
+  return (
+    <>
+      <ButtonBase
+        focusRipple
+        aria-label={isSaved ? 'Remove offline copy' : 'Save for offline'}
+        onClick={() => (isSaved ? void remove() : void saved.save(track))}
+        sx={{
+          ...round,
+          bgcolor: isSaved ? (theme) => alpha(theme.palette.primary.main, 0.18) : 'background.card',
+        }}
+      >
+        <Box sx={{ display: 'grid', color: isSaved ? 'primary.main' : 'text.secondary' }}>
+          {isSaved ? (
+            <OfflinePinRounded sx={{ fontSize: 22 }} />
+          ) : (
+            <DownloadForOfflineOutlined sx={{ fontSize: 22 }} />
+          )}
+        </Box>
+      </ButtonBase>
+      {dialog}
+    </>
+  );
+}

@@ -1,0 +1,16 @@
+// Why a talk could not be saved, in the words the listener is shown.
+import { megabytes } from './chunk-schedule';
+
+export const SaveProblem = {
+  readForbidden: "This talk's host does not allow saving.",
+  noConnection: 'The connection was lost; saving goes on at the next start.',
+  noLink: 'The talk has no link.',
+} as const;
+
+export const notEnoughSpace = (needed: number, free: number): string =>
+  `Not enough space on this phone: this talk needs ${megabytes(needed)}, ${megabytes(free)} are free.`;
+
+/** A save that stopped, with the message for the listener. */
+export class SaveError extends Error {
+  override name = 'SaveError';
+}

@@ -1,0 +1,244 @@
+// The talks saved on the phone, as the app sees them: which are whole, which are being saved and
+// how far, and why a save stopped. It announces every change. Saving itself, and reading a copy,
+// load their code only when first used.
+import { ChangeNotifier } from '../core/change-notifier';
+import type { DhammaTrack } from '../models/dhamma-track';
+import { KeyValueStore } from '../platform/key-value-store';
+import { type SavedTalkEntry, SavedTalkIndex } from '../platform/saved-talk-index';
+import { percentKept } from './chunk-schedule';
+import { SaveError, SaveProblem } from './save-problem';
+
+type StoreOpener = () => Promise<KeyValueStore>;
+
+interface Saving {
+  readonly controller: AbortController;
+  percent: number;
+  readonly done: Promise<void>;
+}
+
+/** A teacher's "Save all talks" under way: how many of its talks are done. */
+export interface SaveAllProgress {
+  readonly done: number;
+  readonly count: number;
+}
+
+export class SavedTalks extends ChangeNotifier {
+  private static singleton: SavedTalks | undefined;
+  private _index: SavedTalkIndex | undefined;
+  // Whole copies by id, read from the index after every change.
+  private complete = new Map<string, SavedTalkEntry>();
+  private readonly saving = new Map<string, Saving>();
+  private readonly problems = new Map<string, string>();
+  private readonly saveAll = new Map<number, SaveAllProgress>();
+  // Each summary is a new object only when the copies change, for the views that select it.
+  private _summary = { count: 0, bytes: 0 };
+
+  private constructor(private readonly openStore: StoreOpener) {
+    super();
+  }
+
+  static get instance(): SavedTalks {
+    SavedTalks.singleton ??= new SavedTalks(() => KeyValueStore.open());
+    return SavedTalks.singleton;
+  }
+
+  /** A separate list over another store, for tests. */
+  static withStore(openStore: StoreOpener): SavedTalks {
+    return new SavedTalks(openStore);
+  }
+
+  async initialize(): Promise<void> {
+    this._index = new SavedTalkIndex(await this.openStore());
+    // Another tab may save or remove talks too; lives as long as the app.
+    this._index.onExternalChange(() => this.reread());
+    this.reread();
+  }
+
+  private get index(): SavedTalkIndex {
+    if (!this._index) throw new Error('The saved talks are not open yet.');
+    return this._index;
+  }
+
+  private reread(): void {
+    const whole = this.index.entries().filter((e) => e.complete);
+    this.complete = new Map(whole.map((e) => [e.id, e]));
+    this._summary = { count: whole.length, bytes: whole.reduce((sum, e) => sum + e.bytes, 0) };
+    this.notifyListeners();
+  }
+
+  /** Whether the phone holds a whole copy of the talk, made from its present link. */
+  isSaved(track: DhammaTrack): boolean {
+    return this.complete.get(track.id)?.link === track.link;
+  }
+
+  /** The percentage saved while a save of the talk is under way; undefined otherwise. */
+  savingPercent(id: string): number | undefined {
+    return this.saving.get(id)?.percent;
+  }
+
+  /** Why the talk's last save stopped; undefined when it did not. */
+  problem(id: string): string | undefined {
+    return this.problems.get(id);
+  }
+
+  /** The whole copies: how many, and the bytes they take. */
+  get summary(): { readonly count: number; readonly bytes: number } {
+    return this._summary;
+  }
+
+  saveAllProgress(collectionIndex: number): SaveAllProgress | undefined {
+    return this.saveAll.get(collectionIndex);
+  }
+
+  /** Saves the talk; resolves once it is saved, cancelled, or stopped with a problem. */
+  save(track: DhammaTrack): Promise<void> {
+    const running = this.saving.get(track.id);
+    if (running) return running.done;
+    if (this.isSaved(track)) return Promise.resolve();
+    this.problems.delete(track.id);
+    if (track.link.trim() === '') {
+      this.problems.set(track.id, SaveProblem.noLink);
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    const controller = new AbortController();
+    const entry: Saving = { controller, percent: 0, done: this.run(track, controller) };
+    this.saving.set(track.id, entry);
+    this.notifyListeners();
+    return entry.done;
+  }
+
+  private async run(track: DhammaTrack, controller: AbortController): Promise<void> {
+    try {
+      const { saveCopy } = await import('./talk-saver');
+      await saveCopy({
+        id: track.id,
+        link: track.link,
+        index: this.index,
+        signal: controller.signal,
+        onProgress: (kept, total) => {
+          const saving = this.saving.get(track.id);
+          if (!saving) return;
+          saving.percent = percentKept(kept, total);
+          this.notifyListeners();
+        },
+      });
+    } catch (error) {
+      if (!controller.signal.aborted) {
+        const known = error instanceof SaveError;
+        // Something unforeseen (storage that refused the index, say): what was kept goes.
+        if (!known) await this.dropCopy(track.id).catch(() => undefined);
+        this.problems.set(track.id, known ? error.message : 'The talk could not be saved.');
+      }
+    } finally {
+      this.saving.delete(track.id);
+      this.reread();
+    }
+  }
+
+  /** Stops a save under way and drops what it kept. */
+  async cancel(id: string): Promise<void> {
+    const saving = this.saving.get(id);
+    if (!saving) return;
+    saving.controller.abort();
+    await saving.done;
+    await this.removeCopy(id);
+  }
+
+  /** Saves the talks one after another; the teacher's progress shows meanwhile. */
+  async saveTalks(collectionIndex: number, tracks: readonly DhammaTrack[]): Promise<void> {
+    if (this.saveAll.has(collectionIndex)) return;
+    let done = 0;
+    const update = () => {
+      this.saveAll.set(collectionIndex, { done, count: tracks.length });
+      this.notifyListeners();
+    };
+    update();
+    for (const track of tracks) {
+      await this.save(track);
+      done += 1;
+      update();
+    }
+    this.saveAll.delete(collectionIndex);
+    this.notifyListeners();
+  }
+
+  /** The size each talk's host tells, or undefined when any of them does not say. */
+  async totalSize(tracks: readonly DhammaTrack[]): Promise<number | undefined> {
+    const { sizeOf } = await import('../platform/talk-copies');
+    const signal = new AbortController().signal;
+    const sizes = await Promise.all(
+      tracks.map((t) => (this.isSaved(t) ? Promise.resolve(0) : sizeOf(t.link, signal))),
+    );
+    return sizes.some((s) => s === undefined)
+      ? undefined
+      : sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0);
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.removeCopy(id);
+  }
+
+  private async removeCopy(id: string): Promise<void> {
+    await this.dropCopy(id);
+    this.reread();
+  }
+
+  private async dropCopy(id: string): Promise<void> {
+    const { deleteCopy } = await import('../platform/talk-copies');
+    await deleteCopy(id);
+    await this.index.remove(id);
+  }
+
+  /** Removes every copy, stopping any save under way; false when the storage refused. */
+  async removeAll(): Promise<boolean> {
+    const running = [...this.saving.values()];
+    for (const saving of running) saving.controller.abort();
+    await Promise.all(running.map((s) => s.done));
+    try {
+      const { deleteAllCopies } = await import('../platform/talk-copies');
+      await deleteAllCopies();
+      await this.index.clear();
+      this.problems.clear();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.reread();
+    }
+  }
+
+  /**
+   * An object URL of the talk's copy, or undefined when it has none. A copy the browser has
+   * evicted reads as none, and leaves the index.
+   */
+  async copyUrl(track: DhammaTrack): Promise<string | undefined> {
+    const entry = this.complete.get(track.id);
+    if (entry?.link !== track.link) return undefined;
+    try {
+      const { openCopy } = await import('../platform/talk-copies');
+      const url = await openCopy(track.id, entry.bytes, entry.type);
+      if (url !== undefined) return url;
+    } catch {
+      // Storage that cannot be read counts as a missing copy.
+    }
+    await this.index.remove(track.id).catch(() => undefined);
+    this.reread();
+    return undefined;
+  }
+
+  /** Lets go of a URL from `copyUrl`. */
+  async releaseCopyUrl(url: string): Promise<void> {
+    const { closeCopy } = await import('../platform/talk-copies');
+    closeCopy(url);
+  }
+
+  /** Goes on with the saves that closing the app interrupted. */
+  resumeInterrupted(find: (id: string) => DhammaTrack | undefined): void {
+    for (const entry of this.index.entries()) {
+      if (entry.complete) continue;
+      const track = find(entry.id);
+      if (track?.link === entry.link) void this.save(track);
+    }
+  }
+}

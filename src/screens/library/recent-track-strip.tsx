@@ -4,18 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
+import { clippedLine } from '../../widgets/common/clipped-line';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { talkAccessibleName } from '../../widgets/track-list-tile/track-list-tile';
-
-// One clipped line, tall enough for Myanmar letters whatever the script.
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
-} as const;
 
 function RecentTrackChip({
   track,
@@ -71,11 +64,11 @@ function RecentTrackChip({
         variant="bodySmall"
         component="span"
         dir="auto"
-        sx={{ color: 'text.primary', fontWeight: 600, ...oneLine, mt: '6px' }}
+        sx={{ color: 'text.primary', fontWeight: 600, ...clippedLine, mt: '6px' }}
       >
         {track.label}
       </Typography>
-      <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
+      <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
         {track.sayadawName}
       </Typography>
     </ButtonBase>

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
+import { clippedLine } from '../common/clipped-line';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
@@ -15,13 +16,6 @@ import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
 import { MiniPlayerSubtitle } from './mini-player-subtitle';
 
-// One clipped line, tall enough for Myanmar letters whatever the script.
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight,
-} as const;
 // Above the stretched tap area of the bar, each taking a whole thumb's tap.
 const overBar = { ...touchTarget, zIndex: 1 } as const;
 
@@ -68,10 +62,10 @@ export function MiniPlayer(props: { onTap: () => void }) {
             />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <Typography variant="titleMedium" component="span" dir="auto" sx={oneLine}>
+            <Typography variant="titleMedium" component="span" dir="auto" sx={clippedLine}>
               {track.label}
             </Typography>
-            <Typography variant="caption" component="span" dir="auto" sx={oneLine}>
+            <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
               <MiniPlayerSubtitle teacher={track.sayadawName} />
             </Typography>
           </Box>

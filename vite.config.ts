@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { asyncEntryScript } from './vite/async-entry-script';
 import { nowPlayingFrame } from './vite/now-playing-frame';
 
 const background = '#0A0E1A';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     nowPlayingFrame(),
+    asyncEntryScript(),
     VitePWA({
       // No skipWaiting: a new deployment's worker waits until the listener restarts the app (it
       // offers that itself, and registers the worker), so one run never mixes old and new files.

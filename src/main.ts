@@ -1,11 +1,12 @@
-// Start-up: portrait lock, the three services side by side, then the app; or, when one of them
-// fails, a calm page that says why. Once the catalogue is read, a still copy of the first screen
-// shows the talk that opens until the views (React and the components), fetched only then, take
-// its place.
+// Start-up: the catalogue asked for first, the services side by side, then the app; or, when one
+// of them fails, a calm page that says why. Once the catalogue and the stores the first screen
+// reads are ready, a still copy of that screen shows the talk that opens until the views (React
+// and the components), fetched only then, take its place.
 // The faces are declared in the page's own style sheet, so the first screen's text finds them.
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
+import { afterNextPaint, documentParsed } from './platform/frames';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
@@ -17,34 +18,48 @@ import { SavedTalks } from './services/saved-talks';
 const RESUME_SAVES_AFTER_MS = 3000;
 
 /**
- * The copy is drawn at normal speed and without a kept place to resume; where the app would show
- * another speed or a "Resume at" offer, it waits for the views instead, so nothing moves at the
- * change.
+ * The copy is drawn at normal speed, without a kept place to resume and without an offline copy;
+ * where the app would show another speed, a "Resume at" offer or the saved mark, it waits for the
+ * views instead, so nothing moves at the change.
  */
 function showFirstScreen(): void {
   const preferences = PreferencesService.instance;
   const track = openingTrack(preferences, DataService.instance);
   if (!track) return;
   const speed = preferences.getSpeed();
-  if ((speed !== undefined && speed !== 1) || ListeningPositions.instance.get(track.id)) return;
+  if (speed !== undefined && speed !== 1) return;
+  if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) return;
   showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
 }
 
+const firstFailure = (results: readonly PromiseSettledResult<void>[]) =>
+  results.find((result) => result.status === 'rejected');
+
 async function main(): Promise<void> {
-  await lockPortrait();
-  // All three settle before anything is drawn, so no task is left half-done behind the failure
-  // page; the page names the first of them, in this order, that failed.
-  const services = Promise.allSettled([
+  // The catalogue is the longest wait, so it is asked for before anything else.
+  const catalogue = DataService.instance.load();
+  // What the first screen reads settles first; the player's element and the portrait lock come
+  // after it is painted, as nothing on it needs them.
+  const forFirstScreen = await Promise.allSettled([
     PreferencesService.instance.initialize(),
-    AudioService.instance.initialize(),
-    DataService.instance.load(),
+    catalogue,
     ListeningPositions.instance.initialize(),
     SavedTalks.instance.initialize(),
   ]);
-  const failure = (await services).find((result) => result.status === 'rejected');
-  if (!failure) showFirstScreen();
-  // Run only now, so that its long evaluation never stands before the first screen.
-  const { renderApp, renderStartupFailure } = await import('./render');
+  // The entry script runs as soon as it arrives, maybe before the copy's template is parsed.
+  await documentParsed();
+  if (!firstFailure(forFirstScreen)) showFirstScreen();
+  // Fetched now and run when it arrives, so that its long evaluation never stands before the
+  // first screen.
+  const views = import('./render');
+  await afterNextPaint();
+  await lockPortrait();
+  const audio = await Promise.allSettled([AudioService.instance.initialize()]);
+  // Every service has settled before the app or the failure page is drawn, so no task is left
+  // half-done behind that page; it names the first of them, in start order, that failed.
+  const [preferences, catalogueRead, positions, saved] = forFirstScreen;
+  const failure = firstFailure([preferences, ...audio, catalogueRead, positions, saved]);
+  const { renderApp, renderStartupFailure } = await views;
   if (failure) renderStartupFailure(failure.reason);
   else {
     renderApp();

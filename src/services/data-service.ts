@@ -62,7 +62,7 @@ export class DataService {
       SayadawCollection.fromJson(json, index, readText),
     );
     this.collections = collections;
-    this.allTracks = collections.flatMap((collection) => collection.tracks);
+    this.allTracks = allTracksOf(collections);
     this.contentHost = mostCommonHost(collections);
     this.loaded = true;
   }
@@ -143,6 +143,15 @@ export class DataService {
 }
 
 /** The host that most teachers' pages are on (the first of those tied); addresses that do not parse are skipped. */
+// A loop rather than flatMap, which is several times slower over thousands of talks.
+function allTracksOf(collections: readonly SayadawCollection[]): DhammaTrack[] {
+  const tracks: DhammaTrack[] = [];
+  for (const collection of collections) {
+    for (const track of collection.tracks) tracks.push(track);
+  }
+  return tracks;
+}
+
 function mostCommonHost(collections: readonly SayadawCollection[]): string | undefined {
   const counts = new Map<string, number>();
   for (const { pageUrl } of collections) {

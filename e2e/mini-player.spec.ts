@@ -4,7 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 import { boxOf } from './fixtures/page';
 
-function audio(page: Page) {
+async function audio(page: Page) {
+  // The app makes its element partway through start-up.
+  await page.locator('audio').waitFor({ state: 'attached' });
   return page.evaluate(() => {
     const element = document.querySelector('audio');
     if (!element) throw new Error('no audio element');

@@ -4,8 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 
-const audio = (page: Page) =>
-  page.evaluate(() => {
+const audio = async (page: Page) => {
+  // The app makes its element partway through start-up.
+  await page.locator('audio').waitFor({ state: 'attached' });
+  return page.evaluate(() => {
     const element = document.querySelector('audio');
     if (!element) throw new Error('no audio element');
     return {
@@ -16,6 +18,7 @@ const audio = (page: Page) =>
       volume: element.volume,
     };
   });
+};
 
 /** The kept place of a talk, in seconds, as stored; null when none is kept. */
 const keptSeconds = (page: Page, id: string) =>

@@ -5,7 +5,9 @@ import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 import { afterFrames, boxOf } from './fixtures/page';
 
 /** What the app's hidden audio element is doing. */
-function audio(page: Page) {
+async function audio(page: Page) {
+  // The app makes its element partway through start-up.
+  await page.locator('audio').waitFor({ state: 'attached' });
   return page.evaluate(() => {
     const element = document.querySelector('audio');
     if (!element) throw new Error('no audio element');

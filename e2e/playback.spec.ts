@@ -35,8 +35,10 @@ interface AudioSnapshot {
 }
 
 /** The app's one (hidden) audio element, as the page sees it now. */
-const audio = (page: Page): Promise<AudioSnapshot> =>
-  page.evaluate(() => {
+const audio = async (page: Page): Promise<AudioSnapshot> => {
+  // The app makes its element partway through start-up.
+  await page.locator('audio').waitFor({ state: 'attached' });
+  return page.evaluate(() => {
     const element = document.querySelector('audio');
     if (!element) throw new Error('no audio element in the page');
     return {
@@ -51,6 +53,7 @@ const audio = (page: Page): Promise<AudioSnapshot> =>
       errorCode: element.error?.code ?? null,
     };
   });
+};
 
 const stored = (page: Page, key: string): Promise<unknown> =>
   page.evaluate((k) => {

@@ -8,13 +8,16 @@ import { audioLinks, serveCatalogue, switchRoute } from './fixtures/catalogue';
 test.describe.configure({ timeout: 90_000 });
 
 /** The app's audio element now, and every place its clock reported since the page opened. */
-const audio = (page: Page) =>
-  page.evaluate(() => {
+const audio = async (page: Page) => {
+  // The app makes its element partway through start-up.
+  await page.locator('audio').waitFor({ state: 'attached' });
+  return page.evaluate(() => {
     const element = document.querySelector('audio');
     if (!element) throw new Error('no audio element in the page');
     const places = (window as unknown as { places: number[] }).places;
     return { src: element.src, paused: element.paused, currentTime: element.currentTime, places };
   });
+};
 
 /** Records the element's clock at each media event, from the first one on. */
 async function recordPlaces(page: Page) {

@@ -45,13 +45,18 @@ export async function openPage(browser, { watch } = {}) {
     }
   });
   page.on('pageerror', (error) => noteIssue(`uncaught: ${error.message}`));
+  let signalShown = () => undefined;
+  const shown = new Promise((resolve) => (signalShown = () => resolve(true)));
+  await page.exposeBinding('__benchShown', () => signalShown());
+  /** Whether `watch` showed within `timeout` ms, told by the probe itself. */
+  const whenShown = (timeout) => Promise.race([shown, sleep(timeout).then(() => false)]);
   await page.addInitScript(installProbe, { watch });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   // A page whose main thread hangs must not hang the bench with it.
   const close = () => Promise.race([context.close().catch(() => undefined), sleep(10_000)]);
-  return { context, page, cdp, close };
+  return { context, page, cdp, close, whenShown };
 }
 
 /** Main-thread totals so far: durations in milliseconds, and counts. */

@@ -58,7 +58,12 @@ export function installProbe(initial) {
       if (done || !visible(text)) return;
       done = true;
       observer.disconnect();
-      nativeRaf(() => (bench.shownAt = performance.now()));
+      nativeRaf(() => {
+        bench.shownAt = performance.now();
+        // Tells the bench without it polling the page, whose scripts would then run in the middle
+        // of the start-up being measured.
+        window.__benchShown?.();
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, characterData: true });

@@ -1,19 +1,19 @@
 // Start-up: navigation to the Now Playing title shown, against a bare page that fetches and
 // parses the same catalogue and writes one line. The same runs give the heap after start-up
 // and the scripts and styles fetched on the way.
-import { heapAfterGc, mainThread, openPage, sleep, waitInPage } from '../browser.mjs';
+import { heapAfterGc, mainThread, openPage, sleep } from '../browser.mjs';
 import { median } from '../stats.mjs';
 
 const FIRST_TIMEOUT = 30_000;
 const SETTLE_MS = 1500;
 
 async function startOnce(browser, url, label, { timeout, collectAssets }) {
-  const { page, cdp, close } = await openPage(browser, { watch: label });
+  const { page, cdp, close, whenShown } = await openPage(browser, { watch: label });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await waitInPage(page, () => window.__bench.shownAt !== null, undefined, timeout);
+    const shown = await whenShown(timeout);
     const ms = shown ? await page.evaluate(() => window.__bench.shownAt) : null;
-    // Within one polling interval (100 ms) after the title showed.
+    // Just after the title showed.
     const main = shown ? await mainThread(cdp) : null;
     if (!shown) await page.waitForLoadState('load');
     // Every file the page asked for before the title showed (or, without one, before load).

@@ -143,6 +143,18 @@ describe('reading Zawgyi in the catalogue', () => {
     );
   });
 
+  it('converts a Zawgyi title that the file writes in escapes', async () => {
+    const collections = [{ page_title: 'Talks', mp3_files: [{ label: 'ေမတၲာ ဘာဝနာ' }] }];
+    const escaped = JSON.stringify(collections).replace(
+      /[^\x20-\x7e]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    expect(escaped).not.toContain('ေ');
+    const data = DataService.withReader(() => Promise.resolve(escaped));
+    await data.load();
+    expect(data.allTracks.map((t) => t.label)).toEqual(['မေတ္တာ ဘာဝနာ']);
+  });
+
   it('leaves Unicode, English and unsure texts exactly as they are', async () => {
     const texts = [
       // The detector is all but sure these are Zawgyi; nothing in them is.

@@ -53,11 +53,12 @@ export class DataService {
 
   async load(): Promise<void> {
     if (this.loaded) return;
-    const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
+    const text = await this.readText(CATALOGUE_PATH);
+    const decoded = decodeCatalogueJson(text);
     if (!Array.isArray(decoded)) {
       throw new CatalogueFormatError('top level', 'expected an array of collections');
     }
-    const readText = await catalogueTextReader(decoded);
+    const readText = await catalogueTextReader(decoded, text);
     const collections = decoded.map((json, index) =>
       SayadawCollection.fromJson(json, index, readText),
     );

@@ -24,24 +24,8 @@ function someShownText(decoded: unknown, test: (text: string) => boolean): boole
   return false;
 }
 
-/**
- * Whether the file's text, read whole, shows that none of its titles holds a Zawgyi sign. Each
- * sign is in the text as it stands unless an escape (`\u…`) wrote it, and a text that opens with
- * the vowel sign E is flagged by its quote; a sign outside the titles only costs the closer look.
- */
-function plainlyFreeOfZawgyi(source: string): boolean {
-  return !source.includes('\\u') && !hasZawgyiSign(source);
-}
-
-/**
- * The reading for this decoded catalogue; as stored when no text needs converting. `source`, the
- * file's text, lets one scan of it stand for one per title.
- */
-export async function catalogueTextReader(
-  decoded: unknown,
-  source?: string,
-): Promise<CatalogueText> {
-  if (source !== undefined && plainlyFreeOfZawgyi(source)) return asStored;
+/** The reading for this decoded catalogue; as stored when no text needs converting. */
+export async function catalogueTextReader(decoded: unknown): Promise<CatalogueText> {
   if (!someShownText(decoded, hasZawgyiSign)) return asStored;
   try {
     return await loadCatalogueZawgyiReader();

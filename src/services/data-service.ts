@@ -53,12 +53,11 @@ export class DataService {
 
   async load(): Promise<void> {
     if (this.loaded) return;
-    const text = await this.readText(CATALOGUE_PATH);
-    const decoded = decodeCatalogueJson(text);
+    const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
     if (!Array.isArray(decoded)) {
       throw new CatalogueFormatError('top level', 'expected an array of collections');
     }
-    const readText = await catalogueTextReader(decoded, text);
+    const readText = await catalogueTextReader(decoded);
     const collections = decoded.map((json, index) =>
       SayadawCollection.fromJson(json, index, readText),
     );

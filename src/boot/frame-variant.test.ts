@@ -37,16 +37,19 @@ describe('a variant of the first screen', () => {
     expect(() => attributeChanges(base, base.replace(' type="button"', ''))).toThrow();
   });
 
+  it("must hold the talk's texts in text, where start-up fills them, not in attributes", () => {
+    const labelled = base.replace('Add to favorites', `Add ${FRAME_MARKERS.title}`);
+    expect(() => attributeChanges(labelled, labelled)).toThrow(/attribute/);
+  });
+
   it('takes the colour pair as the glow does, and the talk texts in place of the markers', () => {
     expect(variantFor(12, true)).toEqual({ colour: 2, favorite: true });
     expect(variantFor(-1, false)).toEqual({ colour: 9, favorite: false });
     const frame = parse(
-      `<h2 title="${FRAME_MARKERS.title}">${FRAME_MARKERS.title}</h2><span>${FRAME_MARKERS.teacher}</span>`,
+      `<h2>${FRAME_MARKERS.title} <b>(${FRAME_MARKERS.title})</b></h2><span>${FRAME_MARKERS.teacher}</span>`,
     );
     fillMarkers(frame, { title: 'Metta <at> night', teacher: 'Sayadaw U Khema' });
-    const title = frame.querySelector('h2');
-    expect(title?.getAttribute('title')).toBe('Metta <at> night');
-    expect(title?.textContent).toBe('Metta <at> night');
+    expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
   });
 });

@@ -63,6 +63,11 @@ export function attributeChanges(base: string, variant: string): AttributeChange
   if (a.skeleton !== b.skeleton || a.values.length !== b.values.length) {
     throw new Error('The first screen differs between variants in more than attribute values.');
   }
+  if (a.values.some((value) => value.includes('{{somnara:'))) {
+    throw new Error(
+      "The first screen holds a talk's text in an attribute; start-up fills texts only.",
+    );
+  }
   const changes: [number, string][] = [];
   b.values.forEach((value, i) => {
     if (value !== a.values[i]) changes.push([i, unescape(value)]);
@@ -85,21 +90,18 @@ export function applyAttributeChanges(root: ParentNode, changes: AttributeChange
   }
 }
 
-/** Replaces the markers in every text and attribute below `root`. */
+/**
+ * Replaces the markers in every text below `root`. Only texts are looked at, which is quick: the
+ * build makes sure that no attribute holds a marker (see `attributeChanges`).
+ */
 export function fillMarkers(root: Node, texts: { title: string; teacher: string }): void {
-  const fill = (text: string) =>
-    text
+  const document = root.ownerDocument ?? (root as Document);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    if (!text.data.includes('{{somnara:')) continue;
+    text.data = text.data
       .replaceAll(FRAME_MARKERS.title, texts.title)
       .replaceAll(FRAME_MARKERS.teacher, texts.teacher);
-  const document = root.ownerDocument ?? (root as Document);
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node instanceof Text) {
-      if (node.data.includes('{{somnara:')) node.data = fill(node.data);
-    } else if (node instanceof Element) {
-      for (const attribute of node.attributes) {
-        if (attribute.value.includes('{{somnara:')) attribute.value = fill(attribute.value);
-      }
-    }
   }
 }

@@ -2,31 +2,30 @@
 // Zawgyi, as Unicode. The Myanmar tools are fetched only when some text shows a Zawgyi sign.
 import { hasZawgyiSign } from '../core/text/myanmar-script';
 import { loadCatalogueZawgyiReader } from '../core/text/myanmar-tools';
-import { isJsonObject } from './catalogue-json';
 
 export type CatalogueText = (text: string) => string;
 
 export const asStored: CatalogueText = (text) => text;
 
-// Only the fields that are shown; a value of the wrong type is left for the records to report.
-// Plain loops rather than a generator: this looks at every title at start-up.
-function someShownText(decoded: unknown, test: (text: string) => boolean): boolean {
-  if (!Array.isArray(decoded)) return false;
-  for (const collection of decoded) {
-    if (!isJsonObject(collection)) continue;
-    if (typeof collection.page_title === 'string' && test(collection.page_title)) return true;
-    const files = collection.mp3_files;
-    if (!Array.isArray(files)) continue;
-    for (const file of files) {
-      if (isJsonObject(file) && typeof file.label === 'string' && test(file.label)) return true;
-    }
+/**
+ * Reads texts as stored and notes whether any of them holds a Zawgyi sign, so the catalogue is
+ * looked at once while it is read rather than once more before.
+ */
+export class ZawgyiWatch {
+  private seen = false;
+
+  readonly read: CatalogueText = (text) => {
+    if (!this.seen && hasZawgyiSign(text)) this.seen = true;
+    return text;
+  };
+
+  get sawZawgyi(): boolean {
+    return this.seen;
   }
-  return false;
 }
 
-/** The reading for this decoded catalogue; as stored when no text needs converting. */
-export async function catalogueTextReader(decoded: unknown): Promise<CatalogueText> {
-  if (!someShownText(decoded, hasZawgyiSign)) return asStored;
+/** The reading that turns Zawgyi texts into Unicode; as stored when the tools cannot be had. */
+export async function zawgyiReader(): Promise<CatalogueText> {
   try {
     return await loadCatalogueZawgyiReader();
   } catch {

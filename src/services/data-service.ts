@@ -8,13 +8,11 @@ import {
 import { JoinedTexts } from '../core/text/joined-texts';
 import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import { CatalogueFormatError } from '../models/catalogue-json';
-import { catalogueTextReader } from '../models/catalogue-text';
+import { type CatalogueText, ZawgyiWatch, zawgyiReader } from '../models/catalogue-text';
 import { decodeCatalogueJson } from '../models/decode-catalogue';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { SayadawCollection } from '../models/sayadaw-collection';
-import { readPackagedText } from '../platform/packaged-assets';
-
-const CATALOGUE_PATH = 'assets/data/dhamma_collection.json';
+import { CATALOGUE_PATH, readPackagedText } from '../platform/packaged-assets';
 
 const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
 
@@ -32,8 +30,8 @@ export class DataService {
   collections: readonly SayadawCollection[] = [];
   allTracks: readonly DhammaTrack[] = [];
   loaded = false;
-  /** The host name of the web site the talks come from, or undefined when the catalogue names none. */
-  contentHost: string | undefined = undefined;
+  // Worked out when first asked for: nothing on the first screen shows it.
+  private host: { name: string | undefined } | undefined;
 
   // Made at the first search that needs them rather than at every one.
   private searchKeys: SearchTexts | undefined;
@@ -51,19 +49,27 @@ export class DataService {
     return new DataService(readText);
   }
 
+  /** The host name of the web site the talks come from, or undefined when the catalogue names none. */
+  get contentHost(): string | undefined {
+    if (!this.loaded) return undefined;
+    this.host ??= { name: mostCommonHost(this.collections) };
+    return this.host.name;
+  }
+
   async load(): Promise<void> {
     if (this.loaded) return;
     const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
     if (!Array.isArray(decoded)) {
       throw new CatalogueFormatError('top level', 'expected an array of collections');
     }
-    const readText = await catalogueTextReader(decoded);
-    const collections = decoded.map((json, index) =>
-      SayadawCollection.fromJson(json, index, readText),
-    );
+    const readAll = (readText: CatalogueText) =>
+      decoded.map((json, index) => SayadawCollection.fromJson(json, index, readText));
+    // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
+    const watch = new ZawgyiWatch();
+    let collections = readAll(watch.read);
+    if (watch.sawZawgyi) collections = readAll(await zawgyiReader());
     this.collections = collections;
     this.allTracks = allTracksOf(collections);
-    this.contentHost = mostCommonHost(collections);
     this.loaded = true;
   }
 

@@ -1,7 +1,7 @@
 // The root view: hands the app's state objects to the views, and draws the theme, the back stack
 // and the navigation shell as a phone-wide portrait column on any screen.
 import { useEffect } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { AppTheme } from './core/theme/app-theme';
@@ -16,7 +16,9 @@ import { ListeningPositionKeeperProvider } from './providers/resume-offer';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
-const theme = AppTheme.dark;
+// Made at the first render rather than when this module runs, which is long enough already.
+let theme: Theme | undefined;
+const appTheme = (): Theme => (theme ??= AppTheme.dark);
 
 /** The objects the app shares for its whole life; whoever makes them disposes of them. */
 export interface AppState {
@@ -37,7 +39,7 @@ export function SomnaraApp(props: { state: AppState }) {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <AppStateProvider player={player} library={library}>
         <NoticesProvider value={notices}>

@@ -6,7 +6,7 @@
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
-import { afterNextPaint, documentParsed } from './platform/frames';
+import { afterNextPaint, documentParsed, nextTask } from './platform/frames';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
@@ -31,6 +31,8 @@ function showFirstScreen(): void {
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) return;
   showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
 }
+
+const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('@mui/material/styles')];
 
 const firstFailure = (results: readonly PromiseSettledResult<void>[]) =>
   results.find((result) => result.status === 'rejected');
@@ -59,7 +61,15 @@ async function main(): Promise<void> {
   // half-done behind that page; it names the first of them, in start order, that failed.
   const [preferences, catalogueRead, positions, saved] = forFirstScreen;
   const failure = firstFailure([preferences, ...audio, catalogueRead, positions, saved]);
+  // The libraries under the views run first, each in a task of its own, so that no one task of
+  // start-up holds the page for long; they are fetched alongside the views.
+  for (const library of VIEW_LIBRARIES) {
+    await library();
+    await nextTask();
+  }
   const { renderApp, renderStartupFailure } = await views;
+  // The views' code ran in a task of its own; drawing them starts in the next one.
+  await nextTask();
   if (failure) renderStartupFailure(failure.reason);
   else {
     renderApp();

@@ -2,9 +2,11 @@
 // that says why the talks could not be loaded.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { type AppState, SomnaraApp } from './app';
+import { appStyleCache } from './boot/prebuilt-styles';
 import { AppTheme } from './core/theme/app-theme';
 import { browserHistory } from './platform/browser-history';
 import { reloadApp } from './platform/system-chrome';
@@ -64,11 +66,14 @@ function createAppState(): AppState & { dispose(): void } {
 export function renderApp(): () => void {
   const root = createRoot(rootElement());
   const state = createAppState();
+  const styles = appStyleCache();
   // Rendered in slices, so the first build of the app never holds the page for long at a time.
   startTransition(() =>
     root.render(
       <StrictMode>
-        <SomnaraApp state={state} />
+        <CacheProvider value={styles}>
+          <SomnaraApp state={state} />
+        </CacheProvider>
       </StrictMode>,
     ),
   );

@@ -6,7 +6,12 @@ import { createServer, type Plugin } from 'vite';
 
 // What the build reads from src/boot/frame-markup.tsx, run in Node.
 interface FrameMarkup {
-  renderFrames(): Promise<{ base: string; changes: Record<string, unknown>; css: string }>;
+  renderFrames(): Promise<{
+    base: string;
+    changes: Record<string, unknown>;
+    css: string;
+    styleNames: string[];
+  }>;
 }
 
 const escapeAttribute = (value: string) =>
@@ -33,12 +38,13 @@ export function nowPlayingFrame(): Plugin {
       });
       try {
         const markup = (await server.ssrLoadModule('/src/boot/frame-markup.tsx')) as FrameMarkup;
-        const { base, changes, css } = await markup.renderFrames();
+        const { base, changes, css, styleNames } = await markup.renderFrames();
         const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
         cssFile = `assets/now-playing-frame-${hash}.css`;
         this.emitFile({ type: 'asset', fileName: cssFile, source: css });
         template =
-          `<template id="now-playing-frame" data-variants="${escapeAttribute(JSON.stringify(changes))}">` +
+          `<template id="now-playing-frame" data-variants="${escapeAttribute(JSON.stringify(changes))}"` +
+          ` data-style-names="${escapeAttribute(styleNames.join(' '))}">` +
           `${base}</template>`;
       } finally {
         await server.close();

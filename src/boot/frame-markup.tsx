@@ -118,13 +118,19 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
     const reason = /data-msg="([^"]*)"/.exec(html)?.[1] ?? 'run a development build to see why';
     throw new Error(`The first screen could not be drawn at build time: ${reason}`);
   }
-  const css = Object.values(cache.inserted).filter((rule) => typeof rule === 'string');
+  const inserted = Object.entries(cache.inserted).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
   keeper.dispose();
   notices.dispose();
   player.dispose();
   library.dispose();
   backStack.dispose();
-  return { html, css };
+  return {
+    html,
+    css: inserted.map(([, rule]) => rule),
+    styleNames: inserted.map(([name]) => name),
+  };
 }
 
 const unescape = (value: string) =>
@@ -161,20 +167,23 @@ function moveStyleAttributes(drawings: readonly string[]): { drawings: string[];
 }
 
 /**
- * The first variant's HTML, how each variant differs from it (by `variantKey`), and the CSS rules
- * of all of them, once each.
+ * The first variant's HTML, how each variant differs from it (by `variantKey`), the CSS rules of
+ * all of them, once each, and the names under which the styling library keeps those rules.
  */
 export async function renderFrames(): Promise<{
   base: string;
   changes: Record<string, AttributeChanges>;
   css: string;
+  styleNames: string[];
 }> {
   const html: string[] = [];
   const rules = new Set<string>();
+  const styleNames = new Set<string>();
   for (const variant of FRAME_VARIANTS) {
     const drawn = await renderVariant(variant);
     html.push(drawn.html);
     for (const rule of drawn.css) rules.add(rule);
+    for (const name of drawn.styleNames) styleNames.add(name);
   }
   const { drawings, css } = moveStyleAttributes(html);
   const [base = ''] = drawings;
@@ -184,5 +193,5 @@ export async function renderFrames(): Promise<{
       attributeChanges(base, drawings[i] ?? ''),
     ]),
   );
-  return { base, changes, css: [...rules].join('') + css };
+  return { base, changes, css: [...rules].join('') + css, styleNames: [...styleNames] };
 }

@@ -22,3 +22,8 @@ export function documentParsed(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
 }
+
+/** Settles in a task of its own, so that the browser may paint or answer input in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

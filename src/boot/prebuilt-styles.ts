@@ -1,0 +1,22 @@
+// The styling library's cache for the app, told which rules the page's prebuilt style sheet
+// already holds (the build drew the first screen with the same views), so the first render does
+// not make and insert them again.
+import createCache, { type EmotionCache } from '@emotion/cache';
+
+// The key the views' styles were drawn with at build time, and the library's default.
+const STYLE_KEY = 'css';
+
+function prebuiltStyleNames(): string[] {
+  const sheet = document.getElementById('now-playing-frame-style');
+  const template = document.getElementById('now-playing-frame');
+  // Only rules that are really in the page count: the sheet may have failed to load.
+  if (!(sheet instanceof HTMLLinkElement) || sheet.sheet === null) return [];
+  if (!(template instanceof HTMLTemplateElement)) return [];
+  return (template.dataset.styleNames ?? '').split(' ').filter((name) => name !== '');
+}
+
+export function appStyleCache(): EmotionCache {
+  const cache = createCache({ key: STYLE_KEY });
+  for (const name of prebuiltStyleNames()) cache.inserted[name] = true;
+  return cache;
+}

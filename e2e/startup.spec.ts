@@ -39,6 +39,29 @@ test('shows nothing of the app until a slow catalogue has arrived', async ({ pag
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
 });
 
+test('the page asks for the catalogue once, as it arrives, and its policy refuses nothing', async ({
+  page,
+}) => {
+  // The early request is an inline script that the policy allows by its hash alone.
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { refused });
+    document.addEventListener('securitypolicyviolation', (event) => {
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('dhamma_collection.json')) asked.push(request.url());
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+  expect(asked).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual(
+    [],
+  );
+});
+
 test.describe('a catalogue that cannot be used', () => {
   for (const [name, body, status, reason] of [
     [

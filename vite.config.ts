@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { asyncEntryScript } from './vite/async-entry-script';
 import { nowPlayingFrame } from './vite/now-playing-frame';
+import { preloadTitleFont } from './vite/preload-title-font';
 
 const background = '#0A0E1A';
 
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     nowPlayingFrame(),
     asyncEntryScript(),
+    preloadTitleFont(),
     VitePWA({
       // No skipWaiting: a new deployment's worker waits until the listener restarts the app (it
       // offers that itself, and registers the worker), so one run never mixes old and new files.

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CATALOGUE_ROUTE as CATALOGUE,
   audioLinks,
@@ -180,4 +180,54 @@ test('the first screen shows the talk that opens before the views load, as the a
   await expect(page.getByRole('heading', { name: 'Sayadaw U Sila 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   expect(await boxes(parts(page.locator('#root')))).toEqual(stillBoxes);
+});
+
+test.describe('a catalogue with a teacher written in Zawgyi', () => {
+  const catalogue = () => [
+    {
+      page_title: 'Sayadaw U Khema',
+      mp3_files: [{ label: 'Evening talk', link: audioLinks.wav(30) }],
+    },
+    {
+      page_title: 'ဆရာေတာ္ ဦးေဇာတိက',
+      mp3_files: [{ label: 'ေမတၲာ ဘာဝနာ', link: audioLinks.wav(30) }],
+    },
+  ];
+
+  /** Holds the Myanmar tools and the views' code until the returned function is called. */
+  async function holdToolsAndViews(page: Page): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const files of ['**/assets/zawgyi_*.js', '**/assets/render-*.js']) {
+      await page.route(files, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    return release;
+  }
+
+  test('draws the first screen before the Myanmar tools arrive when its talk needs none', async ({
+    page,
+  }) => {
+    await serveCatalogueFile(page, catalogue());
+    const release = await holdToolsAndViews(page);
+    await page.goto('./');
+    await expect(page.locator('.now-playing-frame h2', { hasText: 'Evening talk' })).toBeVisible();
+    release();
+    await expect(page.getByRole('heading', { name: 'Evening talk' })).toBeVisible();
+  });
+
+  test('draws a talk stored in Zawgyi only once it reads in Unicode', async ({ page }) => {
+    await serveCatalogueFile(page, catalogue());
+    await storeLastTalk(page, '1_0');
+    const release = await holdToolsAndViews(page);
+    await page.goto('./');
+    await afterFrames(page);
+    await expect(page.getByText('ေမတၲာ ဘာဝနာ')).toHaveCount(0);
+    await expect(page.locator('.now-playing-frame')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { name: 'မေတ္တာ ဘာဝနာ' })).toBeVisible();
+    await expect(page.getByText('ေမတၲာ ဘာဝနာ')).toHaveCount(0);
+  });
 });

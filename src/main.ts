@@ -1,11 +1,12 @@
 // Start-up: the catalogue asked for first, the services side by side, then the app; or, when one
-// of them fails, a calm page that says why. Once the catalogue and the stores the first screen
-// reads are ready, a still copy of that screen shows the talk that opens until the views (React
-// and the components), fetched only then, take its place.
+// of them fails, a calm page that says why. Once the catalogue is known to be well formed and the
+// stores the first screen reads are ready, a still copy of that screen shows the talk that opens
+// until the views (React and the components), fetched only then, take its place.
 // The faces are declared in the page's own style sheet, so the first screen's text finds them.
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
+import { hasZawgyiSign } from './core/text/myanmar-script';
 import { afterNextPaint, documentParsed, nextTask } from './platform/frames';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
@@ -20,11 +21,18 @@ const RESUME_SAVES_AFTER_MS = 3000;
 /**
  * The copy is drawn at normal speed, without a kept place to resume and without an offline copy;
  * where the app would show another speed, a "Resume at" offer or the saved mark, it waits for the
- * views instead, so nothing moves at the change.
+ * views instead, so nothing moves at the change. A talk whose texts are still to be converted from
+ * Zawgyi is drawn once they are.
  */
-function showFirstScreen(): void {
+async function showFirstScreen(catalogue: Promise<void>): Promise<void> {
   const preferences = PreferencesService.instance;
-  const track = openingTrack(preferences, DataService.instance);
+  const data = DataService.instance;
+  let track = openingTrack(preferences, data);
+  if (track && !data.loaded && (hasZawgyiSign(track.label) || hasZawgyiSign(track.sayadawName))) {
+    const [read] = await Promise.allSettled([catalogue]);
+    if (read.status === 'rejected') return;
+    track = openingTrack(preferences, data);
+  }
   if (!track) return;
   const speed = preferences.getSpeed();
   if (speed !== undefined && speed !== 1) return;
@@ -38,28 +46,33 @@ const firstFailure = (results: readonly PromiseSettledResult<void>[]) =>
   results.find((result) => result.status === 'rejected');
 
 async function main(): Promise<void> {
-  // The catalogue is the longest wait, so it is asked for before anything else.
-  const catalogue = DataService.instance.load();
-  // What the first screen reads settles first; the player's element and the portrait lock come
-  // after it is painted, as nothing on it needs them.
+  // The catalogue is the longest wait; the page asked for it as it arrived (see index.html).
+  let readAsStored: () => void = () => undefined;
+  const wellFormed = new Promise<void>((resolve) => (readAsStored = resolve));
+  const catalogue = DataService.instance.load(readAsStored);
+  // What the first screen reads settles first, the catalogue once it is known to be well formed;
+  // the player's element and the portrait lock come after it is painted, as nothing on it needs
+  // them.
   const forFirstScreen = await Promise.allSettled([
     PreferencesService.instance.initialize(),
-    catalogue,
+    Promise.race([wellFormed, catalogue]),
     ListeningPositions.instance.initialize(),
     SavedTalks.instance.initialize(),
   ]);
   // The entry script runs as soon as it arrives, maybe before the copy's template is parsed.
   await documentParsed();
-  if (!firstFailure(forFirstScreen)) showFirstScreen();
+  const firstScreen = firstFailure(forFirstScreen) ? undefined : showFirstScreen(catalogue);
   // Fetched now and run when it arrives, so that its long evaluation never stands before the
   // first screen.
   const views = import('./render');
+  await firstScreen;
   await afterNextPaint();
   await lockPortrait();
   const audio = await Promise.allSettled([AudioService.instance.initialize()]);
+  const [catalogueRead] = await Promise.allSettled([catalogue]);
   // Every service has settled before the app or the failure page is drawn, so no task is left
   // half-done behind that page; it names the first of them, in start order, that failed.
-  const [preferences, catalogueRead, positions, saved] = forFirstScreen;
+  const [preferences, , positions, saved] = forFirstScreen;
   const failure = firstFailure([preferences, ...audio, catalogueRead, positions, saved]);
   // The libraries under the views run first, each in a task of its own, so that no one task of
   // start-up holds the page for long; they are fetched alongside the views.

@@ -143,6 +143,24 @@ describe('reading Zawgyi in the catalogue', () => {
     );
   });
 
+  it('tells when the catalogue is read as stored, before its Zawgyi texts are converted', async () => {
+    const stored = [
+      { page_title: 'Talks', mp3_files: [{ label: 'Loving-kindness' }, { label: 'ေမတၲာ ဘာဝနာ' }] },
+    ];
+    const data = DataService.withReader(() => Promise.resolve(JSON.stringify(stored)));
+    let asStored: string[] = [];
+    await data.load(() => (asStored = data.allTracks.map((t) => t.label)));
+    expect(asStored).toEqual(['Loving-kindness', 'ေမတၲာ ဘာဝနာ']);
+    expect(data.allTracks.map((t) => t.label)).toEqual(['Loving-kindness', 'မေတ္တာ ဘာဝနာ']);
+  });
+
+  it('tells nothing for a catalogue that is not well formed', async () => {
+    const data = DataService.withReader(() => Promise.resolve('[{"mp3_files": [{"label": 3}]}]'));
+    let told = false;
+    await expect(data.load(() => (told = true))).rejects.toThrow(/label/);
+    expect(told).toBe(false);
+  });
+
   it('converts a Zawgyi title that the file writes in escapes', async () => {
     const collections = [{ page_title: 'Talks', mp3_files: [{ label: 'ေမတၲာ ဘာဝနာ' }] }];
     const escaped = JSON.stringify(collections).replace(

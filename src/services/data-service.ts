@@ -56,7 +56,12 @@ export class DataService {
     return this.host.name;
   }
 
-  async load(): Promise<void> {
+  /**
+   * Reads the catalogue. A catalogue with Zawgyi texts is first read as stored, then converted:
+   * `onReadAsStored` is called once it is known to be well formed and `collections` holds it as
+   * stored, which the first screen may show where its texts need no converting.
+   */
+  async load(onReadAsStored?: () => void): Promise<void> {
     if (this.loaded) return;
     const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
     if (!Array.isArray(decoded)) {
@@ -66,11 +71,15 @@ export class DataService {
       decoded.map((json, index) => SayadawCollection.fromJson(json, index, readText));
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
     const watch = new ZawgyiWatch();
-    let collections = readAll(watch.read);
-    if (watch.sawZawgyi) collections = readAll(await zawgyiReader());
+    this.show(readAll(watch.read));
+    onReadAsStored?.();
+    if (watch.sawZawgyi) this.show(readAll(await zawgyiReader()));
+    this.loaded = true;
+  }
+
+  private show(collections: readonly SayadawCollection[]): void {
     this.collections = collections;
     this.allTracks = allTracksOf(collections);
-    this.loaded = true;
   }
 
   /**

@@ -9,6 +9,7 @@ import { openingTrack } from './providers/opening-track';
 import { hasZawgyiSign } from './core/text/myanmar-script';
 import { afterNextPaint, documentParsed, nextTask } from './platform/frames';
 import { lockPortrait } from './platform/system-chrome';
+import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
@@ -67,12 +68,7 @@ async function main(): Promise<void> {
   await firstScreen;
   await afterNextPaint();
   await lockPortrait();
-  // The player's code, too, is fetched only now: nothing before the first screen needs it.
-  const audio = await Promise.allSettled([
-    import('./services/audio-service').then(({ AudioService }) =>
-      AudioService.instance.initialize(),
-    ),
-  ]);
+  const audio = await Promise.allSettled([AudioService.instance.initialize()]);
   const [catalogueRead] = await Promise.allSettled([catalogue]);
   // Every service has settled before the app or the failure page is drawn, so no task is left
   // half-done behind that page; it names the first of them, in start order, that failed.

@@ -9,7 +9,6 @@ const ZAWGYI_FORM = /[\u1060-\u1097]/;
 // In Unicode the vowel sign E follows its consonant (and any medials); Zawgyi types it first, so it
 // stands at the start of a word, or after a sign that ends a syllable.
 const VOWEL_SIGN_E = '\u1031';
-const EITHER_SIGN = /[\u1031\u1060-\u1097]/;
 const takesVowelSignE = (code: number): boolean =>
   (code >= 0x1000 && code <= 0x102a) || // consonants and independent vowels
   (code >= 0x103b && code <= 0x103f) || // medials, great sa
@@ -23,8 +22,6 @@ export function hasMyanmarScript(text: string): boolean {
 
 /** Whether the text holds something that only Zawgyi writes: a reason to ask the detector. */
 export function hasZawgyiSign(text: string): boolean {
-  // Most texts hold neither sign: one scan tells, and only the rest are looked at closely.
-  if (!EITHER_SIGN.test(text)) return false;
   if (ZAWGYI_FORM.test(text)) return true;
   // A scan rather than a pattern with a look-behind: this runs over every title at start-up.
   for (let at = text.indexOf(VOWEL_SIGN_E); at >= 0; at = text.indexOf(VOWEL_SIGN_E, at + 1)) {

@@ -149,9 +149,7 @@ test('Pause while reconnecting stops the retries at the place; Play tries again 
   expect(paused.currentTime).toBeLessThan(stop.at + 0.5);
   await expect(page.getByTestId('position')).not.toHaveText('00:00');
   await play.click();
-  // Nothing else reopens the link now; the time covers opening it and a second of play on a busy
-  // machine (5 s once proved too short there).
-  await expectResumedFrom(page, link, stop, 8_000);
+  await expectResumedFrom(page, link, stop, 5_000);
 });
 
 test('a burst of "Forward 15 seconds" presses on a slow link ends in one seek to the final place', async ({

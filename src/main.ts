@@ -7,7 +7,7 @@ import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
 import { hasZawgyiSign } from './core/text/myanmar-script';
-import { afterNextPaint, documentParsed, nextTask } from './platform/frames';
+import { afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
@@ -24,23 +24,42 @@ const RESUME_SAVES_AFTER_MS = 3000;
  * views instead, so nothing moves at the change. A talk whose texts are still to be converted from
  * Zawgyi is drawn once they are.
  */
-async function showFirstScreen(catalogue: Promise<void>): Promise<void> {
+async function showFirstScreen(
+  catalogue: Promise<void>,
+  convertNow: () => void,
+): Promise<Element | undefined> {
   const preferences = PreferencesService.instance;
   const data = DataService.instance;
   let track = openingTrack(preferences, data);
   if (track && !data.loaded && (hasZawgyiSign(track.label) || hasZawgyiSign(track.sayadawName))) {
+    convertNow();
     const [read] = await Promise.allSettled([catalogue]);
-    if (read.status === 'rejected') return;
+    if (read.status === 'rejected') return undefined;
     track = openingTrack(preferences, data);
   }
-  if (!track) return;
+  if (!track) return undefined;
   const speed = preferences.getSpeed();
-  if (speed !== undefined && speed !== 1) return;
-  if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) return;
-  showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
+  if (speed !== undefined && speed !== 1) return undefined;
+  if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
+    return undefined;
+  }
+  return showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
 }
 
 const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('@mui/material/styles')];
+
+/**
+ * The views' code. The libraries under it are run first, each in a task of its own: a module runs
+ * with everything it imports that has not run yet, all in one task, which would hold the page for
+ * long.
+ */
+async function loadViews(): Promise<typeof import('./render')> {
+  for (const library of VIEW_LIBRARIES) {
+    await library();
+    await nextTask();
+  }
+  return import('./render');
+}
 
 const firstFailure = (results: readonly PromiseSettledResult<void>[]) =>
   results.find((result) => result.status === 'rejected');
@@ -49,7 +68,13 @@ async function main(): Promise<void> {
   // The catalogue is the longest wait; the page asked for it as it arrived (see index.html).
   let readAsStored: () => void = () => undefined;
   const wellFormed = new Promise<void>((resolve) => (readAsStored = resolve));
-  const catalogue = DataService.instance.load(readAsStored);
+  // Zawgyi texts are converted once the first screen is painted, unless that screen needs them.
+  let convertNow: () => void = () => undefined;
+  const mayConvert = new Promise<void>((resolve) => (convertNow = resolve));
+  const catalogue = DataService.instance.load(() => {
+    readAsStored();
+    return mayConvert;
+  });
   // What the first screen reads settles first, the catalogue once it is known to be well formed;
   // the player's element and the portrait lock come after it is painted, as nothing on it needs
   // them.
@@ -61,12 +86,15 @@ async function main(): Promise<void> {
   ]);
   // The entry script runs as soon as it arrives, maybe before the copy's template is parsed.
   await documentParsed();
-  const firstScreen = firstFailure(forFirstScreen) ? undefined : showFirstScreen(catalogue);
-  // Fetched now and run when it arrives, so that its long evaluation never stands before the
-  // first screen.
-  const views = import('./render');
-  await firstScreen;
-  await afterNextPaint();
+  const copyTitle = firstFailure(forFirstScreen)
+    ? undefined
+    : await showFirstScreen(catalogue, convertNow);
+  // The views' code is fetched once the copy's title is on screen, so that nothing else shares
+  // the network with what the copy needs; without a copy, at once.
+  if (copyTitle) await afterShown(copyTitle);
+  const views = loadViews();
+  if (!copyTitle) await afterNextPaint();
+  convertNow();
   await lockPortrait();
   const audio = await Promise.allSettled([AudioService.instance.initialize()]);
   const [catalogueRead] = await Promise.allSettled([catalogue]);
@@ -74,18 +102,12 @@ async function main(): Promise<void> {
   // half-done behind that page; it names the first of them, in start order, that failed.
   const [preferences, , positions, saved] = forFirstScreen;
   const failure = firstFailure([preferences, ...audio, catalogueRead, positions, saved]);
-  // The libraries under the views run first, each in a task of its own, so that no one task of
-  // start-up holds the page for long; they are fetched alongside the views.
-  for (const library of VIEW_LIBRARIES) {
-    await library();
-    await nextTask();
-  }
   const { renderApp, renderStartupFailure } = await views;
   // The views' code ran in a task of its own; drawing them starts in the next one.
   await nextTask();
   if (failure) renderStartupFailure(failure.reason);
   else {
-    renderApp();
+    await renderApp();
     setTimeout(() => {
       SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));
     }, RESUME_SAVES_AFTER_MS);

@@ -1,6 +1,6 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
-import { StrictMode, startTransition } from 'react';
+import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -9,6 +9,7 @@ import { type AppState, SomnaraApp } from './app';
 import { appStyleCache } from './boot/prebuilt-styles';
 import { AppTheme } from './core/theme/app-theme';
 import { browserHistory } from './platform/browser-history';
+import { nextTask } from './platform/frames';
 import { reloadApp } from './platform/system-chrome';
 import { BackStack } from './providers/back-stack';
 import { LibraryProvider } from './providers/library-provider';
@@ -27,7 +28,7 @@ const rootElement = () => document.getElementById('root') as HTMLElement;
  * Made once, outside React, before the first render: React may render a view twice, mount its
  * effects twice or throw a render away, none of which may make or dispose of a second player.
  */
-function createAppState(): AppState & { dispose(): void } {
+function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
   const notices = new Notices();
   // Before the first talk starts, so that a refused write of its history is told too.
   const stopTellingStorageTrouble = tellStorageTrouble(PreferencesService.instance, notices);
@@ -35,7 +36,7 @@ function createAppState(): AppState & { dispose(): void } {
   // Watching before the first talk opens, so that it sees every change of talk.
   const positions = new ListeningPositionKeeper(player);
   // Started, not awaited: the shell shows its loading view until a talk is current.
-  void player.initialize();
+  void player.initialize(shown);
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const mediaSession = new MediaSessionBinding(player);
@@ -58,21 +59,37 @@ function createAppState(): AppState & { dispose(): void } {
   };
 }
 
+/** Tells, once, that its children have been put on the page. */
+function OnShown(props: { onShown: () => void; children: ReactNode }) {
+  const { onShown } = props;
+  useEffect(onShown, [onShown]);
+  return props.children;
+}
+
 /**
  * Draws the app. StrictMode's extra renders and effect runs happen only with React's development
  * build (the dev server and the browser tests' build); the production build renders once.
- * The returned function takes the app down: the root first, then what was made for it.
+ * What the app is made of is made in one task, the drawing starts in the next, so that neither
+ * holds the page for long. The returned function takes the app down: the root first, then what
+ * was made for it.
  */
-export function renderApp(): () => void {
+export async function renderApp(): Promise<() => void> {
+  let tellShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (tellShown = resolve));
+  const state = createAppState(shown);
+  await nextTask();
   const root = createRoot(rootElement());
-  const state = createAppState();
   const styles = appStyleCache();
-  // Rendered in slices, so the first build of the app never holds the page for long at a time.
+  // Rendered in slices, so the first build of the app never holds the page for long at a time;
+  // the talk's stream opens once it is shown, as a change during the build would start it over
+  // in one piece.
   startTransition(() =>
     root.render(
       <StrictMode>
         <CacheProvider value={styles}>
-          <SomnaraApp state={state} />
+          <OnShown onShown={tellShown}>
+            <SomnaraApp state={state} />
+          </OnShown>
         </CacheProvider>
       </StrictMode>,
     ),

@@ -42,13 +42,14 @@ describe('a variant of the first screen', () => {
     expect(() => attributeChanges(labelled, labelled)).toThrow(/attribute/);
   });
 
-  it('takes the colour pair as the glow does, and the talk texts in place of the markers', () => {
+  it('takes the colour pair as the glow does, and the talk texts in place of the markers, telling where the title went', () => {
     expect(variantFor(12, true)).toEqual({ colour: 2, favorite: true });
     expect(variantFor(-1, false)).toEqual({ colour: 9, favorite: false });
     const frame = parse(
       `<h2>${FRAME_MARKERS.title} <b>(${FRAME_MARKERS.title})</b></h2><span>${FRAME_MARKERS.teacher}</span>`,
     );
-    fillMarkers(frame, { title: 'Metta <at> night', teacher: 'Sayadaw U Khema' });
+    const { title } = fillMarkers(frame, { title: 'Metta <at> night', teacher: 'Sayadaw U Khema' });
+    expect(title).toBe(frame.querySelector('h2'));
     expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
   });

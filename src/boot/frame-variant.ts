@@ -94,14 +94,20 @@ export function applyAttributeChanges(root: ParentNode, changes: AttributeChange
  * Replaces the markers in every text below `root`. Only texts are looked at, which is quick: the
  * build makes sure that no attribute holds a marker (see `attributeChanges`).
  */
-export function fillMarkers(root: Node, texts: { title: string; teacher: string }): void {
+export function fillMarkers(
+  root: Node,
+  texts: { title: string; teacher: string },
+): { title: Element | undefined } {
   const document = root.ownerDocument ?? (root as Document);
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let title: Element | undefined;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as Text;
     if (!text.data.includes('{{somnara:')) continue;
+    if (text.data.includes(FRAME_MARKERS.title)) title ??= text.parentElement ?? undefined;
     text.data = text.data
       .replaceAll(FRAME_MARKERS.title, texts.title)
       .replaceAll(FRAME_MARKERS.teacher, texts.teacher);
   }
+  return { title };
 }

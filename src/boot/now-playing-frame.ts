@@ -20,18 +20,22 @@ function changesFor(template: HTMLTemplateElement, key: string): AttributeChange
   }
 }
 
-/** Shows the copy for `track`; without one in the page (the dev server) nothing changes. */
-export function showNowPlayingFrame(track: DhammaTrack, favorite: boolean): void {
+/**
+ * Shows the copy for `track` and gives the element of its title; without a copy in the page (the
+ * dev server) nothing changes.
+ */
+export function showNowPlayingFrame(track: DhammaTrack, favorite: boolean): Element | undefined {
   const template = document.getElementById('now-playing-frame');
   const root = document.getElementById('root');
-  if (!(template instanceof HTMLTemplateElement) || !root) return;
+  if (!(template instanceof HTMLTemplateElement) || !root) return undefined;
   const changes = changesFor(template, variantKey(variantFor(track.collectionIndex, favorite)));
-  if (!changes) return;
+  if (!changes) return undefined;
   const frame = document.createElement('div');
   frame.className = 'now-playing-frame';
   frame.setAttribute('aria-hidden', 'true');
   frame.append(template.content.cloneNode(true));
   applyAttributeChanges(frame, changes);
-  fillMarkers(frame, { title: track.label, teacher: track.sayadawName });
+  const { title } = fillMarkers(frame, { title: track.label, teacher: track.sayadawName });
   root.replaceChildren(frame);
+  return title;
 }

@@ -15,6 +15,35 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+// Where the browser can tell when an element is on screen, how long to wait for it at most.
+const ELEMENT_SHOWN_WAIT_MS = 300;
+let elementsWatched = 0;
+
+/**
+ * Settles once the text or image of `element`, just put on the page, has reached the screen: a
+ * frame that is painted may still be some way from being shown. Where the browser cannot tell,
+ * and on a hidden page, once the page has painted.
+ */
+export function afterShown(element: Element): Promise<void> {
+  const canTell = PerformanceObserver.supportedEntryTypes.includes('element');
+  if (!canTell || document.visibilityState === 'hidden') return afterNextPaint();
+  const name = `shown-${++elementsWatched}`;
+  element.setAttribute('elementtiming', name);
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntries().some((entry) => 'identifier' in entry && entry.identifier === name))
+        done();
+    });
+    const timer = setTimeout(done, ELEMENT_SHOWN_WAIT_MS);
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    observer.observe({ type: 'element', buffered: true });
+  });
+}
+
 /** Settles once the whole page has been parsed: the entry script may run before that. */
 export function documentParsed(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();

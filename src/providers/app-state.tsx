@@ -56,11 +56,12 @@ export function useOffersPause(): boolean {
   return usePlayerValue((p) => p.isPlayingOrReconnecting);
 }
 
-/** Whether the talk loads with nothing wrong: the play button shows its spinner then. */
+/**
+ * Whether the talk loads with nothing wrong: the play button shows its spinner then. A talk that
+ * could not be played shows why instead, whatever the engine last said.
+ */
 export function useIsLoading(): boolean {
-  return usePlayerValue(
-    (p) => p.status === PlayerStatus.loading && p.playbackProblem?.kind !== 'reconnecting',
-  );
+  return usePlayerValue((p) => p.status === PlayerStatus.loading && !p.playbackProblem);
 }
 
 /** The id of the talk that is playing; none while it loads, is paused or none is current. */

@@ -222,6 +222,18 @@ describe('PlayerProvider: opening and playing talks', () => {
     expect([...player.favoriteIds]).toEqual(['0_1']);
   });
 
+  it('initialize makes the talk current, loading, at once, and opens its stream only once it is shown', async () => {
+    const { audio, player } = await setup('1_1');
+    let show: () => void = () => undefined;
+    const opening = player.initialize(new Promise<void>((resolve) => (show = resolve)));
+    await settle();
+    expect([player.currentTrack?.id, player.status]).toEqual(['1_1', PlayerStatus.loading]);
+    expect(audio.loadTrack).not.toHaveBeenCalled();
+    show();
+    await opening;
+    expect(audio.loadedIds()).toEqual(['1_1']);
+  });
+
   it('initialize passes over teachers without talks to the first talk there is', async () => {
     const { audio, player } = await setup(
       undefined,

@@ -180,13 +180,19 @@ export class PlayerProvider extends ChangeNotifier {
   /**
    * Opens the last talk played, or else the catalogue's first talk (teachers without talks are
    * passed over), and plays it from its start. With no talk at all nothing becomes current.
+   * The talk is current at once, loading; its stream is opened once `shown` settles, so that
+   * the first drawing of the app reads values that hold still while it is drawn.
    */
-  async initialize(): Promise<void> {
+  async initialize(shown: Promise<void> = Promise.resolve()): Promise<void> {
     this.#favoriteIds = this._preferences.getFavorites();
     const track = openingTrack(this._preferences, this._data);
     if (!track) return;
     const speed = this._preferences.getSpeed();
     if (speed !== undefined) await this._audio.setSpeed(speed);
+    this.#currentTrack = track;
+    this.#status = PlayerStatus.loading;
+    this.notifyListeners();
+    await shown;
     await this.playTrack(track);
   }
 

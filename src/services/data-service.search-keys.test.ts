@@ -143,21 +143,36 @@ describe('reading Zawgyi in the catalogue', () => {
     );
   });
 
-  it('tells when the catalogue is read as stored, before its Zawgyi texts are converted', async () => {
+  it('tells when the catalogue is read as stored, and converts its Zawgyi texts only once told to', async () => {
     const stored = [
       { page_title: 'Talks', mp3_files: [{ label: 'Loving-kindness' }, { label: 'ေမတၲာ ဘာဝနာ' }] },
     ];
     const data = DataService.withReader(() => Promise.resolve(JSON.stringify(stored)));
+    const labels = () => data.allTracks.map((t) => t.label);
     let asStored: string[] = [];
-    await data.load(() => (asStored = data.allTracks.map((t) => t.label)));
+    let convert: () => void = () => undefined;
+    const firstScreenDrawn = new Promise<void>((resolve) => (convert = resolve));
+    const loading = data.load(() => {
+      asStored = labels();
+      return firstScreenDrawn;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(data.loaded).toBe(false);
+    expect(labels()).toEqual(['Loving-kindness', 'ေမတၲာ ဘာဝနာ']);
+    convert();
+    await loading;
     expect(asStored).toEqual(['Loving-kindness', 'ေမတၲာ ဘာဝနာ']);
-    expect(data.allTracks.map((t) => t.label)).toEqual(['Loving-kindness', 'မေတ္တာ ဘာဝနာ']);
+    expect(labels()).toEqual(['Loving-kindness', 'မေတ္တာ ဘာဝနာ']);
   });
 
   it('tells nothing for a catalogue that is not well formed', async () => {
     const data = DataService.withReader(() => Promise.resolve('[{"mp3_files": [{"label": 3}]}]'));
     let told = false;
-    await expect(data.load(() => (told = true))).rejects.toThrow(/label/);
+    await expect(
+      data.load(() => {
+        told = true;
+      }),
+    ).rejects.toThrow(/label/);
     expect(told).toBe(false);
   });
 

@@ -12,6 +12,7 @@ import { type CatalogueText, ZawgyiWatch, zawgyiReader } from '../models/catalog
 import { decodeCatalogueJson } from '../models/decode-catalogue';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { SayadawCollection } from '../models/sayadaw-collection';
+import { nextTask } from '../platform/frames';
 import { CATALOGUE_PATH, readPackagedText } from '../platform/packaged-assets';
 
 const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
@@ -59,9 +60,10 @@ export class DataService {
   /**
    * Reads the catalogue. A catalogue with Zawgyi texts is first read as stored, then converted:
    * `onReadAsStored` is called once it is known to be well formed and `collections` holds it as
-   * stored, which the first screen may show where its texts need no converting.
+   * stored, which the first screen may show where its texts need no converting. The converter is
+   * fetched once what it returns has settled, so that it need not compete with that screen.
    */
-  async load(onReadAsStored?: () => void): Promise<void> {
+  async load(onReadAsStored?: () => Promise<void> | void): Promise<void> {
     if (this.loaded) return;
     const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
     if (!Array.isArray(decoded)) {
@@ -72,8 +74,14 @@ export class DataService {
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
     const watch = new ZawgyiWatch();
     this.show(readAll(watch.read));
-    onReadAsStored?.();
-    if (watch.sawZawgyi) this.show(readAll(await zawgyiReader()));
+    const firstScreen = onReadAsStored?.();
+    if (watch.sawZawgyi) {
+      await firstScreen;
+      const reader = await zawgyiReader();
+      // Readied in one task, used in the next, so that neither holds the page for long.
+      await nextTask();
+      this.show(readAll(reader));
+    }
     this.loaded = true;
   }
 

@@ -49,7 +49,11 @@ function withBase64Buffer<T>(make: () => T): T {
   const global = globalThis as { Buffer?: unknown };
   if (global.Buffer !== undefined) return make();
   global.Buffer = function decodeBase64(data: string): Uint8Array {
-    return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    // A plain loop: mapping over the string's characters took several times longer.
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+    return bytes;
   };
   try {
     return make();

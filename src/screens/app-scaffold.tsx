@@ -1,6 +1,6 @@
 // The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
 // above it on every tab but Now Playing once a talk is current.
-import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -75,7 +75,8 @@ const tabs: readonly Tab[] = [
 const NOW_PLAYING = 0;
 
 // Hidden tabs stay laid out (so they keep their scroll positions) but are invisible and inert.
-// A hidden tab is first built once the first screen has been drawn, so that it does not delay it.
+// A hidden tab is first built once the first screen has been drawn, so that it does not delay it,
+// and the four of them one after another, in tab order.
 const TabPanel = memo(function TabPanel(props: {
   shown: boolean;
   buildHidden: boolean;
@@ -106,13 +107,13 @@ export function AppScaffold() {
   const player = usePlayerInstance();
   const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
   const goTo = (next: number) => setIndex(next);
-  const buildHidden = useAfterFirstPaint();
+  const hiddenBuilt = useHiddenTabsBuilt(tabs.length - 1);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) => (
-          <TabPanel key={tab.label} shown={i === index} buildHidden={buildHidden}>
+          <TabPanel key={tab.label} shown={i === index} buildHidden={i <= hiddenBuilt}>
             {tab.screen}
           </TabPanel>
         ))}
@@ -140,16 +141,22 @@ export function AppScaffold() {
   );
 }
 
-/** False for the first drawn frame (and until the browser is idle, at most half a second). */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * How many of the hidden tabs may be built: none for the first drawn frame, then one more each
+ * time the browser is idle (or half a second has passed). Each is built in slices and put on the
+ * page on its own, so that the page stays free to answer a tap in between.
+ */
+function useHiddenTabsBuilt(count: number): number {
+  const [built, setBuilt] = useState(0);
   useEffect(() => {
+    if (built >= count) return;
+    const buildOneMore = () => startTransition(() => setBuilt(built + 1));
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setPainted(true), { timeout: 500 });
+      const id = requestIdleCallback(buildOneMore, { timeout: 500 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(() => setPainted(true), 50);
+    const id = setTimeout(buildOneMore, 50);
     return () => clearTimeout(id);
-  }, []);
-  return painted;
+  }, [built, count]);
+  return built;
 }

@@ -73,13 +73,16 @@ export function TrackList({
   });
   const tap = useCallback((track: DhammaTrack) => latestOnTap.current(track), []);
 
+  // The same function while the talks are the same: the virtualizer works out every row's place
+  // again, all of them, whenever it gets a new one.
+  const getItemKey = useCallback((index: number) => tracks[index]?.id ?? index, [tracks]);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
   const virtualizer = useVirtualizer({
     count: tracks.length,
     getScrollElement: () => scrollElement,
     estimateSize: estimateRow,
     measureElement: measureRow,
-    getItemKey: (index) => tracks[index]?.id ?? index,
+    getItemKey,
     scrollMargin,
     overscan: 3,
     // Scrolling moves the rows without a React render; only a new range renders.

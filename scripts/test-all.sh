@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check, in order: typecheck, lint, unit tests, browser tests. Stops at the first failure
-# and always ends with one "N passed, N failed" line over the test runners that ran.
+# Installs what the tests need, then every check in order: typecheck, lint, unit tests, browser
+# tests. Stops at the first failure and always ends with one "N passed, N failed" line over the
+# test runners that ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,11 +15,12 @@ run() {
 }
 
 status=0
-run "typecheck" npx tsc -b --noEmit &&
+# The browser and nginx come first: knip loads the Playwright config, which needs the browser.
+run "browser" bash scripts/ensure-chromium.sh &&
+  run "nginx" bash scripts/ensure-nginx.sh &&
+  run "typecheck" npx tsc -b --noEmit &&
   run "lint (ESLint, Prettier, knip)" npm run --silent lint &&
   run "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json &&
-  run "browser" bash scripts/ensure-chromium.sh &&
-  run "nginx" bash scripts/ensure-nginx.sh &&
   run "build" npm run --silent build &&
   run "browser tests" npx playwright test || status=$?
 

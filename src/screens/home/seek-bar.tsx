@@ -2,7 +2,7 @@
 // the thumb and the elapsed time with the finger; the one seek happens on release, and the thumb
 // stays where it was let go until the new position is in. The arrow keys move 5 seconds, Page Up
 // and Page Down a minute.
-import { useState, type KeyboardEvent } from 'react';
+import { useCallback, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,9 @@ import {
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import type { PlayerProvider } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
+import { LivePlayerText } from '../../widgets/common/live-player-text';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
 
 const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
@@ -87,10 +89,12 @@ function SeekSlider(props: {
 function PositionText(props: { held: number | undefined }) {
   const { held } = props;
   const shown = useTabShown();
-  const position = usePlayerValue((p) =>
-    !shown ? '' : formatted(held === undefined ? p.position : scaleDuration(p.duration, held)),
+  const text = useCallback(
+    (p: PlayerProvider) =>
+      !shown ? '' : formatted(held === undefined ? p.position : scaleDuration(p.duration, held)),
+    [held, shown],
   );
-  return position;
+  return <LivePlayerText text={text} />;
 }
 
 function DurationText() {

@@ -83,7 +83,16 @@ test('axe finds nothing on any tab, the teacher page, the menus, the sheet or th
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoViolations(page, 'confirmation dialog');
   await page.getByRole('button', { name: 'Clear' }).click();
-  await expect(page.getByText('Favorites cleared')).toBeVisible();
+  const notice = page.getByText('Favorites cleared');
+  await expect(notice).toBeVisible();
+  // Mid-fade its colours are too faint for axe: the check waits for the fade to end.
+  await notice.evaluate((element) =>
+    Promise.all(
+      (element.closest('.MuiSnackbar-root') ?? element)
+        .getAnimations({ subtree: true })
+        .map((animation) => animation.finished),
+    ),
+  );
   await expectNoViolations(page, 'snack bar');
 });
 

@@ -19,6 +19,7 @@ import type { PlayerProvider } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LivePlayerText } from '../../widgets/common/live-player-text';
 import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
+import { useBarSteps } from '../../widgets/playback-controls/use-bar-steps';
 
 const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
   ArrowRight: fromSeconds(5),
@@ -56,7 +57,10 @@ function SeekSlider(props: {
   const player = usePlayerInstance();
   // Behind another tab the bar is not seen: it stops following the reports until shown again.
   const shown = useTabShown();
-  const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
+  const { measure, steps } = useBarSteps();
+  const progress = usePlayerValue((p) =>
+    shown ? drawnProgress(p.position, p.duration, steps()) : 0,
+  );
 
   // Caught before the slider's own keys, which would move by its fine drag step.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -71,6 +75,7 @@ function SeekSlider(props: {
 
   return (
     <Slider
+      ref={measure}
       aria-label="Seek"
       min={0}
       max={1}

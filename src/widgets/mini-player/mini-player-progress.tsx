@@ -3,13 +3,17 @@ import Box from '@mui/material/Box';
 import { usePlayerValue } from '../../providers/app-state';
 import { usePageShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../playback-controls/playback-progress';
+import { useBarSteps } from '../playback-controls/use-bar-steps';
 
 export function MiniPlayerProgress(props: { color: string }) {
   // While the page is hidden the line rests; it is drawn right again as soon as it shows.
   const shown = usePageShown();
-  const progress = usePlayerValue((p) => (shown ? drawnProgress(p.position, p.duration) : 0));
+  const { measure, steps } = useBarSteps();
+  const progress = usePlayerValue((p) =>
+    shown ? drawnProgress(p.position, p.duration, steps()) : 0,
+  );
   return (
-    <Box aria-hidden sx={{ height: 2, bgcolor: 'divider', overflow: 'hidden' }}>
+    <Box ref={measure} aria-hidden sx={{ height: 2, bgcolor: 'divider', overflow: 'hidden' }}>
       <Box
         data-progress={progress}
         sx={{ height: '100%', bgcolor: props.color, transformOrigin: 'left' }}

@@ -9,9 +9,12 @@ export function playbackProgress(position: Duration, duration: Duration): number
 }
 
 // A thousandth of the bar is under half a pixel on a phone: finer changes would only re-render it.
-const DRAWN_STEPS = 1000;
+export const DRAWN_STEPS = 1000;
 
-/** The progress as the bars draw it, so that they re-render only when it visibly moves. */
-export function drawnProgress(position: Duration, duration: Duration): number {
-  return Math.floor(playbackProgress(position, duration) * DRAWN_STEPS) / DRAWN_STEPS;
+/**
+ * The progress as a bar of `steps` steps draws it (a step a pixel, say), so that it re-renders
+ * only when it visibly moves.
+ */
+export function drawnProgress(position: Duration, duration: Duration, steps = DRAWN_STEPS): number {
+  return Math.floor(playbackProgress(position, duration) * steps) / steps;
 }

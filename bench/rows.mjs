@@ -185,6 +185,9 @@ function sizeRows({ sizes, startup }) {
       app: sizes.startupJs.gzip,
       budget: `< ${STARTUP_JS_BYTES / 1000} kB`,
       met: sizes.startupJs.gzip < STARTUP_JS_BYTES,
+      note:
+        `${(sizes.startupJsBeforeTitle.gzip / 1000).toFixed(1)} kB in ` +
+        `${sizes.startupJsBeforeTitle.files.length} files before the title showed`,
     }),
     row({
       id: 'size.startupCss',

@@ -24,6 +24,8 @@ import { StartupFailureScreen } from './screens/startup-failure/startup-failure-
 
 const rootElement = () => document.getElementById('root') as HTMLElement;
 
+const APP_SHOWN_MARK = 'somnara:app-shown';
+
 /**
  * Made once, outside React, before the first render: React may render a view twice, mount its
  * effects twice or throw a render away, none of which may make or dispose of a second player.
@@ -40,7 +42,8 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const mediaSession = new MediaSessionBinding(player);
-  void offerNewVersions(notices, () => player.status === PlayerStatus.playing);
+  // The worker's code waits until the app is on the page, as the first screen does not need it.
+  void shown.then(() => offerNewVersions(notices, () => player.status === PlayerStatus.playing));
   return {
     player,
     library,
@@ -76,6 +79,8 @@ function OnShown(props: { onShown: () => void; children: ReactNode }) {
 export async function renderApp(): Promise<() => void> {
   let tellShown: () => void = () => undefined;
   const shown = new Promise<void>((resolve) => (tellShown = resolve));
+  // A mark in the browser's performance timeline: where start-up ends, in a trace or the bench.
+  void shown.then(() => performance.mark(APP_SHOWN_MARK));
   const state = createAppState(shown);
   await nextTask();
   const root = createRoot(rootElement());

@@ -1,5 +1,6 @@
 // Sizes of the build: the scripts and styles on the start-up path (those index.html names, with
-// any fetched before the title showed), and the offline precache that the service worker lists.
+// any fetched while the app started: before the title showed and as its views took over), and
+// the offline precache that the service worker lists.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -51,19 +52,28 @@ function sizeOf(distDir, paths) {
   return { raw: sum('raw'), gzip: sum('gzip'), files };
 }
 
-/** `fetched`: URLs the page asked for before the title showed; those under `mountUrl` count. */
+/**
+ * `fetched`: the files the page asked for during start-up (`{ url, beforeTitle }`); those under
+ * `mountUrl` count.
+ */
 export async function measureSizes({ distDir, fetched, mountUrl, catalogueBytes }) {
   const fromHtml = startupAssetsInHtml(distDir);
-  const fromRun = fetched
-    .filter((url) => url.startsWith(mountUrl))
-    .map((url) => url.slice(mountUrl.length).split('?')[0])
-    .filter((path) => /\.(m?js|css)$/.test(path));
-  const startup = [...new Set([...fromHtml, ...fromRun])];
+  const ownPaths = (entries) =>
+    entries
+      .filter(({ url }) => url.startsWith(mountUrl))
+      .map(({ url }) => url.slice(mountUrl.length).split('?')[0])
+      .filter((path) => /\.(m?js|css)$/.test(path));
+  const startup = [...new Set([...fromHtml, ...ownPaths(fetched)])];
+  const beforeTitle = new Set([...fromHtml, ...ownPaths(fetched.filter((f) => f.beforeTitle))]);
   const js = startup.filter((path) => /\.m?js$/.test(path));
   const css = startup.filter((path) => path.endsWith('.css'));
   const precache = precacheList(distDir);
   return {
     startupJs: sizeOf(distDir, js),
+    startupJsBeforeTitle: sizeOf(
+      distDir,
+      js.filter((path) => beforeTitle.has(path)),
+    ),
     startupCss: sizeOf(distDir, css),
     precache:
       precache === null ? null : { ...sizeOf(distDir, precache.urls), listed: precache.listed },

@@ -6,6 +6,8 @@ import { median } from '../stats.mjs';
 
 const FIRST_TIMEOUT = 30_000;
 const SETTLE_MS = 1500;
+// Set by the app once its views are on the page.
+const APP_SHOWN_MARK = 'somnara:app-shown';
 
 async function startOnce(browser, url, label, { timeout, collectAssets }) {
   const { page, cdp, close, whenShown } = await openPage(browser, { watch: label });
@@ -16,18 +18,25 @@ async function startOnce(browser, url, label, { timeout, collectAssets }) {
     // Just after the title showed.
     const main = shown ? await mainThread(cdp) : null;
     if (!shown) await page.waitForLoadState('load');
-    // Every file the page asked for before the title showed (or, without one, before load).
+    await sleep(SETTLE_MS);
+    // Every file the page asked for by the end of start-up, when the views have taken over the
+    // first screen (the app marks that moment), and which of them came before the title showed.
+    // Without the mark, only those before the title (or before load) count.
     const assets = collectAssets
       ? await page.evaluate(
-          (until) =>
-            performance
+          ({ title, mark }) => {
+            const end = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? title;
+            return performance
               .getEntriesByType('resource')
-              .filter((entry) => until === null || entry.startTime <= until)
-              .map((entry) => entry.name),
-          ms,
+              .filter((entry) => end === null || entry.startTime <= end)
+              .map((entry) => ({
+                url: entry.name,
+                beforeTitle: title === null || entry.startTime <= title,
+              }));
+          },
+          { title: ms, mark: APP_SHOWN_MARK },
         )
       : [];
-    await sleep(SETTLE_MS);
     const heap = await heapAfterGc(cdp);
     return { ms, heap, assets, main };
   } finally {

@@ -51,7 +51,9 @@ describe('useConfirmDialog', () => {
   ])('"%s" answers %s', async (button, answer) => {
     renderAsker();
     fireEvent.click(screen.getByText('ask'));
-    expect(screen.getByRole('dialog')).toHaveTextContent('Clear History?It will be cleared.');
+    expect(await screen.findByRole('dialog')).toHaveTextContent(
+      'Clear History?It will be cleared.',
+    );
     fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(answers()).toBe(answer));
   });
@@ -63,7 +65,7 @@ describe('useConfirmDialog', () => {
     await waitFor(() => expect(answers()).toBe('undefined'));
 
     fireEvent.click(screen.getByText('ask'));
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(answers()).toBe('undefined,undefined'));
   });
 });

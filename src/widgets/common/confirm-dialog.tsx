@@ -1,55 +1,21 @@
-// A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a tap outside or the
-// back action closes it without an answer.
+// A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a
+// tap outside or the back action closes it without an answer. The dialog's code, with MUI's modal
+// machinery, loads when the first question is asked.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { useBackDismiss } from '../../providers/navigation';
+import { LoadedOnceOpen } from './loaded-once-open';
 
 /** `true` for "Clear", `false` for "Cancel", `undefined` when dismissed. */
 export type ConfirmResult = boolean | undefined;
 
-interface Question {
+export interface Question {
   readonly title: string;
   readonly message: string;
   /** The yes button's text; "Clear" unless told. */
   readonly action?: string;
 }
 
-const buttonText = { typography: 'bodyMedium', textTransform: 'none' } as const;
-
-function ConfirmDialog(
-  props: Question & { open: boolean; onClose: (result: ConfirmResult) => void },
-) {
-  const { open, onClose } = props;
-  const dismiss = () => onClose(undefined);
-  useBackDismiss(open, dismiss);
-  return (
-    <Dialog
-      open={open}
-      onClose={dismiss}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
-        {props.title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium">{props.message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)} sx={buttonText}>
-          Cancel
-        </Button>
-        <Button onClick={() => onClose(true)} sx={{ ...buttonText, color: 'error.main' }}>
-          {props.action ?? 'Clear'}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+const loadConfirmDialog = () => import('./confirm-dialog-view').then((m) => m.ConfirmDialog);
 
 /**
  * The dialog element to render, and `confirm(title, message)`, which opens it and resolves with
@@ -78,6 +44,16 @@ export function useConfirmDialog(): [
     answer.current = undefined;
     resolve?.(result);
   }, []);
+  // Here rather than in the dialog, so that Back closes it even while its code is still coming.
+  useBackDismiss(open, () => close(undefined));
 
-  return [<ConfirmDialog key="confirm" {...question} open={open} onClose={close} />, confirm];
+  return [
+    <LoadedOnceOpen
+      key="confirm"
+      open={open}
+      load={loadConfirmDialog}
+      props={{ ...question, open, onClose: close }}
+    />,
+    confirm,
+  ];
 }

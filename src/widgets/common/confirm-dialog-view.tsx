@@ -1,0 +1,39 @@
+// The yes/no dialog itself, loaded when a question is first asked.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { ConfirmResult, Question } from './confirm-dialog';
+
+const buttonText = { typography: 'bodyMedium', textTransform: 'none' } as const;
+
+export function ConfirmDialog(
+  props: Question & { open: boolean; onClose: (result: ConfirmResult) => void },
+) {
+  const { open, onClose } = props;
+  const dismiss = () => onClose(undefined);
+  return (
+    <Dialog
+      open={open}
+      onClose={dismiss}
+      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
+    >
+      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
+        {props.title}
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium">{props.message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)} sx={buttonText}>
+          Cancel
+        </Button>
+        <Button onClick={() => onClose(true)} sx={{ ...buttonText, color: 'error.main' }}>
+          {props.action ?? 'Clear'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

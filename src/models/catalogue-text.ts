@@ -2,26 +2,19 @@
 // Zawgyi, as Unicode. The Myanmar tools are fetched only when some text shows a Zawgyi sign.
 import { hasZawgyiSign } from '../core/text/myanmar-script';
 import { loadCatalogueZawgyiReader } from '../core/text/myanmar-tools';
+import type { SayadawCollection } from './sayadaw-collection';
 
 export type CatalogueText = (text: string) => string;
 
 export const asStored: CatalogueText = (text) => text;
 
-/**
- * Reads texts as stored and notes whether any of them holds a Zawgyi sign, so the catalogue is
- * looked at once while it is read rather than once more before.
- */
-export class ZawgyiWatch {
-  private seen = false;
-
-  readonly read: CatalogueText = (text) => {
-    if (!this.seen && hasZawgyiSign(text)) this.seen = true;
-    return text;
-  };
-
-  get sawZawgyi(): boolean {
-    return this.seen;
+/** Whether any teacher's title or talk's label, as stored, holds a Zawgyi sign. */
+export function holdsZawgyi(collections: readonly SayadawCollection[]): boolean {
+  for (const collection of collections) {
+    if (hasZawgyiSign(collection.pageTitle)) return true;
+    for (const track of collection.tracks) if (hasZawgyiSign(track.label)) return true;
   }
+  return false;
 }
 
 /** The reading that turns Zawgyi texts into Unicode; as stored when the tools cannot be had. */

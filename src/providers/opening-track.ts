@@ -9,5 +9,5 @@ export function openingTrack(
   data: DataService,
 ): DhammaTrack | undefined {
   const lastId = preferences.getLastTrackId();
-  return (lastId === undefined ? undefined : data.findById(lastId)) ?? data.allTracks[0];
+  return (lastId === undefined ? undefined : data.findById(lastId)) ?? data.firstTrack;
 }

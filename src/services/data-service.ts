@@ -8,7 +8,7 @@ import {
 import { JoinedTexts } from '../core/text/joined-texts';
 import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import { CatalogueFormatError } from '../models/catalogue-json';
-import { type CatalogueText, ZawgyiWatch, zawgyiReader } from '../models/catalogue-text';
+import { asStored, type CatalogueText, holdsZawgyi, zawgyiReader } from '../models/catalogue-text';
 import { decodeCatalogueJson } from '../models/decode-catalogue';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { SayadawCollection } from '../models/sayadaw-collection';
@@ -29,8 +29,9 @@ export class DataService {
   private static singleton: DataService | undefined;
 
   collections: readonly SayadawCollection[] = [];
-  allTracks: readonly DhammaTrack[] = [];
   loaded = false;
+  // Listed when first asked for: the first screen needs only one talk.
+  private tracks: readonly DhammaTrack[] | undefined;
   // Worked out when first asked for: nothing on the first screen shows it.
   private host: { name: string | undefined } | undefined;
 
@@ -50,6 +51,17 @@ export class DataService {
     return new DataService(readText);
   }
 
+  /** Every talk, in catalogue order. */
+  get allTracks(): readonly DhammaTrack[] {
+    this.tracks ??= allTracksOf(this.collections);
+    return this.tracks;
+  }
+
+  /** The catalogue's first talk (teachers without talks passed over). */
+  get firstTrack(): DhammaTrack | undefined {
+    return this.collections.find((collection) => collection.tracks.length > 0)?.tracks[0];
+  }
+
   /** The host name of the web site the talks come from, or undefined when the catalogue names none. */
   get contentHost(): string | undefined {
     if (!this.loaded) return undefined;
@@ -60,8 +72,9 @@ export class DataService {
   /**
    * Reads the catalogue. A catalogue with Zawgyi texts is first read as stored, then converted:
    * `onReadAsStored` is called once it is known to be well formed and `collections` holds it as
-   * stored, which the first screen may show where its texts need no converting. The converter is
-   * fetched once what it returns has settled, so that it need not compete with that screen.
+   * stored, which the first screen may show where its texts need no converting. Once what it
+   * returns has settled, the texts are looked over for Zawgyi and the converter fetched if need
+   * be, so that neither competes with that screen.
    */
   async load(onReadAsStored?: () => Promise<void> | void): Promise<void> {
     if (this.loaded) return;
@@ -72,11 +85,9 @@ export class DataService {
     const readAll = (readText: CatalogueText) =>
       decoded.map((json, index) => SayadawCollection.fromJson(json, index, readText));
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
-    const watch = new ZawgyiWatch();
-    this.show(readAll(watch.read));
-    const firstScreen = onReadAsStored?.();
-    if (watch.sawZawgyi) {
-      await firstScreen;
+    this.show(readAll(asStored));
+    await onReadAsStored?.();
+    if (holdsZawgyi(this.collections)) {
       const reader = await zawgyiReader();
       // Readied in one task, used in the next, so that neither holds the page for long.
       await nextTask();
@@ -87,7 +98,7 @@ export class DataService {
 
   private show(collections: readonly SayadawCollection[]): void {
     this.collections = collections;
-    this.allTracks = allTracksOf(collections);
+    this.tracks = undefined;
   }
 
   /**
@@ -165,7 +176,6 @@ export class DataService {
   }
 }
 
-/** The host that most teachers' pages are on (the first of those tied); addresses that do not parse are skipped. */
 // A loop rather than flatMap, which is several times slower over thousands of talks.
 function allTracksOf(collections: readonly SayadawCollection[]): DhammaTrack[] {
   const tracks: DhammaTrack[] = [];
@@ -175,6 +185,7 @@ function allTracksOf(collections: readonly SayadawCollection[]): DhammaTrack[] {
   return tracks;
 }
 
+/** The host that most teachers' pages are on (the first of those tied); addresses that do not parse are skipped. */
 function mostCommonHost(collections: readonly SayadawCollection[]): string | undefined {
   const counts = new Map<string, number>();
   for (const { pageUrl } of collections) {

@@ -1,8 +1,12 @@
 import { isJsonObject, optionalString, requireObject } from './catalogue-json';
 
+import { asStored, type CatalogueText } from './catalogue-text';
+
 const isOptionalString = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
-import { asStored, type CatalogueText } from './catalogue-text';
+
+const fieldOf = (object: Readonly<Record<string, unknown>>, key: string): unknown =>
+  Object.hasOwn(object, key) ? object[key] : undefined;
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
 export class DhammaTrack {
@@ -19,6 +23,23 @@ export class DhammaTrack {
     return `${collectionIndex}_${trackIndex}`;
   }
 
+  /** Throws the catalogue's message when `json` is not a talk entry of the file's shape. */
+  static check(json: unknown, collectionIndex: number, trackIndex: number): void {
+    // A well-formed talk is checked without naming its place, which only a message needs:
+    // building that text for each of many talks costs more than the checks themselves.
+    if (
+      isJsonObject(json) &&
+      isOptionalString(fieldOf(json, 'label')) &&
+      isOptionalString(fieldOf(json, 'link'))
+    ) {
+      return;
+    }
+    const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
+    const checked = requireObject(json, path);
+    optionalString(checked, 'label', path);
+    optionalString(checked, 'link', path);
+  }
+
   static fromJson(
     json: unknown,
     collectionIndex: number,
@@ -26,17 +47,10 @@ export class DhammaTrack {
     trackIndex: number,
     readText: CatalogueText = asStored,
   ): DhammaTrack {
-    // A well-formed talk is read without naming its place, which only a message needs: building
-    // that text for each of many talks costs more than the checks themselves.
-    const object = isJsonObject(json) ? json : undefined;
-    const label = object && Object.hasOwn(object, 'label') ? object.label : undefined;
-    const link = object && Object.hasOwn(object, 'link') ? object.link : undefined;
-    if (object === undefined || !isOptionalString(label) || !isOptionalString(link)) {
-      const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
-      const checked = requireObject(json, path);
-      optionalString(checked, 'label', path);
-      optionalString(checked, 'link', path);
-    }
+    DhammaTrack.check(json, collectionIndex, trackIndex);
+    const object = json as Readonly<Record<string, unknown>>;
+    const label = fieldOf(object, 'label');
+    const link = fieldOf(object, 'link');
     return new DhammaTrack(
       DhammaTrack.trackId(collectionIndex, trackIndex),
       typeof label === 'string' ? readText(label) : 'Unknown',

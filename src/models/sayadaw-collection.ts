@@ -3,16 +3,34 @@ import { optionalArray, optionalInteger, optionalString, requireObject } from '.
 import { asStored, type CatalogueText } from './catalogue-text';
 import { DhammaTrack } from './dhamma-track';
 
+type Tracks = readonly DhammaTrack[];
+
 /** One teacher's collection of talks, in file order. */
 export class SayadawCollection {
+  #tracks: Tracks | undefined;
+  #makeTracks: (() => Tracks) | undefined;
+
+  /** `tracks` may be a function that makes them, called when they are first asked for. */
   constructor(
     readonly index: number,
     readonly pageTitle: string,
     readonly totalMp3s: number,
-    readonly tracks: readonly DhammaTrack[],
+    tracks: Tracks | (() => Tracks),
     /** The web page the talks were collected from, when the catalogue names one. */
     readonly pageUrl?: string,
-  ) {}
+  ) {
+    if (typeof tracks === 'function') this.#makeTracks = tracks;
+    else this.#tracks = tracks;
+  }
+
+  /** The talks, made once, when first asked for: start-up needs only the opening talk's teacher. */
+  get tracks(): Tracks {
+    if (this.#tracks === undefined) {
+      this.#tracks = this.#makeTracks?.() ?? [];
+      this.#makeTracks = undefined;
+    }
+    return this.#tracks;
+  }
 
   get displayName(): string {
     return asSayadawName(this.pageTitle);
@@ -30,13 +48,18 @@ export class SayadawCollection {
     const pageTitle = storedTitle === undefined ? 'Unknown' : readText(storedTitle);
     const sayadawName = asSayadawName(pageTitle);
     const files = optionalArray(object, 'mp3_files', path) ?? [];
-    const tracks = files.map((file, trackIndex) =>
-      DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
-    );
+    // Every talk is checked now, so a broken file fails at once; the talks are made later.
+    for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
+      DhammaTrack.check(files[trackIndex], index, trackIndex);
+    }
+    const makeTracks = () =>
+      files.map((file, trackIndex) =>
+        DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
+      );
     const pageUrl = optionalString(object, 'page_url', path);
     // A negative count is no count: the card then counts the talks.
     const declared = optionalInteger(object, 'total_mp3s', path);
-    const totalMp3s = declared !== undefined && declared >= 0 ? declared : tracks.length;
-    return new SayadawCollection(index, pageTitle, totalMp3s, tracks, pageUrl);
+    const totalMp3s = declared !== undefined && declared >= 0 ? declared : files.length;
+    return new SayadawCollection(index, pageTitle, totalMp3s, makeTracks, pageUrl);
   }
 }

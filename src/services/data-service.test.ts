@@ -140,6 +140,11 @@ describe('DataService.load', () => {
     ],
     ['a total in exponent form', '[{"total_mp3s": 3e0}]', 'got a real number (3e0)'],
     [
+      'a label written as a real, past well-formed counts',
+      '[{"total_mp3s": 1, "mp3_files": [{"label": "a"}]}, {"mp3_files": [{"label": 2.0}]}]',
+      'catalogue [1].mp3_files[0].label: expected a string or null, got a real number (2.0)',
+    ],
+    [
       'a total as text',
       '[{"total_mp3s": "3"}]',
       'catalogue [0].total_mp3s: expected an integer or null, got a string',

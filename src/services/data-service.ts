@@ -78,20 +78,24 @@ export class DataService {
    */
   async load(onReadAsStored?: () => Promise<void> | void): Promise<void> {
     if (this.loaded) return;
-    const decoded = decodeCatalogueJson(await this.readText(CATALOGUE_PATH));
-    if (!Array.isArray(decoded)) {
-      throw new CatalogueFormatError('top level', 'expected an array of collections');
-    }
-    const readAll = (readText: CatalogueText) =>
-      decoded.map((json, index) => SayadawCollection.fromJson(json, index, readText));
+    const text = await this.readText(CATALOGUE_PATH);
+    const decoded = decodeCatalogueJson(text);
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
-    this.show(readAll(asStored));
+    try {
+      this.show(readCollections(decoded, asStored));
+    } catch (error) {
+      // The message may name how a number is written, which only a slower decoding tells.
+      if (error instanceof CatalogueFormatError) {
+        readCollections(decodeCatalogueJson(text, { everyNumber: true }), asStored);
+      }
+      throw error;
+    }
     await onReadAsStored?.();
     if (holdsZawgyi(this.collections)) {
       const reader = await zawgyiReader();
       // Readied in one task, used in the next, so that neither holds the page for long.
       await nextTask();
-      this.show(readAll(reader));
+      this.show(readCollections(decoded, reader));
     }
     this.loaded = true;
   }
@@ -174,6 +178,13 @@ export class DataService {
     const track = this.collections[Number(position[1])]?.tracks[Number(position[2])];
     return track?.id === id ? track : undefined;
   }
+}
+
+function readCollections(decoded: unknown, readText: CatalogueText): SayadawCollection[] {
+  if (!Array.isArray(decoded)) {
+    throw new CatalogueFormatError('top level', 'expected an array of collections');
+  }
+  return decoded.map((json, index) => SayadawCollection.fromJson(json, index, readText));
 }
 
 // A loop rather than flatMap, which is several times slower over thousands of talks.

@@ -141,7 +141,8 @@ export function checkCatalogue(text: string): CheckResult {
   const result: CheckResult = { collections: [], teachers: 0, talks: 0, errors: [], warnings: [] };
   let decoded: unknown;
   try {
-    decoded = decodeCatalogueJson(text);
+    // Every number's source, so that each message can say how a number is written.
+    decoded = decodeCatalogueJson(text, { everyNumber: true });
   } catch (error) {
     result.errors.push(asProblem(error));
     return result;

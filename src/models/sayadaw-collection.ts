@@ -46,16 +46,17 @@ export class SayadawCollection {
     const object = requireObject(json, path);
     const storedTitle = optionalString(object, 'page_title', path);
     const pageTitle = storedTitle === undefined ? 'Unknown' : readText(storedTitle);
-    const sayadawName = asSayadawName(pageTitle);
     const files = optionalArray(object, 'mp3_files', path) ?? [];
     // Every talk is checked now, so a broken file fails at once; the talks are made later.
     for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
       DhammaTrack.check(files[trackIndex], index, trackIndex);
     }
-    const makeTracks = () =>
-      files.map((file, trackIndex) =>
+    const makeTracks = () => {
+      const sayadawName = asSayadawName(pageTitle);
+      return files.map((file, trackIndex) =>
         DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
       );
+    };
     const pageUrl = optionalString(object, 'page_url', path);
     // A negative count is no count: the card then counts the talks.
     const declared = optionalInteger(object, 'total_mp3s', path);

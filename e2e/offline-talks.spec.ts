@@ -149,7 +149,7 @@ test('"Remove all saved talks" frees the space and the rows lose their mark', as
   const before = await used();
 
   await page.getByRole('button', { name: /^Remove all saved talks/ }).click();
-  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
   await expect(page.getByText('Saved talks removed')).toBeVisible();
   await expect(page.getByText('No saved talks')).toBeVisible();
   await expect.poll(used).toBeLessThan(before - 40_000);

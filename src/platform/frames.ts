@@ -56,3 +56,16 @@ export function documentParsed(): Promise<void> {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Calls `callback` once the browser is idle, or after `timeoutMs` at the latest (at once where
+ * idle callbacks are missing: after 50 ms). The returned function cancels the call.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 50);
+  return () => clearTimeout(id);
+}

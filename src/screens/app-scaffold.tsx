@@ -14,6 +14,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { whenIdle } from '../platform/frames';
 import { usePlayerInstance } from '../providers/app-state';
 import { TabShownContext } from '../providers/tab-visibility';
 import { useSelector } from '../providers/use-notifier';
@@ -150,13 +151,7 @@ function useHiddenTabsBuilt(count: number): number {
   const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= count) return;
-    const buildOneMore = () => startTransition(() => setBuilt(built + 1));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(buildOneMore, { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(buildOneMore, 50);
-    return () => clearTimeout(id);
+    return whenIdle(() => startTransition(() => setBuilt(built + 1)));
   }, [built, count]);
   return built;
 }

@@ -1,7 +1,8 @@
 // A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a
 // tap outside or the back action closes it without an answer. The dialog's code, with MUI's modal
 // machinery, loads when the first question is asked.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../platform/frames';
 import { useBackDismiss } from '../../providers/navigation';
 import { LoadedOnceOpen } from './loaded-once-open';
 
@@ -46,6 +47,8 @@ export function useConfirmDialog(): [
   }, []);
   // Here rather than in the dialog, so that Back closes it even while its code is still coming.
   useBackDismiss(open, () => close(undefined));
+  // Fetched once the page is idle, so that the first question rarely waits for it.
+  useEffect(() => whenIdle(() => void loadConfirmDialog().catch(() => undefined)), []);
 
   return [
     <LoadedOnceOpen

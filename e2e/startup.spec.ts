@@ -157,8 +157,9 @@ test('the first screen shows the talk that opens before the views load, as the a
 
   const frame = page.locator('.now-playing-frame');
   const parts = (scope: Locator) => ({
-    title: scope.locator('h2', { hasText: 'Sayadaw U Sila 2' }),
-    teacher: scope.getByText('Sayadaw U Sila', { exact: true }),
+    // Only the shown tab's: the hidden tabs, built meanwhile, name the talk and teacher too.
+    title: scope.locator('h2', { hasText: 'Sayadaw U Sila 2' }).filter({ visible: true }),
+    teacher: scope.getByText('Sayadaw U Sila', { exact: true }).filter({ visible: true }),
     // The artwork's place; the group inside it breathes once the talk plays.
     artwork: scope.locator('[data-artwork="group"]').locator('xpath=..'),
     nav: scope.locator('nav'),

@@ -28,6 +28,8 @@ export class SavedTalks extends ChangeNotifier {
   // Whole copies by id, read from the index after every change.
   private complete = new Map<string, SavedTalkEntry>();
   private readonly saving = new Map<string, Saving>();
+  // Saves being stopped: their partial copies are on their way out, so none may be resumed.
+  private readonly stopping = new Set<string>();
   private readonly problems = new Map<string, string>();
   private readonly saveAll = new Map<number, SaveAllProgress>();
   // Each summary is a new object only when the copies change, for the views that select it.
@@ -140,9 +142,14 @@ export class SavedTalks extends ChangeNotifier {
   async cancel(id: string): Promise<void> {
     const saving = this.saving.get(id);
     if (!saving) return;
-    saving.controller.abort();
-    await saving.done;
-    await this.removeCopy(id);
+    this.stopping.add(id);
+    try {
+      saving.controller.abort();
+      await saving.done;
+      await this.removeCopy(id);
+    } finally {
+      this.stopping.delete(id);
+    }
   }
 
   /** Saves the talks one after another; the teacher's progress shows meanwhile. */
@@ -192,10 +199,13 @@ export class SavedTalks extends ChangeNotifier {
 
   /** Removes every copy, stopping any save under way; false when the storage refused. */
   async removeAll(): Promise<boolean> {
-    const running = [...this.saving.values()];
-    for (const saving of running) saving.controller.abort();
-    await Promise.all(running.map((s) => s.done));
+    const running = [...this.saving];
+    for (const [id, saving] of running) {
+      this.stopping.add(id);
+      saving.controller.abort();
+    }
     try {
+      await Promise.all(running.map(([, saving]) => saving.done));
       const { deleteAllCopies } = await import('../platform/talk-copies');
       await deleteAllCopies();
       await this.index.clear();
@@ -204,6 +214,7 @@ export class SavedTalks extends ChangeNotifier {
     } catch {
       return false;
     } finally {
+      for (const [id] of running) this.stopping.delete(id);
       this.reread();
     }
   }
@@ -236,7 +247,7 @@ export class SavedTalks extends ChangeNotifier {
   /** Goes on with the saves that closing the app interrupted. */
   resumeInterrupted(find: (id: string) => DhammaTrack | undefined): void {
     for (const entry of this.index.entries()) {
-      if (entry.complete) continue;
+      if (entry.complete || this.stopping.has(entry.id)) continue;
       const track = find(entry.id);
       if (track?.link === entry.link) void this.save(track);
     }

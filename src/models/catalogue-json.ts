@@ -41,7 +41,7 @@ export function requireObject(value: unknown, path: string): JsonObject {
 }
 
 // Own keys only: a key named like an Object.prototype member must not read the prototype.
-const field = (object: JsonObject, key: string): unknown =>
+export const field = (object: JsonObject, key: string): unknown =>
   Object.hasOwn(object, key) ? object[key] : undefined;
 
 /** A string, or `undefined` when the key is absent or null. */

@@ -1,12 +1,14 @@
-import { isJsonObject, optionalString, requireObject } from './catalogue-json';
-
+import {
+  field,
+  isJsonObject,
+  type JsonObject,
+  optionalString,
+  requireObject,
+} from './catalogue-json';
 import { asStored, type CatalogueText } from './catalogue-text';
 
 const isOptionalString = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
-
-const fieldOf = (object: Readonly<Record<string, unknown>>, key: string): unknown =>
-  Object.hasOwn(object, key) ? object[key] : undefined;
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
 export class DhammaTrack {
@@ -29,8 +31,8 @@ export class DhammaTrack {
     // building that text for each of many talks costs more than the checks themselves.
     if (
       isJsonObject(json) &&
-      isOptionalString(fieldOf(json, 'label')) &&
-      isOptionalString(fieldOf(json, 'link'))
+      isOptionalString(field(json, 'label')) &&
+      isOptionalString(field(json, 'link'))
     ) {
       return;
     }
@@ -48,9 +50,9 @@ export class DhammaTrack {
     readText: CatalogueText = asStored,
   ): DhammaTrack {
     DhammaTrack.check(json, collectionIndex, trackIndex);
-    const object = json as Readonly<Record<string, unknown>>;
-    const label = fieldOf(object, 'label');
-    const link = fieldOf(object, 'link');
+    const object = json as JsonObject;
+    const label = field(object, 'label');
+    const link = field(object, 'link');
     return new DhammaTrack(
       DhammaTrack.trackId(collectionIndex, trackIndex),
       typeof label === 'string' ? readText(label) : 'Unknown',

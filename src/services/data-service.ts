@@ -91,7 +91,7 @@ export class DataService {
       throw error;
     }
     await onReadAsStored?.();
-    if (holdsZawgyi(this.collections)) {
+    if (holdsZawgyi(decoded)) {
       const reader = await zawgyiReader();
       // Readied in one task, used in the next, so that neither holds the page for long.
       await nextTask();

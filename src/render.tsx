@@ -17,7 +17,9 @@ import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
 import { offerNewVersions } from './providers/new-version';
 import { Notices } from './providers/notices';
+import { playInOneTab } from './providers/one-tab-playing';
 import { PlayerProvider, PlayerStatus } from './providers/player-provider';
+import { openPlaybackTabs } from './platform/playback-tabs';
 import { tellStorageTrouble } from './providers/storage-notices';
 import { PreferencesService } from './services/preferences-service';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
@@ -29,6 +31,9 @@ const APP_SHOWN_MARK = 'somnara:app-shown';
 /**
  * Made once, outside React, before the first render: React may render a view twice, mount its
  * effects twice or throw a render away, none of which may make or dispose of a second player.
+ * What follows playback hears the player's events, wired here:
+ *   playback core ─(changed, ended, failed, positionReported…)→ PlayerProvider ─→ views
+ *   PlayerProvider.events ─→ place keeper, lock screen, sleep timer, one-tab coordinator
  */
 function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
   const notices = new Notices();
@@ -42,6 +47,7 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const mediaSession = new MediaSessionBinding(player);
+  const stopPlayingInOneTab = playInOneTab(player, openPlaybackTabs(), notices);
   // The worker's code waits until the app is on the page, as the first screen does not need it.
   void shown.then(() => offerNewVersions(notices, () => player.status === PlayerStatus.playing));
   return {
@@ -51,6 +57,7 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
     notices,
     positions,
     dispose() {
+      stopPlayingInOneTab();
       mediaSession.dispose();
       positions.dispose();
       player.dispose();

@@ -6,21 +6,15 @@ import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { SomnaraApp } from '../app';
-import { ZERO_DURATION, type Duration } from '../core/extensions/duration-extensions';
 import { sayadawGradients } from '../core/theme/sayadaw-gradients';
 import { KeyValueStore } from '../platform/key-value-store';
-import { LatestValueStream } from '../platform/latest-value-stream';
+import { StandInAudioEngine } from '../platform/stand-in-audio-engine';
 import { BackStack } from '../providers/back-stack';
 import { LibraryProvider } from '../providers/library-provider';
 import { Notices } from '../providers/notices';
 import { PlayerProvider } from '../providers/player-provider';
 import { ListeningPositionKeeper } from '../providers/listening-position-keeper';
-import {
-  type AudioAdapter,
-  type PlaybackProblem,
-  type PlayerState,
-  ProcessingState,
-} from '../services/audio-service';
+import { NO_COPIES, PlaybackCore } from '../services/playback-core';
 import { ListeningPositions } from '../services/listening-positions';
 import { DataService } from '../services/data-service';
 import { PreferencesService } from '../services/preferences-service';
@@ -33,27 +27,14 @@ import {
   variantKey,
 } from './frame-variant';
 
-// A talk that has just opened is loading: its load never ends here.
-const loadingAudio: AudioAdapter = {
-  positionStream: new LatestValueStream<Duration>(ZERO_DURATION),
-  durationStream: new LatestValueStream<Duration | undefined>(undefined),
-  playerStateStream: new LatestValueStream<PlayerState>({
-    playing: false,
-    processingState: ProcessingState.idle,
-  }),
-  speedStream: new LatestValueStream(1),
-  problemStream: new LatestValueStream<PlaybackProblem | undefined>(undefined),
-  loadTrack: () => new Promise<void>(() => undefined),
-  togglePlayPause: () => Promise.resolve(),
-  retry: () => Promise.resolve(),
-  pause: () => Promise.resolve(),
-  seek: () => Promise.resolve(),
-  skipForward: () => Promise.resolve(),
-  skipBackward: () => Promise.resolve(),
-  setSpeed: () => Promise.resolve(),
-  canSetVolume: true,
-  setVolume: () => undefined,
-};
+// A talk that has just opened is loading: its source never opens here.
+const loadingAudio = () =>
+  new PlaybackCore(new StandInAudioEngine(), {
+    network: { online: true, addOnlineListener: () => () => undefined },
+    probe: () => new Promise(() => undefined),
+    copies: NO_COPIES,
+    now: () => 0,
+  });
 
 class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
@@ -94,7 +75,7 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   const data = DataService.withReader(() => Promise.resolve(catalogue));
   const positions = ListeningPositions.withStore(() => KeyValueStore.open(storage));
   await Promise.all([preferences.initialize(), data.load(), positions.initialize()]);
-  const player = new PlayerProvider(loadingAudio, preferences, data);
+  const player = new PlayerProvider(loadingAudio(), preferences, data);
   const keeper = new ListeningPositionKeeper(player, positions, {
     hidden: false,
     subscribe: () => () => undefined,

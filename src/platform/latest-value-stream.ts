@@ -7,6 +7,8 @@ export interface StreamSubscription {
 }
 
 export interface ValueStream<T> {
+  /** The latest value, now. */
+  readonly value: T;
   subscribe(onValue: (value: T) => void): StreamSubscription;
 }
 

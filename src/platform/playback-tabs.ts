@@ -15,8 +15,8 @@ interface Started {
 
 const CHANNEL = 'somnara.playback';
 
-/** For a browser without `BroadcastChannel`, and for tests: there are no other tabs. */
-export const noOtherTabs: PlaybackTabs = {
+// A browser without `BroadcastChannel` has no other tabs to hear.
+const noOtherTabs: PlaybackTabs = {
   announcePlaying: () => undefined,
   onOtherTabStarted: () => () => undefined,
 };

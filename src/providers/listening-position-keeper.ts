@@ -27,14 +27,7 @@ const us = inMicroseconds;
 /** What the keeper needs of the player. */
 export type KeeperPlayer = Pick<
   PlayerProvider,
-  | 'addListener'
-  | 'currentTrack'
-  | 'status'
-  | 'position'
-  | 'duration'
-  | 'sleepStop'
-  | 'seek'
-  | 'togglePlayPause'
+  'events' | 'currentTrack' | 'status' | 'position' | 'duration' | 'seek' | 'togglePlayPause'
 >;
 
 interface Snapshot {
@@ -47,15 +40,9 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   #resumeAt: Duration | undefined;
   private _trackId: string | undefined;
   private _offer: KeptPosition | undefined;
-  // Playing on ends the offer only once playback has stopped since it was made: the offer made
-  // as a sleep time stops playback comes while the status still says playing.
-  private _offerSeenStopped = true;
   private _last: Snapshot | undefined;
-  private _status: PlayerStatus | undefined;
-  private _sleepStop: KeeperPlayer['sleepStop'];
   private _lastWriteAt = 0;
-  private readonly _stopListening: () => void;
-  private readonly _stopWatchingPage: () => void;
+  private readonly _stopListening: (() => void)[];
 
   constructor(
     private readonly _player: KeeperPlayer,
@@ -64,12 +51,23 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     private readonly _now: () => number = () => Date.now(),
   ) {
     super();
-    this._sleepStop = _player.sleepStop;
-    this._stopListening = _player.addListener(() => this._sync());
-    this._stopWatchingPage = visibility.subscribe(() => {
-      if (visibility.hidden && this._last) this._keep(this._last);
-    });
-    this._sync();
+    const { events } = _player;
+    this._stopListening = [
+      events.on('trackChanged', ({ track }) => this._onTrackChanged(track.id)),
+      events.on('positionReported', ({ position }) => this._onPosition(position)),
+      events.on('durationChanged', () => this._onPosition(_player.position)),
+      events.on('statusChanged', ({ status, previous }) => {
+        // Paused: the place is kept at once.
+        if (previous === PlayerStatus.playing && status === PlayerStatus.paused && this._last) {
+          this._keep(this._last);
+        }
+      }),
+      events.on('sleepStopped', ({ trackId, position }) => this._onSleepStopped(trackId, position)),
+      visibility.subscribe(() => {
+        if (visibility.hidden && this._last) this._keep(this._last);
+      }),
+    ];
+    if (_player.currentTrack) this._onTrackChanged(_player.currentTrack.id);
   }
 
   /** The place "Resume at" offers in the current talk, while it offers one. */
@@ -88,53 +86,38 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     if (this._player.status !== PlayerStatus.playing) await this._player.togglePlayPause();
   }
 
-  private _sync(): void {
-    const player = this._player;
-    const track = player.currentTrack;
-    if (!track) return;
-    const now = this._now();
-    if (track.id !== this._trackId) {
-      if (this._last) this._keep(this._last);
-      this._trackId = track.id;
-      this._offer = this._positions.get(track.id);
-      this._offerSeenStopped = true;
-      this._last = undefined;
-      this._lastWriteAt = now;
-    }
-    const length = player.duration;
-    const position = player.position;
-    if (us(length) > 0) this._last = { id: track.id, position, length };
+  // The talk before keeps its place once; the new one offers the place it was left at.
+  private _onTrackChanged(id: string): void {
+    if (this._last) this._keep(this._last);
+    this._trackId = id;
+    this._offer = this._positions.get(id);
+    this._last = undefined;
+    this._lastWriteAt = this._now();
+    this._update();
+  }
 
-    // A sleep time stopped playback: keep and offer the place where its fade began.
-    const stop = player.sleepStop;
-    if (stop !== this._sleepStop) {
-      this._sleepStop = stop;
-      if (stop && stop.trackId === track.id && us(length) > 0) {
+  private _onPosition(position: Duration): void {
+    const id = this._trackId;
+    const length = this._player.duration;
+    if (id === undefined) return;
+    if (us(length) > 0) this._last = { id, position, length };
+    if (this._player.status === PlayerStatus.playing) {
+      // Playing on to the offered place ends the offer: the listener is back there.
+      if (this._offer && us(position) >= us(this._offer.position) - us(REACHED)) {
         this._offer = undefined;
-        this._keep({ id: stop.trackId, position: stop.position, length });
-        this._offer = { position: stop.position, length };
-        this._offerSeenStopped = false;
       }
+      if (this._last && this._now() - this._lastWriteAt >= WRITE_EVERY_MS) this._keep(this._last);
     }
+    this._update();
+  }
 
-    const status = player.status;
-    const wasPlaying = this._status === PlayerStatus.playing;
-    this._status = status;
-    const playing = status === PlayerStatus.playing;
-    if (!playing) this._offerSeenStopped = true;
-    if (
-      this._offer &&
-      playing &&
-      this._offerSeenStopped &&
-      us(position) >= us(this._offer.position) - us(REACHED)
-    ) {
-      this._offer = undefined;
-    }
-    if (this._last && playing && now - this._lastWriteAt >= WRITE_EVERY_MS) {
-      this._keep(this._last);
-    } else if (this._last && wasPlaying && status === PlayerStatus.paused) {
-      this._keep(this._last);
-    }
+  // A sleep time stopped playback: keep and offer the place where its fade began.
+  private _onSleepStopped(trackId: string, position: Duration): void {
+    const length = this._player.duration;
+    if (trackId !== this._trackId || us(length) <= 0) return;
+    this._offer = undefined;
+    this._keep({ id: trackId, position, length });
+    this._offer = { position, length };
     this._update();
   }
 
@@ -163,8 +146,7 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._stopListening();
-    this._stopWatchingPage();
+    for (const stop of this._stopListening) stop();
     super.dispose();
   }
 }

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { DhammaTrack } from '../models/dhamma-track';
 import type { MediaPosition, MediaSessionPort } from '../platform/media-session';
-import { ChangeNotifier } from '../core/change-notifier';
+import { EventEmitter } from '../core/event-emitter';
 import { MediaSessionBinding, type MediaSessionPlayer } from './media-session-binding';
-import { PlayerStatus } from './player-provider';
+import { type PlayerEvent, PlayerStatus } from './player-provider';
 
-class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
+class FakePlayer implements MediaSessionPlayer {
+  readonly events = new EventEmitter<PlayerEvent>();
   currentTrack: DhammaTrack | undefined = new DhammaTrack(
     '3_1',
     'Evening',
@@ -29,9 +30,23 @@ class FakePlayer extends ChangeNotifier implements MediaSessionPlayer {
   readonly skipForward = vi.fn(() => Promise.resolve());
   readonly seek = vi.fn((_fraction: number) => Promise.resolve());
 
+  /** Changes what the player says, announcing each change as the player does. */
   update(change: Partial<Pick<FakePlayer, 'status' | 'position' | 'duration' | 'speed'>>) {
+    const previous = this.status;
     Object.assign(this, change);
-    this.notifyListeners();
+    const { events } = this;
+    if (change.duration) events.emit({ type: 'durationChanged', duration: change.duration });
+    if (change.status && change.status !== previous) {
+      const offersPause = this.isPlayingOrReconnecting;
+      events.emit({
+        type: 'statusChanged',
+        status: change.status,
+        previous,
+        offersPause,
+        problem: undefined,
+      });
+    }
+    if (change.position) events.emit({ type: 'positionReported', position: change.position });
   }
 }
 

@@ -17,7 +17,7 @@ const DRIFT_SECONDS = 2;
 /** What the binding needs of the player. */
 export type MediaSessionPlayer = Pick<
   PlayerProvider,
-  | 'addListener'
+  | 'events'
   | 'currentTrack'
   | 'status'
   | 'isPlayingOrReconnecting'
@@ -34,10 +34,8 @@ export type MediaSessionPlayer = Pick<
 
 export class MediaSessionBinding {
   private trackId: string | undefined;
-  private status: PlayerStatus | undefined;
-  private playing: boolean | undefined;
   private sent: { duration: number; position: number; rate: number; at: number } | undefined;
-  private readonly stopListening: () => void;
+  private readonly stopListening: (() => void)[];
   private readonly handlers: MediaSessionHandlers;
 
   constructor(
@@ -63,33 +61,36 @@ export class MediaSessionBinding {
       },
     };
     session.setHandlers(this.handlers);
-    this.stopListening = player.addListener(() => this.sync());
-    this.sync();
+    const { events } = player;
+    this.stopListening = [
+      events.on('trackChanged', ({ track }) => {
+        this.showTrack(track);
+        this.syncPosition(true);
+      }),
+      events.on('statusChanged', ({ status, previous, offersPause }) => {
+        const track = player.currentTrack;
+        // Some browsers drop metadata and handlers when playback starts: give them again then.
+        if (track && status === PlayerStatus.playing && previous !== status) {
+          this.showTrack(track);
+          session.setHandlers(this.handlers);
+        }
+        session.setPlaying(offersPause);
+        this.syncPosition(status !== previous);
+      }),
+      events.on('positionReported', () => this.syncPosition(false)),
+      events.on('durationChanged', () => this.syncPosition(false)),
+      events.on('speedChanged', () => this.syncPosition(false)),
+    ];
+    if (player.currentTrack) this.showTrack(player.currentTrack);
+    this.syncPosition(true);
   }
 
   dispose(): void {
-    this.stopListening();
-  }
-
-  private sync(): void {
-    const track = this.player.currentTrack;
-    if (!track) return;
-    const status = this.player.status;
-    const trackChanged = track.id !== this.trackId;
-    const statusChanged = status !== this.status;
-    this.trackId = track.id;
-    this.status = status;
-    // Some browsers drop metadata and handlers when playback starts: give them again then.
-    const started = statusChanged && status === PlayerStatus.playing;
-    if (trackChanged || started) this.showTrack(track);
-    if (started) this.session.setHandlers(this.handlers);
-    const playing = this.player.isPlayingOrReconnecting;
-    if (playing !== this.playing) this.session.setPlaying(playing);
-    this.playing = playing;
-    this.syncPosition(trackChanged || statusChanged);
+    for (const stop of this.stopListening) stop();
   }
 
   private showTrack(track: DhammaTrack): void {
+    this.trackId = track.id;
     const info = { title: track.label, artist: track.sayadawName, album: 'Somnara' };
     this.session.setMetadata(info);
     const [first, second] = gradientFor(track.collectionIndex);
@@ -111,7 +112,7 @@ export class MediaSessionBinding {
     const at = this.now();
     const sent = this.sent;
     if (!force && sent && sent.duration === duration && sent.rate === rate) {
-      const playing = this.status === PlayerStatus.playing;
+      const playing = this.player.status === PlayerStatus.playing;
       const expected = sent.position + (playing ? ((at - sent.at) / 1000) * rate : 0);
       if (Math.abs(position - expected) < DRIFT_SECONDS) return;
     }

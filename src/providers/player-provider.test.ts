@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  type Duration,
   fromMilliseconds,
   fromMicroseconds,
   fromSeconds,
@@ -8,15 +7,11 @@ import {
 } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
-import { LatestValueStream } from '../platform/latest-value-stream';
-import {
-  type AudioAdapter,
-  type PlaybackProblem,
-  type PlayerState,
-  ProcessingState,
-} from '../services/audio-service';
+import { ProcessingState } from '../platform/audio-engine';
 import { DataService } from '../services/data-service';
+import { NO_COPIES, PlaybackCore } from '../services/playback-core';
 import { PreferencesService } from '../services/preferences-service';
+import { FakeAudioEngine, settle } from '../test-support/fake-audio-engine';
 import { PlayerProvider, PlayerStatus } from './player-provider';
 
 // Two teachers: three talks, then two.
@@ -38,52 +33,27 @@ const CATALOGUE = JSON.stringify([
   },
 ]);
 
-/** An audio adapter whose streams the test drives, and whose loads end when the test says. */
-class FakeAudio implements AudioAdapter {
-  readonly positionStream = new LatestValueStream<Duration>(ZERO_DURATION);
-  readonly durationStream = new LatestValueStream<Duration | undefined>(undefined);
-  readonly playerStateStream = new LatestValueStream<PlayerState>(
-    { playing: false, processingState: ProcessingState.idle },
-    (a, b) => a.playing === b.playing && a.processingState === b.processingState,
-  );
-  readonly speedStream = new LatestValueStream<number>(1);
-  readonly problemStream = new LatestValueStream<PlaybackProblem | undefined>(undefined);
-  holdLoads = false;
-  private readonly heldLoads: (() => void)[] = [];
-
-  readonly loadTrack = vi.fn(
-    (_track: DhammaTrack, _autoplay?: boolean) =>
-      new Promise<void>((resolve) => {
-        if (this.holdLoads) this.heldLoads.push(resolve);
-        else resolve();
-      }),
-  );
-  readonly togglePlayPause = vi.fn(() => Promise.resolve());
-  readonly retry = vi.fn(() => Promise.resolve());
-  readonly pause = vi.fn(() => Promise.resolve());
-  readonly seek = vi.fn((_position: Duration) => Promise.resolve());
-  readonly skipForward = vi.fn(() => Promise.resolve());
-  readonly skipBackward = vi.fn(() => Promise.resolve());
-  readonly setSpeed = vi.fn((_speed: number) => Promise.resolve());
-  canSetVolume = true;
-  readonly setVolume = vi.fn((_volume: number) => undefined);
-
-  state(playing: boolean, processingState: ProcessingState): void {
-    this.playerStateStream.add({ playing, processingState });
-  }
-
-  finishHeldLoads(): void {
-    for (const finish of this.heldLoads.splice(0)) finish();
-  }
-
-  loadedIds(): string[] {
-    return this.loadTrack.mock.calls.map(([track]) => track.id);
-  }
+/** The real playback core over the fake engine, with what the test reads of it. */
+function fakeAudio(links: Map<string, string>) {
+  const engine = new FakeAudioEngine();
+  const setSpeed = vi.spyOn(engine, 'setSpeed');
+  const core = new PlaybackCore(engine, {
+    network: { online: true, addOnlineListener: () => () => undefined },
+    probe: () => Promise.resolve({ kind: 'answered' }),
+    copies: NO_COPIES,
+    now: () => Date.now(),
+  });
+  return {
+    engine,
+    core,
+    setSpeed,
+    state: (playing: boolean, processingState: ProcessingState) =>
+      engine.report({ playing, processingState }),
+    /** The talks opened, with "+paused" for those opened without playing. */
+    loads: () => engine.setUrl.mock.calls.map(([url]) => links.get(url) ?? url),
+    loadedIds: () => engine.setUrl.mock.calls.map(([url]) => links.get(url) ?? url),
+  };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 async function setup(storedLastId?: string, catalogue = CATALOGUE) {
   if (storedLastId !== undefined) {
@@ -94,8 +64,11 @@ async function setup(storedLastId?: string, catalogue = CATALOGUE) {
   await preferences.initialize();
   const data = DataService.withReader(() => Promise.resolve(catalogue));
   await data.load();
-  const audio = new FakeAudio();
-  const player = new PlayerProvider(audio, preferences, data);
+  const links = new Map(
+    data.collections.flatMap((c) => c.tracks).map((t) => [t.link, t.id] as const),
+  );
+  const audio = fakeAudio(links);
+  const player = new PlayerProvider(audio.core, preferences, data);
   await settle();
   let notifications = 0;
   player.addListener(() => (notifications += 1));
@@ -103,10 +76,14 @@ async function setup(storedLastId?: string, catalogue = CATALOGUE) {
   /** Makes `id` current at `seconds` into it, with the engine ready and playing. */
   const playingAt = async (id: string, seconds = 0) => {
     await player.playTrack(track(id));
-    audio.state(true, ProcessingState.ready);
-    audio.positionStream.add(fromMilliseconds(seconds * 1000));
     await settle();
-    audio.loadTrack.mockClear();
+    audio.engine.report({
+      playing: true,
+      processingState: ProcessingState.ready,
+      position: fromMilliseconds(seconds * 1000),
+    });
+    await settle();
+    audio.engine.setUrl.mockClear();
   };
   return {
     audio,
@@ -150,16 +127,16 @@ describe('PlayerProvider: engine streams', () => {
 
   it('takes position, length (none as 0) and speed from the engine', async () => {
     const { audio, player } = await setup();
-    audio.positionStream.add(fromSeconds(12));
-    audio.durationStream.add(fromSeconds(600));
-    audio.speedStream.add(1.5);
+    audio.engine.positionStream.add(fromSeconds(12));
+    audio.engine.durationStream.add(fromSeconds(600));
+    audio.engine.speedStream.add(1.5);
     await settle();
     expect([player.position, player.duration, player.speed]).toEqual([
       fromSeconds(12),
       fromSeconds(600),
       1.5,
     ]);
-    audio.durationStream.add(undefined);
+    audio.engine.durationStream.add(undefined);
     await settle();
     expect(player.duration).toBe(0);
   });
@@ -180,7 +157,7 @@ describe('PlayerProvider: engine streams', () => {
   it("rests at the end of the teacher's last talk, paused, and nothing follows", async () => {
     const { audio, player, playingAt } = await setup();
     await playingAt('0_2', 85);
-    audio.durationStream.add(fromSeconds(90));
+    audio.engine.durationStream.add(fromSeconds(90));
     audio.state(true, ProcessingState.completed);
     audio.state(false, ProcessingState.completed);
     await settle();
@@ -195,7 +172,7 @@ describe('PlayerProvider: engine streams', () => {
     player.setSleepTimer(15);
     player.dispose();
     const before = notified();
-    audio.positionStream.add(fromSeconds(3));
+    audio.engine.positionStream.add(fromSeconds(3));
     audio.state(true, ProcessingState.ready);
     await preferences.clearFavorites();
     await vi.advanceTimersByTimeAsync(15 * 60_000);
@@ -203,7 +180,7 @@ describe('PlayerProvider: engine streams', () => {
     expect(player.position).toBe(0);
     expect(player.status).toBe(PlayerStatus.loading);
     expect([...player.favoriteIds]).toEqual(['0_1']);
-    expect(audio.pause).not.toHaveBeenCalled();
+    expect(audio.engine.pause).not.toHaveBeenCalled();
     expect(notified()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -228,7 +205,7 @@ describe('PlayerProvider: opening and playing talks', () => {
     const opening = player.initialize(new Promise<void>((resolve) => (show = resolve)));
     await settle();
     expect([player.currentTrack?.id, player.status]).toEqual(['1_1', PlayerStatus.loading]);
-    expect(audio.loadTrack).not.toHaveBeenCalled();
+    expect(audio.engine.setUrl).not.toHaveBeenCalled();
     show();
     await opening;
     expect(audio.loadedIds()).toEqual(['1_1']);
@@ -237,9 +214,10 @@ describe('PlayerProvider: opening and playing talks', () => {
   it('initialize passes over teachers without talks to the first talk there is', async () => {
     const { audio, player } = await setup(
       undefined,
-      '[{"page_title": "Empty"}, {"mp3_files": []}, {"mp3_files": [{"label": "first"}]}]',
+      '[{"page_title": "Empty"}, {"mp3_files": []}, {"mp3_files": [{"label": "first", "link": "f.mp3"}]}]',
     );
     await player.initialize();
+    await settle();
     expect(audio.loadedIds()).toEqual(['2_0']);
   });
 
@@ -251,38 +229,44 @@ describe('PlayerProvider: opening and playing talks', () => {
     await expect(player.initialize()).resolves.toBeUndefined();
     expect(player.currentTrack).toBeUndefined();
     expect(player.status).toBe(PlayerStatus.idle);
-    expect(audio.loadTrack).not.toHaveBeenCalled();
+    expect(audio.engine.setUrl).not.toHaveBeenCalled();
   });
 
-  it('playTrack shows the talk loading at once and records it after its load', async () => {
+  it('playTrack shows the talk loading at once, keeps it as the last talk, and records it once it plays', async () => {
     const { audio, player, playingAt, preferences, track, notified } = await setup();
     await playingAt('0_2', 30);
-    audio.durationStream.add(fromSeconds(90));
+    audio.engine.durationStream.add(fromSeconds(90));
     await settle();
-    audio.holdLoads = true;
     const before = notified();
     const done = player.playTrack(track('0_0'));
     expect(player.currentTrack?.id).toBe('0_0');
     expect([player.status, player.position, player.duration]).toEqual([PlayerStatus.loading, 0, 0]);
     expect(notified()).toBe(before + 1);
-    await settle();
-    expect(preferences.getLastTrackId()).toBe('0_2');
-    audio.finishHeldLoads();
     await done;
-    expect(preferences.getRecentlyPlayed()).toEqual(['0_0', '0_2']);
+    await settle();
     expect(preferences.getLastTrackId()).toBe('0_0');
-    expect(notified()).toBe(before + 1);
+    // Opened, not yet heard: the history does not list it.
+    expect(preferences.getRecentlyPlayed()).toEqual(['0_2']);
+    audio.state(true, ProcessingState.ready);
+    await settle();
+    audio.state(true, ProcessingState.buffering);
+    await settle();
+    audio.state(true, ProcessingState.ready);
+    await settle();
+    expect(preferences.getRecentlyPlayed()).toEqual(['0_0', '0_2']);
   });
 
-  it('in a storm of taps the newest talk is current and every talk is recorded', async () => {
+  it('in a storm of taps the newest talk is current, and only what played is recorded', async () => {
     const { audio, player, preferences, track } = await setup();
-    audio.holdLoads = true;
     const taps = ['0_0', '1_0', '0_2', '1_1'].map((id) => player.playTrack(track(id)));
     expect(player.currentTrack?.id).toBe('1_1');
-    audio.finishHeldLoads();
     await Promise.all(taps);
+    await settle();
+    audio.state(true, ProcessingState.ready);
+    await settle();
+    expect(audio.loadedIds()).toEqual(['1_1']);
     expect(player.currentTrack?.id).toBe('1_1');
-    expect(preferences.getRecentlyPlayed()).toEqual(['1_1', '0_2', '1_0', '0_0']);
+    expect(preferences.getRecentlyPlayed()).toEqual(['1_1']);
     expect(preferences.getLastTrackId()).toBe('1_1');
   });
 
@@ -300,7 +284,7 @@ describe('PlayerProvider: opening and playing talks', () => {
     else player.playPrevious();
     await settle();
     expect(audio.loadedIds()).toEqual(expectedLoads);
-    expect(audio.seek.mock.calls).toEqual(restarts ? [[0]] : []);
+    expect(audio.engine.seek.mock.calls).toEqual(restarts ? [[0]] : []);
   });
 
   it('previous and next do nothing before any talk is current', async () => {
@@ -308,8 +292,8 @@ describe('PlayerProvider: opening and playing talks', () => {
     player.playNext();
     player.playPrevious();
     await settle();
-    expect(audio.loadTrack).not.toHaveBeenCalled();
-    expect(audio.seek).not.toHaveBeenCalled();
+    expect(audio.engine.setUrl).not.toHaveBeenCalled();
+    expect(audio.engine.seek).not.toHaveBeenCalled();
   });
 });
 
@@ -323,15 +307,16 @@ describe('PlayerProvider: skipping forward', () => {
   ])('%s', async (_case, id, playing, seconds, expectedLoads, seeks) => {
     const { audio, player, playingAt } = await setup();
     await playingAt(id, seconds);
-    audio.durationStream.add(fromSeconds(90));
+    audio.engine.durationStream.add(fromSeconds(90));
     audio.state(playing, ProcessingState.ready);
     await settle();
+    audio.engine.play.mockClear();
     await player.skipForward();
-    const loads = audio.loadTrack.mock.calls.map(
-      ([track, autoplay]) => `${track.id}${autoplay === false ? '+paused' : ''}`,
-    );
+    await settle();
+    const played = audio.engine.play.mock.calls.length > 0;
+    const loads = audio.loadedIds().map((id) => `${id}${played ? '' : '+paused'}`);
     expect(loads).toEqual(expectedLoads);
-    expect(audio.skipForward).toHaveBeenCalledTimes(seeks ? 1 : 0);
+    expect(audio.engine.seek).toHaveBeenCalledTimes(seeks ? 1 : 0);
   });
 });
 
@@ -368,17 +353,17 @@ describe('PlayerProvider: seek', () => {
     [0.3333, fromMilliseconds(333)],
   ])('seek(%s) of a 1001.9 ms talk goes to %s µs', async (fraction, expected) => {
     const { audio, player } = await setup();
-    audio.durationStream.add(fromMicroseconds(1_001_900));
+    audio.engine.durationStream.add(fromMicroseconds(1_001_900));
     await settle();
     await player.seek(fraction);
-    expect(audio.seek.mock.calls).toEqual([[expected]]);
+    expect(audio.engine.seek.mock.calls).toEqual([[expected]]);
     expect(player.position).toBe(0); // moves only when the engine reports it
   });
 
   it('does nothing while no length is known', async () => {
     const { audio, player } = await setup();
     await player.seek(0.5);
-    expect(audio.seek).not.toHaveBeenCalled();
+    expect(audio.engine.seek).not.toHaveBeenCalled();
   });
 });
 
@@ -389,17 +374,17 @@ describe('PlayerProvider: sleep timer', () => {
     await settle();
     const before = notified();
     player.setSleepTimer(15);
-    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([15, 900]);
+    expect(player.sleepSecondsLeft).toBe(900);
     vi.advanceTimersByTime(3000);
     expect(player.sleepSecondsLeft).toBe(897);
     expect(notified()).toBe(before + 4);
     vi.advanceTimersByTime(15 * 60_000 - 3000);
-    expect(audio.pause).toHaveBeenCalledTimes(1);
-    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([0, 0]);
+    expect(audio.engine.pause).toHaveBeenCalledTimes(1);
+    expect(player.sleepSecondsLeft).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(60_000);
     expect(player.sleepSecondsLeft).toBe(0);
-    expect(audio.pause).toHaveBeenCalledTimes(1);
+    expect(audio.engine.pause).toHaveBeenCalledTimes(1);
   });
 
   it('restarts from the full time when set again, and stops without pausing when off', async () => {
@@ -408,14 +393,14 @@ describe('PlayerProvider: sleep timer', () => {
     vi.advanceTimersByTime(5 * 60_000);
     expect(player.sleepSecondsLeft).toBe(600);
     player.setSleepTimer(30);
-    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([30, 1800]);
+    expect(player.sleepSecondsLeft).toBe(1800);
     vi.advanceTimersByTime(29 * 60_000);
-    expect(audio.pause).not.toHaveBeenCalled(); // the first timer no longer counts
+    expect(audio.engine.pause).not.toHaveBeenCalled(); // the first timer no longer counts
     expect(player.sleepSecondsLeft).toBe(60);
     player.setSleepTimer(0);
-    expect([player.sleepTimerMinutes, player.sleepSecondsLeft]).toEqual([0, 0]);
+    expect(player.sleepSecondsLeft).toBe(0);
     vi.advanceTimersByTime(60 * 60_000);
-    expect(audio.pause).not.toHaveBeenCalled();
+    expect(audio.engine.pause).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // What is playing, as every screen sees it: the current talk, its status, position, length and
-// speed, the favourite ids and the sleep timer. It turns the audio service's streams into these
-// fields, moves between the talks of one teacher, and notifies its listeners after every change.
+// speed, the favourite ids and the sleep timer. It follows the playback core, moves between the
+// talks of one teacher, notifies the views after every change and publishes typed events with
+// their data for what follows playback (the place keeper, the lock screen, the other tabs).
 import {
   addDurations,
   type Duration,
@@ -10,18 +11,16 @@ import {
   inSeconds,
   ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
+import { EventEmitter } from '../core/event-emitter';
 import type { DhammaTrack } from '../models/dhamma-track';
-import {
-  type AudioAdapter,
-  AudioService,
-  type PlaybackProblem,
-  type PlayerState,
-  ProcessingState,
-  SKIP_INTERVAL,
-  type StreamSubscription,
-} from '../services/audio-service';
+import { ProcessingState } from '../platform/audio-engine';
+import { AudioService } from '../services/audio-service';
 import { DataService } from '../services/data-service';
+import type { PlaybackCore } from '../services/playback-core';
+import type { PlaybackProblem } from '../services/playback-problem';
+import type { PlaybackState } from '../services/playback-rules';
 import { PreferencesService } from '../services/preferences-service';
+import { SKIP_INTERVAL } from '../services/playback-core';
 import { ChangeNotifier } from '../core/change-notifier';
 import { openingTrack } from './opening-track';
 import { type SleepChoice, type SleepStop, SleepTimer } from './sleep-timer';
@@ -34,36 +33,105 @@ export const PlayerStatus = {
 } as const;
 export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
 
+export type PlayerEvent =
+  | {
+      readonly type: 'trackChanged';
+      readonly track: DhammaTrack;
+      readonly previous: DhammaTrack | undefined;
+    }
+  /** The status, whether the play button offers "Pause", or the problem changed. */
+  | {
+      readonly type: 'statusChanged';
+      readonly status: PlayerStatus;
+      readonly previous: PlayerStatus;
+      readonly offersPause: boolean;
+      readonly problem: PlaybackProblem | undefined;
+    }
+  | { readonly type: 'positionReported'; readonly position: Duration }
+  | { readonly type: 'durationChanged'; readonly duration: Duration }
+  | { readonly type: 'speedChanged'; readonly speed: number }
+  | { readonly type: 'ended'; readonly track: DhammaTrack }
+  | { readonly type: 'failed'; readonly track: DhammaTrack; readonly reason: string }
+  /** A sleep time stopped playback; `position` is where its fade began. */
+  | { readonly type: 'sleepStopped'; readonly trackId: string; readonly position: Duration }
+  | { readonly type: 'startedPlaying' }
+  | { readonly type: 'otherTabTookOver' };
+
 const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
   a.size === b.size && [...a].every((id) => b.has(id));
 
 // Below this position "previous" goes to the previous talk; from it on it restarts the current one.
 const RESTART_THRESHOLD_SECONDS = 4;
 
+/** The status the views show for a state of playback. */
+function statusOf({ phase, engine }: PlaybackState): PlayerStatus {
+  if (phase.kind === 'opening') return PlayerStatus.loading;
+  if (phase.kind === 'ended') return PlayerStatus.paused;
+  switch (engine.processingState) {
+    case ProcessingState.idle:
+      return PlayerStatus.idle;
+    case ProcessingState.loading:
+    case ProcessingState.buffering:
+      return PlayerStatus.loading;
+    default:
+      if (phase.kind === 'playing') return PlayerStatus.playing;
+      if (phase.kind === 'paused') return PlayerStatus.paused;
+      return engine.playing ? PlayerStatus.playing : PlayerStatus.paused;
+  }
+}
+
 export class PlayerProvider extends ChangeNotifier {
+  /** What happened, with its data; wired at start-up to what follows playback. */
+  readonly events = new EventEmitter<PlayerEvent>();
   // `#` fields are the state that views read through the getters below; only this class changes
   // them. `_` members are its private machinery.
   #currentTrack: DhammaTrack | undefined = undefined;
   #status: PlayerStatus = PlayerStatus.idle;
+  #offersPause = false;
+  #playbackProblem: PlaybackProblem | undefined = undefined;
   #position = ZERO_DURATION;
   #duration = ZERO_DURATION;
   #speed = 1.0;
   #favoriteIds: ReadonlySet<string> = new Set();
-  #playbackProblem: PlaybackProblem | undefined = undefined;
-  private readonly _sleep = this._createSleepTimer();
-  private readonly _subscriptions: StreamSubscription[] = [];
-  // The engine may report completed more than once for one ending (playing, then paused).
-  private _lastProcessingState: ProcessingState = ProcessingState.idle;
-  private readonly _stopListeningToPreferences: () => void;
+  // The talk whose first playing is still to be recorded in the history.
+  private _unheard: DhammaTrack | undefined;
+  private readonly _sleep: SleepTimer;
+  private readonly _stopFollowing: (() => void)[];
 
   constructor(
-    private readonly _audio: AudioAdapter = AudioService.instance,
+    private readonly _audio: PlaybackCore = AudioService.instance,
     private readonly _preferences: PreferencesService = PreferencesService.instance,
     private readonly _data: DataService = DataService.instance,
   ) {
     super();
-    this._initStreams();
-    this._stopListeningToPreferences = _preferences.addListener(() => this._onPreferencesChanged());
+    this._sleep = this._createSleepTimer();
+    const core = _audio.events;
+    this._stopFollowing = [
+      core.on('changed', () => this._onPlaybackChanged()),
+      core.on('positionReported', ({ position }) => {
+        this.#position = position;
+        this.notifyListeners();
+        this.events.emit({ type: 'positionReported', position });
+      }),
+      core.on('durationChanged', ({ duration }) => {
+        this.#duration = duration ?? ZERO_DURATION;
+        this.notifyListeners();
+        this.events.emit({ type: 'durationChanged', duration: this.#duration });
+      }),
+      core.on('speedChanged', ({ speed }) => {
+        this.#speed = speed;
+        this.notifyListeners();
+        this.events.emit({ type: 'speedChanged', speed });
+      }),
+      core.on('ended', () => this._onEnded()),
+      core.on('failed', ({ reason }) => {
+        if (this.#currentTrack)
+          this.events.emit({ type: 'failed', track: this.#currentTrack, reason });
+      }),
+      core.on('startedPlaying', () => this.events.emit({ type: 'startedPlaying' })),
+      core.on('otherTabTookOver', () => this.events.emit({ type: 'otherTabTookOver' })),
+      _preferences.addListener(() => this._onPreferencesChanged()),
+    ];
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */
@@ -86,10 +154,6 @@ export class PlayerProvider extends ChangeNotifier {
   get favoriteIds(): ReadonlySet<string> {
     return this.#favoriteIds;
   }
-  /** Minutes chosen for the sleep timer; 0 when it is off or set to the end of the talk. */
-  get sleepTimerMinutes(): number {
-    return this._sleep.minutes;
-  }
   get sleepSecondsLeft(): number {
     return this._sleep.secondsLeft;
   }
@@ -107,65 +171,45 @@ export class PlayerProvider extends ChangeNotifier {
   }
   /** Playing, or waiting for the stream to come back so as to go on playing. */
   get isPlayingOrReconnecting(): boolean {
-    return this.#status === PlayerStatus.playing || this.#playbackProblem?.kind === 'reconnecting';
+    return this.#offersPause;
   }
   get isFavorite(): boolean {
     return this.#currentTrack !== undefined && this.#favoriteIds.has(this.#currentTrack.id);
   }
 
-  private _initStreams(): void {
-    this._subscriptions.push(
-      this._audio.positionStream.subscribe((position) => {
-        this.#position = position;
-        this.notifyListeners();
-      }),
-      this._audio.durationStream.subscribe((duration) => {
-        this.#duration = duration ?? ZERO_DURATION;
-        this.notifyListeners();
-      }),
-      this._audio.playerStateStream.subscribe((state) => this._onPlayerStateChanged(state)),
-      this._audio.speedStream.subscribe((speed) => {
-        this.#speed = speed;
-        this.notifyListeners();
-      }),
-      this._audio.problemStream.subscribe((problem) => {
-        this.#playbackProblem = problem;
-        this.notifyListeners();
-      }),
-    );
+  private _onPlaybackChanged(): void {
+    const previous = this.#status;
+    const status = statusOf(this._audio.state);
+    const problem = this._audio.problem;
+    const offersPause = status === PlayerStatus.playing || problem?.kind === 'reconnecting';
+    if (
+      status === previous &&
+      offersPause === this.#offersPause &&
+      problem === this.#playbackProblem
+    ) {
+      return;
+    }
+    this.#status = status;
+    this.#offersPause = offersPause;
+    this.#playbackProblem = problem;
+    if (status === PlayerStatus.playing) this._recordHeard();
+    this.notifyListeners();
+    this.events.emit({ type: 'statusChanged', status, previous, offersPause, problem });
   }
 
-  private _onPlayerStateChanged({ playing, processingState }: PlayerState): void {
-    const previous = this._lastProcessingState;
-    this._lastProcessingState = processingState;
-    switch (processingState) {
-      case ProcessingState.idle:
-        this.#status = PlayerStatus.idle;
-        break;
-      case ProcessingState.loading:
-      case ProcessingState.buffering:
-        this.#status = PlayerStatus.loading;
-        break;
-      case ProcessingState.ready:
-        this.#status = playing ? PlayerStatus.playing : PlayerStatus.paused;
-        break;
-      case ProcessingState.completed:
-        if (previous === ProcessingState.completed) return;
-        if (this._sleep.onTalkEnded()) {
-          this.#status = PlayerStatus.paused;
-          break;
-        }
-        // The status stays as it was until the next talk starts loading.
-        if (this._nextTrack()) {
-          this._playNext();
-          return;
-        }
-        // The teacher's last talk is over: it rests at its end, and Play starts it again.
-        this.#status = PlayerStatus.paused;
-        this.#position = this.#duration;
-        break;
+  private _onEnded(): void {
+    const track = this.#currentTrack;
+    if (!track) return;
+    const next = this._nextTrack();
+    // A sleep timer set to the end of the talk ends playback here; otherwise the next talk follows.
+    if (!this._sleep.atEndOfTalk && next) {
+      void this.playTrack(next);
+    } else if (!next) {
+      // The teacher's last talk is over: it rests at its end, and Play starts it again.
+      this.#position = this.#duration;
+      this.notifyListeners();
     }
-    this.notifyListeners();
+    this.events.emit({ type: 'ended', track });
   }
 
   // The store announces every write; only a change of the favourites matters here, so recording
@@ -189,59 +233,68 @@ export class PlayerProvider extends ChangeNotifier {
     if (!track) return;
     const speed = this._preferences.getSpeed();
     if (speed !== undefined) await this._audio.setSpeed(speed);
-    this.#currentTrack = track;
-    this.#status = PlayerStatus.loading;
-    this.notifyListeners();
+    this._makeCurrent(track);
     await shown;
     await this.playTrack(track);
   }
 
   /**
    * Makes the talk current and plays it from its start (or, with `autoplay` false, leaves it
-   * paused there), then records it as played.
+   * paused there). It is kept as the last talk at once, and in the history once it plays.
    */
   async playTrack(track: DhammaTrack, autoplay = true): Promise<void> {
+    this._makeCurrent(track);
+    this._unheard = track;
+    this._audio.open(track, autoplay);
+    await this._preferences.saveLastTrack(track.id);
+  }
+
+  private _makeCurrent(track: DhammaTrack): void {
+    const previous = this.#currentTrack;
     this.#currentTrack = track;
     this.#status = PlayerStatus.loading;
+    this.#offersPause = false;
     this.#position = ZERO_DURATION;
     this.#duration = ZERO_DURATION;
     this.#playbackProblem = undefined;
     this.notifyListeners();
-    await this._audio.loadTrack(track, autoplay);
-    await this._preferences.addRecentlyPlayed(track.id);
-    await this._preferences.saveLastTrack(track.id);
+    if (previous !== track) this.events.emit({ type: 'trackChanged', track, previous });
+  }
+
+  private _recordHeard(): void {
+    const track = this._unheard;
+    if (!track || track !== this.#currentTrack) return;
+    this._unheard = undefined;
+    void this._preferences.addRecentlyPlayed(track.id);
   }
 
   togglePlayPause(): Promise<void> {
     if (!this.isPlayingOrReconnecting) this._sleep.onPlayPressed();
-    return this._audio.togglePlayPause();
+    this._audio.togglePlayPause();
+    return Promise.resolve();
   }
 
   /** Tries the current talk again at once, at its place, after it could not be played. */
   retry(): Promise<void> {
-    return this._audio.retry();
+    this._audio.play();
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this._audio.pause();
+  }
+
+  /** Another tab of the app started playing: this one pauses, keeping its place. */
+  otherTabStarted(): void {
+    this._audio.otherTabStarted();
   }
 
   playNext(): void {
-    this._playNext();
-  }
-
-  playPrevious(): void {
-    this._playPrev();
-  }
-
-  private _nextTrack(): DhammaTrack | undefined {
-    const current = this.#currentTrack;
-    if (!current) return undefined;
-    return this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
-  }
-
-  private _playNext(): void {
     const next = this._nextTrack();
     if (next) void this.playTrack(next);
   }
 
-  private _playPrev(): void {
+  playPrevious(): void {
     const current = this.#currentTrack;
     if (!current) return;
     if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
@@ -251,6 +304,12 @@ export class PlayerProvider extends ChangeNotifier {
     const previous =
       this._data.collections[current.collectionIndex]?.tracks[current.trackIndex - 1];
     if (previous) void this.playTrack(previous);
+  }
+
+  private _nextTrack(): DhammaTrack | undefined {
+    const current = this.#currentTrack;
+    if (!current) return undefined;
+    return this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
   }
 
   skipForward(): Promise<void> {
@@ -290,28 +349,30 @@ export class PlayerProvider extends ChangeNotifier {
 
   /**
    * Pauses playback after `choice` minutes, fading out over the last 30 seconds (0 switches the
-   * timer off), or at the end of the talk then playing.
+   * timer off), or at the end of the talk then playing, fading over its last 30 seconds.
    */
   setSleepTimer(choice: SleepChoice): void {
     this._sleep.set(choice);
   }
 
   private _createSleepTimer(): SleepTimer {
-    return new SleepTimer({
+    return new SleepTimer(this.events, {
       currentTrackId: () => this.#currentTrack?.id,
       position: () => this.#position,
+      duration: () => this.#duration,
       isPlaying: () => this.#status === PlayerStatus.playing,
       canSetVolume: () => this._audio.canSetVolume,
       setVolume: (volume) => this._audio.setVolume(volume),
-      pause: () => void this._audio.pause(),
+      pause: () => this._audio.pause(),
       changed: () => this.notifyListeners(),
+      stopped: (stop) => this.events.emit({ type: 'sleepStopped', ...stop }),
     });
   }
 
   override dispose(): void {
     this._sleep.dispose();
-    for (const subscription of this._subscriptions) subscription.cancel();
-    this._stopListeningToPreferences();
+    for (const stop of this._stopFollowing) stop();
+    this.events.clear();
     super.dispose();
   }
 }

@@ -1,7 +1,13 @@
 // The player's sleep timer: a time after which playback fades out and pauses, or the end of the
-// talk playing then. It remembers where the fade began and, for a few minutes after it stopped
-// playback, the time it ran, so that Play can start it again.
-import { type Duration } from '../core/extensions/duration-extensions';
+// talk playing then, faded over its last 30 seconds. It remembers where the fade began and, for a
+// few minutes after it stopped playback, the time it ran, so that Play can start it again.
+import {
+  type Duration,
+  inMilliseconds,
+  subtractDurations,
+} from '../core/extensions/duration-extensions';
+import type { EventEmitter } from '../core/event-emitter';
+import type { PlayerEvent } from './player-provider';
 
 /** Stop when the talk playing at that moment ends. */
 export const END_OF_TALK = 'endOfTalk';
@@ -18,17 +24,24 @@ export interface SleepStop {
 export interface SleepTimerHost {
   currentTrackId(): string | undefined;
   position(): Duration;
+  duration(): Duration;
   isPlaying(): boolean;
   canSetVolume(): boolean;
   setVolume(volume: number): void;
   pause(): void;
   /** Called after every change of the values below. */
   changed(): void;
+  /** A sleep time stopped playback. */
+  stopped(stop: SleepStop): void;
 }
 
 const FADE_MS = 30_000;
 const FADE_STEP_MS = 200;
 const REARM_WINDOW_MS = 5 * 60_000;
+
+// The volume for a share of the fade still to go: squared, so that the loudness falls about evenly
+// to the ear.
+const evenFade = (left: number) => left * left;
 
 export class SleepTimer {
   #choice: SleepChoice = 0;
@@ -42,14 +55,29 @@ export class SleepTimer {
   private _fadeFrom: SleepStop | undefined;
   // The minutes that last stopped playback, and when (Date.now()).
   private _lastStop: { minutes: number; at: number } | undefined;
+  // Whether the end of the talk is fading the volume.
+  private _endFading = false;
+  private readonly _stopListening: (() => void)[];
 
-  constructor(private readonly _host: SleepTimerHost) {}
+  constructor(
+    events: EventEmitter<PlayerEvent>,
+    private readonly _host: SleepTimerHost,
+  ) {
+    this._stopListening = [
+      events.on('positionReported', () => this._fadeNearEnd()),
+      events.on('ended', () => this._onTalkEnded()),
+      events.on('trackChanged', () => {
+        // A fade towards the end of one talk does not carry over into the next.
+        if (this.atEndOfTalk) this._cancel();
+      }),
+    ];
+  }
 
   get choice(): SleepChoice {
     return this.#choice;
   }
   /** Minutes chosen; 0 when off or set to the end of the talk. */
-  get minutes(): number {
+  private get minutes(): number {
     return typeof this.#choice === 'number' ? this.#choice : 0;
   }
   get atEndOfTalk(): boolean {
@@ -85,12 +113,23 @@ export class SleepTimer {
     if (last && Date.now() - last.at <= REARM_WINDOW_MS) this.set(last.minutes);
   }
 
-  /** The talk playing has ended. True when the timer stops here instead of the next talk. */
-  onTalkEnded(): boolean {
-    if (!this.atEndOfTalk) return false;
+  // Set to the end of the talk, the talk's own last 30 seconds fade, at whatever speed it plays.
+  private _fadeNearEnd(): void {
+    const host = this._host;
+    if (!this.atEndOfTalk || !host.isPlaying() || !host.canSetVolume()) return;
+    const length = inMilliseconds(host.duration());
+    const left = inMilliseconds(subtractDurations(host.duration(), host.position()));
+    if (length <= 0 || left > FADE_MS) return;
+    this._endFading = true;
+    host.setVolume(evenFade(Math.max(0, left) / FADE_MS));
+  }
+
+  // The talk playing has ended: set to the end of the talk, the timer has done its work.
+  private _onTalkEnded(): void {
+    if (!this.atEndOfTalk) return;
+    this._cancel();
     this.#choice = 0;
     this._host.changed();
-    return true;
   }
 
   private _onCountdownTick(): void {
@@ -107,9 +146,7 @@ export class SleepTimer {
     if (!host.canSetVolume()) return;
     const startedAt = Date.now();
     this._fadeStep = setInterval(() => {
-      const left = 1 - Math.min(1, (Date.now() - startedAt) / FADE_MS);
-      // Squared, so that the loudness falls about evenly to the ear.
-      host.setVolume(left * left);
+      host.setVolume(evenFade(1 - Math.min(1, (Date.now() - startedAt) / FADE_MS)));
     }, FADE_STEP_MS);
   }
 
@@ -131,6 +168,7 @@ export class SleepTimer {
     this.#choice = 0;
     this.#secondsLeft = 0;
     host.changed();
+    if (wasPlaying && this.#stop) host.stopped(this.#stop);
   }
 
   private _cancel(): void {
@@ -138,13 +176,15 @@ export class SleepTimer {
     clearTimeout(this._fadeTimer);
     clearInterval(this._fadeStep);
     clearInterval(this._countdown);
-    const fading = this._fadeStep !== undefined;
+    const fading = this._fadeStep !== undefined || this._endFading;
     this._endTimer = this._fadeTimer = this._fadeStep = this._countdown = undefined;
     this._fadeFrom = undefined;
+    this._endFading = false;
     if (fading) this._host.setVolume(1);
   }
 
   dispose(): void {
+    for (const stop of this._stopListening) stop();
     this._cancel();
   }
 }

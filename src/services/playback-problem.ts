@@ -11,7 +11,12 @@ export const FailureReason = {
   unplayable: 'This file is not a recording this phone can play.',
   noConnection: 'No connection for 10 minutes.',
   offlineNotSaved: 'You are offline and this talk is not saved.',
+  notWebLink: "This talk's link is not a web address.",
 } as const;
+
+/** The reason for a file that breaks again and again at one place `at` (a clock text). */
+export const damagedReason = (at: string): string =>
+  `This recording is damaged and cannot play past ${at}.`;
 
 /** The reason for a host that answered the link with an HTTP error. */
 export function httpFailureReason(status: number): string {
@@ -27,10 +32,3 @@ export const isPassingHttpError = (status: number): boolean =>
   status === 408 || status === 429 || status >= 500;
 
 export const failed = (reason: string): PlaybackProblem => ({ kind: 'failed', reason });
-
-export const sameProblem = (a: PlaybackProblem | undefined, b: PlaybackProblem | undefined) =>
-  a === b ||
-  (a !== undefined &&
-    b !== undefined &&
-    a.kind === b.kind &&
-    (a.kind !== 'failed' || (b.kind === 'failed' && a.reason === b.reason)));

@@ -196,31 +196,33 @@ test('a teacher with 5,000 talks puts only the rows in view into the page', asyn
   expect(await rows.count()).toBeLessThan(60);
 });
 
-test('a talk with a dead link played from a teacher page is in the strip after Back', async ({
+test('the strip lists what was heard from a teacher page after Back, never a talk that could not play', async ({
   page,
 }) => {
   await open(page, [
     catalogue[0] as object,
     {
       page_title: 'Talks by Sayadaw U Khema MP3 Collection',
-      mp3_files: [{ label: 'A Talk That Is Gone', link: audioLinks.missing() }],
+      mp3_files: [
+        { label: 'A Talk That Is Gone', link: audioLinks.missing() },
+        { label: 'A Talk That Plays', link: talk(1) },
+      ],
     },
   ]);
   const chips = strip(page).getByRole('button');
   await expect(chips).toHaveCount(1);
 
-  await card(page, 'Sayadaw U Khema, 1 talks').click();
-  await page
-    .getByRole('region', { name: 'Sayadaw U Khema' })
-    .getByRole('button', { name: /^A Talk That Is Gone, / })
-    .click();
-  // The load fails; the talk is recorded all the same.
+  await card(page, 'Sayadaw U Khema, 2 talks').click();
+  const teacherPage = page.getByRole('region', { name: 'Sayadaw U Khema' });
+  await teacherPage.getByRole('button', { name: /^A Talk That Is Gone, / }).click();
+  await expect(page.getByText('The recording was not found (404).')).toHaveCount(1);
+  await teacherPage.getByRole('button', { name: /^A Talk That Plays, / }).click();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('somnara.recently_played')))
-    .toBe(JSON.stringify(['1_0', '0_0']));
+    .toBe(JSON.stringify(['1_1', '0_0']));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(chips).toHaveCount(2);
-  await expect(chips.nth(0)).toHaveAccessibleName('A Talk That Is Gone, Sayadaw U Khema');
+  await expect(chips.nth(0)).toHaveAccessibleName(/^A Talk That Plays, Sayadaw U Khema/);
   await expect(chips.nth(1)).toHaveAccessibleName(
     'Evening Talk on Loving-Kindness, Sayadaw U Paññā',
   );

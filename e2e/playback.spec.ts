@@ -162,7 +162,7 @@ test.describe('dead and broken links', () => {
     ],
     ['an empty link', '', 'The talk has no link.'],
   ] as const) {
-    test(`${name} says so, stays current and recorded, and "Next talk" still plays`, async ({
+    test(`${name} says so, stays current, is not in the history, and "Next talk" still plays`, async ({
       page,
     }) => {
       const next = audioLinks.wav(30);
@@ -170,7 +170,8 @@ test.describe('dead and broken links', () => {
       await expectCouldNotPlay(page, reason);
       await expect(page.getByRole('heading', { name: 'Sayadaw U Test 1' })).toBeVisible();
       await expect.poll(() => stored(page, 'last_track_id')).toBe('0_0');
-      expect(await stored(page, 'recently_played')).toEqual(['0_0']);
+      // Never heard: the history lists only what played.
+      expect(await stored(page, 'recently_played')).toBeNull();
       await page.getByRole('button', { name: 'Library' }).click();
       await expect(page.getByTestId('mini-player')).toContainText('Could not play');
       await page.getByRole('button', { name: 'Now Playing' }).click();

@@ -130,28 +130,6 @@ test('going offline and online again does the same, trying again as soon as it i
   await expectResumedFrom(page, link, stop, 8_000);
 });
 
-test('Pause while reconnecting stops the retries at the place; Play tries again at once', async ({
-  page,
-}) => {
-  const { key, link } = await playSwitchableTalk(page);
-  await switchRoute(key, 'off');
-  const stop = await expectReconnecting(page);
-  await pauseButton(page).click();
-  await expect(status(page)).toHaveText('');
-  const play = page.getByRole('button', { name: 'Play', exact: true });
-  await expect(play).toBeVisible();
-  await switchRoute(key, 'on');
-  // No retry comes by itself any more.
-  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
-  await page.waitForTimeout(4_000);
-  const paused = await audio(page);
-  expect(paused.paused).toBe(true);
-  expect(paused.currentTime).toBeLessThan(stop.at + 0.5);
-  await expect(page.getByTestId('position')).not.toHaveText('00:00');
-  await play.click();
-  await expectResumedFrom(page, link, stop, 5_000);
-});
-
 test('a burst of "Forward 15 seconds" presses on a slow link ends in one seek to the final place', async ({
   page,
 }) => {

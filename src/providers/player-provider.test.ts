@@ -405,6 +405,58 @@ describe('PlayerProvider: sleep timer', () => {
   });
 });
 
+describe('PlayerProvider: sleep timer events', () => {
+  it('a timed stop tells where its fade began, after the player has paused', async () => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt('0_1', 100);
+    const heard: string[] = [];
+    player.events.on('statusChanged', ({ status }) => heard.push(status));
+    player.events.on('sleepStopped', ({ trackId, position }) =>
+      heard.push(`stopped ${trackId} at ${position / 1_000_000}`),
+    );
+    player.setSleepTimer(1);
+    vi.advanceTimersByTime(29_000);
+    audio.engine.positionStream.add(fromSeconds(130));
+    await settle();
+    vi.advanceTimersByTime(1_000);
+    audio.engine.positionStream.add(fromSeconds(150));
+    await settle();
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(heard).toEqual(['paused', 'stopped 0_1 at 130']);
+    expect(audio.engine.setVolume).toHaveBeenLastCalledWith(1);
+  });
+
+  it('End of talk fades over the last 30 s of the talk, then stops there instead of the next talk', async () => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt('0_0', 50);
+    audio.engine.durationStream.add(fromSeconds(90));
+    player.setSleepTimer('endOfTalk');
+    await settle();
+    audio.engine.positionStream.add(fromSeconds(59));
+    await settle();
+    expect(audio.engine.setVolume).not.toHaveBeenCalled();
+    for (const [at, volume] of [
+      [60, 1],
+      [75, 0.25],
+      [90, 0],
+    ] as const) {
+      audio.engine.positionStream.add(fromSeconds(at));
+      await settle();
+      expect(audio.engine.setVolume).toHaveBeenLastCalledWith(volume);
+    }
+    audio.state(false, ProcessingState.completed);
+    await settle();
+    expect(audio.loadedIds()).toEqual([]);
+    expect([player.currentTrack?.id, player.status, player.sleepChoice]).toEqual([
+      '0_0',
+      PlayerStatus.paused,
+      0,
+    ]);
+    expect(audio.engine.setVolume).toHaveBeenLastCalledWith(1);
+  });
+});
+
 describe('PlayerProvider: favourites', () => {
   it('toggleFavorite with no current talk changes and notifies nothing', async () => {
     const { player, preferences, notified } = await setup();

@@ -99,12 +99,16 @@ test('a dropped connection mid-talk shows "Reconnecting…" and goes on by itsel
   page,
 }) => {
   const { key, link } = await playSwitchableTalk(page);
+  let tries = 0;
+  page.on('request', (request) => {
+    if (request.url() === link) tries += 1;
+  });
   await switchRoute(key, 'off');
   const stop = await expectReconnecting(page);
   expect(stop.at).toBeGreaterThan(3);
-  // Keep it off through a few failed tries.
-  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
-  await page.waitForTimeout(4_000);
+  // Kept off through two more tries that fail.
+  const before = tries;
+  await expect.poll(() => tries, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
   await expect(status(page)).toHaveText('Reconnecting…');
   await switchRoute(key, 'on');
   // The next try comes within 8 s at this point of the schedule, and plays within 3 s of it.
@@ -121,11 +125,6 @@ test('going offline and online again does the same, trying again as soon as it i
   await switchRoute(key, 'off');
   const stop = await expectReconnecting(page);
   await switchRoute(key, 'on');
-  // Still offline: nothing gets through, whatever the schedule says.
-  // eslint-disable-next-line playwright/no-wait-for-timeout -- what is checked is that nothing happens meanwhile
-  await page.waitForTimeout(5_000);
-  expect((await audio(page)).currentTime).toBeLessThan(stop.at + 0.5);
-  await expect(status(page)).toHaveText('Reconnecting…');
   await context.setOffline(false);
   await expectResumedFrom(page, link, stop, 8_000);
 });

@@ -3,6 +3,7 @@ import {
   fromMilliseconds,
   fromMicroseconds,
   fromSeconds,
+  inSeconds,
   ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
@@ -412,7 +413,7 @@ describe('PlayerProvider: sleep timer events', () => {
     const heard: string[] = [];
     player.events.on('statusChanged', ({ status }) => heard.push(status));
     player.events.on('sleepStopped', ({ trackId, position }) =>
-      heard.push(`stopped ${trackId} at ${position / 1_000_000}`),
+      heard.push(`stopped ${trackId} at ${inSeconds(position)}`),
     );
     player.setSleepTimer(1);
     vi.advanceTimersByTime(29_000);

@@ -1,4 +1,6 @@
 // Turns a catalogue page title into the teacher's display name.
+import { hasMyanmarScript } from '../text/myanmar-script';
+
 // Deliberately no `u` flag: `\s` and case folding follow the classic ECMAScript rules.
 const BY_NAME = /by\s+(.+?)(?:\s*\||\s*$)/i;
 const TRAILING_WORDS = [/\s*mp3.*$/i, /\s*audio.*$/i, /\s*teaching.*$/i, /\s*dhamma.*$/i];
@@ -12,10 +14,7 @@ export function asSayadawName(pageTitle: string): string {
   return TRAILING_WORDS.reduce((name, pattern) => name.replace(pattern, ''), captured).trim();
 }
 
-// The Myanmar blocks: the main one and its two extensions.
-const MYANMAR = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
-
 /** The language tag of a text in Myanmar script ("my"), or undefined for any other text. */
 export function scriptLang(text: string): 'my' | undefined {
-  return MYANMAR.test(text) ? 'my' : undefined;
+  return hasMyanmarScript(text) ? 'my' : undefined;
 }

@@ -1,5 +1,6 @@
 // The form in which titles, teacher names and queries are compared, so that "metta" finds "Mettā"
 // and a word with a zero-width space inside finds the word without it.
+import { hasMyanmarScript } from './myanmar-script';
 
 const ASCII = /^[^\u0080-\uffff]*$/;
 const COMBINING_MARK = /[\u0300-\u036f]/;
@@ -8,7 +9,6 @@ const INVISIBLE = /[\u200b-\u200d\ufeff]/g;
 // Marks that normalization moves past one another (a non-zero combining class); every other
 // Myanmar mark stays where it was typed.
 const REORDERED_MYANMAR_MARK = /[\u1037\u1039\u103a\u108d]/;
-const MYANMAR = /[\u1000-\u109f]/;
 const MARK = /\p{M}/u;
 
 /** Canonically decomposed, lower-cased, Latin letters without their marks, no zero-width characters. */
@@ -23,7 +23,7 @@ export function searchKey(text: string): string {
 const mayReorder = (char: string | undefined): boolean =>
   char !== undefined &&
   MARK.test(char) &&
-  (!MYANMAR.test(char) || REORDERED_MYANMAR_MARK.test(char));
+  (!hasMyanmarScript(char) || REORDERED_MYANMAR_MARK.test(char));
 
 /**
  * Whether a text holding this query as plain lower-cased text may not hold its key: when the query

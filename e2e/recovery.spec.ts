@@ -124,6 +124,7 @@ test('going offline and online again does the same, trying again as soon as it i
   // Going offline leaves open connections alone; the route drops this one.
   await switchRoute(key, 'off');
   const stop = await expectReconnecting(page);
+  expect(stop.at).toBeGreaterThan(3);
   await switchRoute(key, 'on');
   await context.setOffline(false);
   await expectResumedFrom(page, link, stop, 8_000);

@@ -288,6 +288,22 @@ describe('PlayerProvider: opening and playing talks', () => {
     expect(audio.engine.seek.mock.calls).toEqual(restarts ? [[0]] : []);
   });
 
+  it('choosing the current talk goes on from its place, playing; choosing another starts it', async () => {
+    const { audio, player, playingAt, track } = await setup();
+    await playingAt('0_1', 1441);
+    await player.choose(track('0_1'));
+    await settle();
+    expect([audio.loadedIds(), audio.engine.seek.mock.calls]).toEqual([[], []]);
+    player.pause();
+    audio.engine.play.mockClear();
+    await player.choose(track('0_1'));
+    expect(audio.engine.play).toHaveBeenCalledTimes(1);
+    expect([audio.loadedIds(), audio.engine.seek.mock.calls]).toEqual([[], []]);
+    await player.choose(track('0_2'));
+    await settle();
+    expect(audio.loadedIds()).toEqual(['0_2']);
+  });
+
   it('previous and next do nothing before any talk is current', async () => {
     const { audio, player } = await setup();
     player.playNext();

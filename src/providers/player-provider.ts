@@ -239,6 +239,16 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   /**
+   * The listener chose `track` from a list: the current talk goes on from where it is (and plays
+   * if it was paused or could not play), never losing its place; any other talk starts afresh.
+   */
+  async choose(track: DhammaTrack): Promise<void> {
+    if (track.id !== this.#currentTrack?.id) return this.playTrack(track);
+    if (!this.isPlayingOrReconnecting) this._audio.play();
+    return Promise.resolve();
+  }
+
+  /**
    * Makes the talk current and plays it from its start (or, with `autoplay` false, leaves it
    * paused there). It is kept as the last talk at once, and in the history once it plays.
    */

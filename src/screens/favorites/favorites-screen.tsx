@@ -59,7 +59,7 @@ export function FavoritesScreen() {
             <TrackList
               tracks={favorites}
               playingId={playingId}
-              onTap={(track) => void player.playTrack(track)}
+              onTap={(track) => void player.choose(track)}
               scrollElement={scroller}
               scrollMargin={ROWS_START}
               dividers="after-each"

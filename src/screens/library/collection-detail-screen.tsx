@@ -45,7 +45,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
 
   const titleId = useId();
   const [first] = gradientFor(collection.index);
-  const play = (track: DhammaTrack) => void player.playTrack(track);
+  const play = (track: DhammaTrack) => void player.choose(track);
   const hasTalks = collection.tracks.length > 0;
 
   return (

@@ -48,7 +48,7 @@ export function LibraryScreen() {
   const collections = library.collections;
   const leading = recent.length > 0 ? withHistory : withoutHistory;
 
-  const play = (track: DhammaTrack) => void player.playTrack(track);
+  const play = (track: DhammaTrack) => void player.choose(track);
   const openCollection = useCallback(
     (collection: SayadawCollection) =>
       pages.push(<CollectionDetailScreen collection={collection} />),

@@ -11,7 +11,7 @@ import { SearchScreen } from './search-screen';
 class FakePlayer extends ChangeNotifier {
   currentTrack: DhammaTrack | undefined = undefined;
   status: PlayerStatus = PlayerStatus.idle;
-  playTrack = vi.fn(() => Promise.resolve());
+  choose = vi.fn(() => Promise.resolve());
 }
 
 const talks = ['Metta at night', 'Metta in the morning'].map(

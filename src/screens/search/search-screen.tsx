@@ -96,7 +96,7 @@ export function SearchScreen() {
             <ResultsList
               results={results}
               playingId={playingId}
-              onTap={(track) => void player.playTrack(track)}
+              onTap={(track) => void player.choose(track)}
               scrollRef={resultsRef}
             />
           )

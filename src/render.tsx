@@ -49,7 +49,13 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
   const mediaSession = new MediaSessionBinding(player);
   const stopPlayingInOneTab = playInOneTab(player, openPlaybackTabs(), notices);
   // The worker's code waits until the app is on the page, as the first screen does not need it.
-  void shown.then(() => offerNewVersions(notices, () => player.status === PlayerStatus.playing));
+  void shown.then(() =>
+    offerNewVersions(
+      notices,
+      () => player.status === PlayerStatus.playing,
+      () => player.keepPlaceForRestart(),
+    ),
+  );
   return {
     player,
     library,

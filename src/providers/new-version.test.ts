@@ -16,9 +16,22 @@ vi.mock('../platform/app-worker', () => ({
 }));
 vi.mock('../platform/system-chrome', () => ({ reloadApp: vi.fn() }));
 
+const kept: string[] = [];
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 async function offered(playing: boolean) {
   const notices = new Notices();
-  await offerNewVersions(notices, () => playing);
+  await offerNewVersions(
+    notices,
+    () => playing,
+    () => {
+      // The place is kept before the page goes: nothing has reloaded yet.
+      kept.push(vi.mocked(reloadApp).mock.calls.length === 0 ? 'before reload' : 'late');
+      return Promise.resolve();
+    },
+  );
   const events = worker.events;
   if (!events) throw new Error('the worker was not registered');
   const restart = () => {
@@ -34,6 +47,7 @@ beforeEach(() => {
   worker.events = undefined;
   worker.takeOver.mockClear();
   vi.mocked(reloadApp).mockClear();
+  kept.length = 0;
 });
 
 describe('offerNewVersions', () => {
@@ -46,7 +60,9 @@ describe('offerNewVersions', () => {
     expect(worker.takeOver).toHaveBeenCalledTimes(1);
     expect(reloadApp).not.toHaveBeenCalled();
     events.tookOver();
+    await flush();
     expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(kept).toEqual(['before reload']);
   });
 
   it.each([
@@ -58,10 +74,13 @@ describe('offerNewVersions', () => {
       const { events, restart } = await offered(playing);
       events.waiting();
       events.tookOver();
+      await flush();
       expect(vi.mocked(reloadApp).mock.calls).toHaveLength(reloads);
       // A playing tab keeps the offer, which now just reloads.
       if (playing) restart();
+      await flush();
       expect(reloadApp).toHaveBeenCalledTimes(1);
+      expect(kept).toEqual(['before reload']);
       expect(worker.takeOver).not.toHaveBeenCalled();
     },
   );

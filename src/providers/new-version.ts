@@ -5,7 +5,11 @@ import { reloadApp } from '../platform/system-chrome';
 import type { Notices } from './notices';
 
 /** Starts once the page has loaded, so that nothing of it delays start-up. Never fails. */
-export async function offerNewVersions(notices: Notices, isPlaying: () => boolean): Promise<void> {
+export async function offerNewVersions(
+  notices: Notices,
+  isPlaying: () => boolean,
+  keepPlace: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
   }
@@ -18,9 +22,11 @@ export async function offerNewVersions(notices: Notices, isPlaying: () => boolea
   }
   let restartAsked = false;
   let takenOver = false;
+  // The listener comes back to the same talk at the same place, playing if it played.
+  const reload = () => void keepPlace().then(reloadApp, reloadApp);
   const restart = () => {
     if (takenOver) {
-      reloadApp();
+      reload();
       return;
     }
     restartAsked = true;
@@ -36,7 +42,7 @@ export async function offerNewVersions(notices: Notices, isPlaying: () => boolea
     waiting: offer,
     tookOver: () => {
       takenOver = true;
-      if (restartAsked || !isPlaying()) reloadApp();
+      if (restartAsked || !isPlaying()) reload();
       else offer();
     },
   });

@@ -200,6 +200,40 @@ describe('PlayerProvider: opening and playing talks', () => {
     expect([...player.favoriteIds]).toEqual(['0_1']);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'after a restart the app asked for, opens that talk at its place, playing (%s) as before, once',
+    async (playing, plays) => {
+      localStorage.setItem(
+        'somnara.restart_place',
+        JSON.stringify({ track_id: '1_1', position_ms: 1_235_000, playing }),
+      );
+      const { audio, player, preferences } = await setup('0_0');
+      await player.initialize();
+      await settle();
+      expect(player.currentTrack?.id).toBe('1_1');
+      expect(audio.engine.play).not.toHaveBeenCalled();
+      audio.engine.report({ duration: fromSeconds(3600) });
+      await settle();
+      expect(audio.engine.seek.mock.calls).toEqual([[fromSeconds(1235)]]);
+      expect(audio.engine.play).toHaveBeenCalledTimes(plays);
+      expect(preferences.takeRestartPlace()).toBeUndefined();
+    },
+  );
+
+  it('keeps where the listener is for a restart', async () => {
+    const { player, playingAt, preferences } = await setup();
+    await playingAt('0_2', 75);
+    await player.keepPlaceForRestart();
+    expect(preferences.takeRestartPlace()).toEqual({
+      trackId: '0_2',
+      positionMs: 75_000,
+      playing: true,
+    });
+  });
+
   it('initialize makes the talk current, loading, at once, and opens its stream only once it is shown', async () => {
     const { audio, player } = await setup('1_1');
     let show: () => void = () => undefined;

@@ -95,6 +95,8 @@ export class PlayerProvider extends ChangeNotifier {
   #favoriteIds: ReadonlySet<string> = new Set();
   // The talk whose first playing is still to be recorded in the history.
   private _unheard: DhammaTrack | undefined;
+  // Where the talk goes once its length is known, after a restart the app asked for.
+  private _restartAt: { trackId: string; position: Duration; play: boolean } | undefined;
   private readonly _sleep: SleepTimer;
   private readonly _stopFollowing: (() => void)[];
 
@@ -117,6 +119,7 @@ export class PlayerProvider extends ChangeNotifier {
         this.#duration = duration ?? ZERO_DURATION;
         this.notifyListeners();
         this.events.emit({ type: 'durationChanged', duration: this.#duration });
+        if (duration !== undefined) this._goToRestartPlace();
       }),
       core.on('speedChanged', ({ speed }) => {
         this.#speed = speed;
@@ -229,13 +232,44 @@ export class PlayerProvider extends ChangeNotifier {
    */
   async initialize(shown: Promise<void> = Promise.resolve()): Promise<void> {
     this.#favoriteIds = this._preferences.getFavorites();
-    const track = openingTrack(this._preferences, this._data);
+    const restart = this._preferences.takeRestartPlace();
+    const restartTrack = restart && this._data.findById(restart.trackId);
+    const track = restartTrack ?? openingTrack(this._preferences, this._data);
     if (!track) return;
     const speed = this._preferences.getSpeed();
     if (speed !== undefined) await this._audio.setSpeed(speed);
     this._makeCurrent(track);
     await shown;
-    await this.playTrack(track);
+    if (restart && restartTrack) {
+      // Opened paused, so that nothing is heard before the place is reached.
+      this._restartAt = {
+        trackId: track.id,
+        position: fromMilliseconds(restart.positionMs),
+        play: restart.playing,
+      };
+      await this.playTrack(track, false);
+    } else {
+      await this.playTrack(track);
+    }
+  }
+
+  /** Keeps where the listener is, for the restart that the app is about to make. */
+  keepPlaceForRestart(): Promise<boolean> {
+    const track = this.#currentTrack;
+    if (!track) return Promise.resolve(false);
+    return this._preferences.saveRestartPlace({
+      trackId: track.id,
+      positionMs: inMilliseconds(this._audio.position),
+      playing: this.isPlayingOrReconnecting,
+    });
+  }
+
+  private _goToRestartPlace(): void {
+    const place = this._restartAt;
+    if (!place || place.trackId !== this.#currentTrack?.id) return;
+    this._restartAt = undefined;
+    void this._audio.seek(place.position);
+    if (place.play) this._audio.play();
   }
 
   /**

@@ -12,6 +12,7 @@ const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
 const SPEED = 'playback_speed';
+const RESTART_PLACE = 'restart_place';
 const KEYS: ReadonlySet<string> = new Set([FAVORITES, RECENTLY_PLAYED, LAST_TRACK_ID]);
 const RECENTLY_PLAYED_LIMIT = 30;
 
@@ -19,6 +20,23 @@ const asPositiveNumber = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 type StoreOpener = () => Promise<KeyValueStore>;
+
+/** Where a restart the app asked for left the listener: the talk, its place, whether it played. */
+export interface RestartPlace {
+  readonly trackId: string;
+  readonly positionMs: number;
+  readonly playing: boolean;
+}
+
+function asRestartPlace(value: unknown): RestartPlace | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { track_id: trackId, position_ms: positionMs, playing } = value as Record<string, unknown>;
+  if (typeof trackId !== 'string' || typeof playing !== 'boolean') return undefined;
+  if (typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0) {
+    return undefined;
+  }
+  return { trackId, positionMs, playing };
+}
 
 export class PreferencesService extends ChangeNotifier {
   private static singleton: PreferencesService | undefined;
@@ -112,6 +130,23 @@ export class PreferencesService extends ChangeNotifier {
 
   saveSpeed(speed: number): Promise<boolean> {
     return this.write(SPEED, () => speed);
+  }
+
+  /** Kept just before a restart that the app asks for, and taken once at the next start. */
+  saveRestartPlace(place: RestartPlace): Promise<boolean> {
+    const { trackId, positionMs, playing } = place;
+    return this.apply(RESTART_PLACE, () => ({
+      track_id: trackId,
+      position_ms: Math.round(positionMs),
+      playing,
+    }));
+  }
+
+  /** The place kept for this start, if a restart kept one; it is forgotten as it is read. */
+  takeRestartPlace(): RestartPlace | undefined {
+    const place = asRestartPlace(this.prefs.get(RESTART_PLACE));
+    if (this.prefs.get(RESTART_PLACE) !== undefined) void this.apply(RESTART_PLACE, () => undefined);
+    return place;
   }
 
   private async write(

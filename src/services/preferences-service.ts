@@ -145,7 +145,8 @@ export class PreferencesService extends ChangeNotifier {
   /** The place kept for this start, if a restart kept one; it is forgotten as it is read. */
   takeRestartPlace(): RestartPlace | undefined {
     const place = asRestartPlace(this.prefs.get(RESTART_PLACE));
-    if (this.prefs.get(RESTART_PLACE) !== undefined) void this.apply(RESTART_PLACE, () => undefined);
+    if (this.prefs.get(RESTART_PLACE) !== undefined)
+      void this.apply(RESTART_PLACE, () => undefined);
     return place;
   }
 

@@ -1,9 +1,9 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { asyncEntryScript } from './vite/async-entry-script';
-import { nowPlayingFrame } from './vite/now-playing-frame';
-import { preloadTitleFont } from './vite/preload-title-font';
+import { asyncEntryScript } from './vite/async-entry-script.js';
+import { nowPlayingFrame } from './vite/now-playing-frame.js';
+import { preloadTitleFont } from './vite/preload-title-font.js';
 
 const background = '#0A0E1A';
 
@@ -20,6 +20,9 @@ const productionConditions = defaultClientConditions.map((condition) =>
 export default defineConfig(({ mode }) => ({
   base: './',
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
+  // The worker's register module is made by the PWA plugin, which the dependency scan does not
+  // run: left to the plugin, it is not reported as a missing package.
+  optimizeDeps: { exclude: ['virtual:pwa-register'] },
   plugins: [
     react(),
     nowPlayingFrame(),

@@ -174,7 +174,7 @@ describe('probeLinks', () => {
     const [report] = await probeLinks(talks([link]));
     expect(report?.url).toContain('%E1%80%86');
     expect(formatLinkReport(report as LinkReport)).toMatch(
-      /  http:\/\/127\.0\.0\.1:\d+\/mp3\/ဆရာတော် တရား\.mp3$/,
+      / {2}http:\/\/127\.0\.0\.1:\d+\/mp3\/ဆရာတော် တရား\.mp3$/,
     );
   });
 

@@ -20,9 +20,6 @@ const productionConditions = defaultClientConditions.map((condition) =>
 export default defineConfig(({ mode }) => ({
   base: './',
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
-  // The worker's register module is made by the PWA plugin, which the dependency scan does not
-  // run: left to the plugin, it is not reported as a missing package.
-  optimizeDeps: { exclude: ['virtual:pwa-register'] },
   plugins: [
     react(),
     nowPlayingFrame(),

@@ -11,13 +11,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { findNginx, metaPolicy, startNginx, type RunningNginx } from './fixtures/nginx';
+import { spawn } from 'node:child_process';
+import { findNginx, freePort, metaPolicy, startNginx, type RunningNginx } from './fixtures/nginx';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const nginx = findNginx();
+const nginxPath = () => ('path' in nginx ? nginx.path : 'nginx');
 
 test.describe('the nginx site in deploy/', () => {
   test.skip('missing' in nginx, 'missing' in nginx ? `skipped: ${nginx.missing}` : '');
@@ -104,6 +106,32 @@ test.describe('the nginx site in deploy/', () => {
       expect.soft(body, path).not.toContain('SECRET');
       expect.soft(body, path).not.toMatch(/nginx\//);
     }
+  });
+
+  test('deploy/nginx/try-site.sh serves the site on another port, and stops cleanly', async () => {
+    const port = await freePort();
+    const script = fileURLToPath(new URL('../deploy/nginx/try-site.sh', import.meta.url));
+    const child = spawn('bash', [script, String(port), root ?? dist], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, PATH: `${process.env.PATH ?? ''}:${dirname(nginxPath())}` },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      await expect
+        .poll(async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => undefined))?.status)
+        .toBe(200);
+      const answer = await fetch(`http://127.0.0.1:${port}/.env`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(output).toContain(`http://localhost:${port}/`);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+    expect(output).not.toMatch(/\[(alert|emerg|crit)\]/);
   });
 
   test('answers a range request on a demo talk with 206', async () => {

@@ -6,10 +6,7 @@ import { decodeCatalogueJson } from './decode-catalogue';
 import { SayadawCollection } from './sayadaw-collection';
 
 /** The collections of a decoded file; throws the catalogue's message when it is not of its shape. */
-export function readCatalogue(
-  decoded: unknown,
-  readText: CatalogueText = asStored,
-): SayadawCollection[] {
+function readCatalogue(decoded: unknown, readText: CatalogueText = asStored): SayadawCollection[] {
   if (!Array.isArray(decoded)) {
     throw new CatalogueFormatError('top level', 'expected an array of collections');
   }

@@ -4,14 +4,14 @@
 import type { DhammaTrack } from '../../src/models/dhamma-track';
 import type { SayadawCollection } from '../../src/models/sayadaw-collection';
 
-export interface IdChange {
+interface IdChange {
   from: string;
   to: string;
   label: string;
   link: string;
 }
 
-export interface GoneTalk {
+interface GoneTalk {
   id: string;
   label: string;
   link: string;

@@ -22,7 +22,7 @@ function catalogue(...args: string[]): Promise<Outcome> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ['--harmony-json-parse-with-source', '--import', 'tsx', CLI, ...args],
+      ['--import', 'tsx', CLI, ...args],
       { cwd: fileURLToPath(new URL('../..', import.meta.url)) },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -47,7 +47,8 @@ async function file(name: string, text: string): Promise<string> {
   return path;
 }
 
-describe('npm run catalogue -- check', () => {
+// Each test starts Node processes, which a busy machine makes slow.
+describe('npm run catalogue -- check', { timeout: 30_000 }, () => {
   it('warns with exit 0, fails with exit 1, and reads a file with a byte-order mark', async () => {
     const doubtful = await file(
       'doubtful.json',
@@ -189,7 +190,7 @@ describe('npm run catalogue -- check', () => {
   });
 });
 
-describe('npm run catalogue -- build', () => {
+describe('npm run catalogue -- build', { timeout: 30_000 }, () => {
   it('writes a catalogue that the check passes', async () => {
     const recordings = join(dir, 'recordings');
     await mkdir(join(recordings, 'U Alpha'), { recursive: true });

@@ -1,9 +1,9 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { asyncEntryScript } from './vite/async-entry-script';
-import { nowPlayingFrame } from './vite/now-playing-frame';
-import { preloadTitleFont } from './vite/preload-title-font';
+import { asyncEntryScript } from './vite/async-entry-script.js';
+import { nowPlayingFrame } from './vite/now-playing-frame.js';
+import { preloadTitleFont } from './vite/preload-title-font.js';
 
 const background = '#0A0E1A';
 

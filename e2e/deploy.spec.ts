@@ -1,13 +1,25 @@
 // The shipped nginx site serving the built app: the headers the app relies on, byte ranges for
 // seeking, and the app starting and playing a demo talk through it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { findNginx, metaPolicy, startNginx, type RunningNginx } from './fixtures/nginx';
+import { spawn } from 'node:child_process';
+import { findNginx, freePort, metaPolicy, startNginx, type RunningNginx } from './fixtures/nginx';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const nginx = findNginx();
+const nginxPath = () => ('path' in nginx ? nginx.path : 'nginx');
 
 test.describe('the nginx site in deploy/', () => {
   test.skip('missing' in nginx, 'missing' in nginx ? `skipped: ${nginx.missing}` : '');
@@ -15,13 +27,23 @@ test.describe('the nginx site in deploy/', () => {
   test.describe.configure({ mode: 'serial' });
 
   let server: RunningNginx | undefined;
+  // A copy of dist/ with the stray files a careless upload leaves beside the app.
+  let root: string | undefined;
 
   test.beforeAll(async () => {
-    if ('path' in nginx) server = await startNginx(nginx.path, dist);
+    if (!('path' in nginx)) return;
+    root = mkdtempSync(join(tmpdir(), 'somnara-site-'));
+    cpSync(dist, root, { recursive: true });
+    writeFileSync(join(root, '.env'), 'SECRET=1\n');
+    mkdirSync(join(root, '.git'));
+    writeFileSync(join(root, '.git/config'), '[core]\n');
+    writeFileSync(join(root, 'assets/.hidden.js'), 'secret();\n');
+    server = await startNginx(nginx.path, root);
   });
 
   test.afterAll(async () => {
     await server?.stop();
+    if (root) rmSync(root, { recursive: true, force: true });
   });
 
   const origin = () => {
@@ -58,10 +80,58 @@ test.describe('the nginx site in deploy/', () => {
       expect.soft(header('content-encoding'), path).toBe(compressed ? 'gzip' : null);
       expect.soft(header('content-security-policy'), path).toBe(policy);
       expect.soft(header('x-content-type-options'), path).toBe('nosniff');
+      expect.soft(header('referrer-policy'), path).toBe('no-referrer');
+      expect.soft(header('permissions-policy'), path).toMatch(/^autoplay=\(self\), .*camera=\(\)/);
+      expect.soft(header('server'), path).toBe('nginx');
     }
     expect(policy).toContain("frame-ancestors 'none'");
     // A missing file is a real 404, not the app's page.
     expect((await get('no-such-file.js')).status).toBe(404);
+  });
+
+  test('caches no failure for a year, and serves no dot file', async () => {
+    const failures: [string, number][] = [
+      ['assets/no-such-file.js', 404],
+      ['assets/', 403],
+      ['.env', 404],
+      ['.git/config', 404],
+      ['assets/.hidden.js', 404],
+      ['%2Eenv', 404],
+    ];
+    for (const [path, status] of failures) {
+      const response = await get(path);
+      const body = await response.text();
+      expect.soft(response.status, path).toBe(status);
+      expect.soft(response.headers.get('cache-control'), path).toBe('no-cache');
+      expect.soft(body, path).not.toContain('SECRET');
+      expect.soft(body, path).not.toMatch(/nginx\//);
+    }
+  });
+
+  test('deploy/nginx/try-site.sh serves the site on another port, and stops cleanly', async () => {
+    const port = await freePort();
+    const script = fileURLToPath(new URL('../deploy/nginx/try-site.sh', import.meta.url));
+    const child = spawn('bash', [script, String(port), root ?? dist], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, PATH: `${process.env.PATH ?? ''}:${dirname(nginxPath())}` },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      await expect
+        .poll(async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => undefined))?.status)
+        .toBe(200);
+      const answer = await fetch(`http://127.0.0.1:${port}/.env`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(output).toContain(`http://localhost:${port}/`);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+    expect(output).not.toMatch(/\[(alert|emerg|crit)\]/);
   });
 
   test('answers a range request on a demo talk with 206', async () => {
@@ -80,7 +150,11 @@ test.describe('the nginx site in deploy/', () => {
     test('the app starts, installs its service worker and plays a demo talk', async ({ page }) => {
       const refused: string[] = [];
       page.on('console', (message) => {
-        if (/Content Security Policy|Refused to/i.test(message.text()))
+        if (
+          /Content Security Policy|Refused to|Permissions-Policy|Unrecognized feature/i.test(
+            message.text(),
+          )
+        )
           refused.push(message.text());
       });
       page.on('pageerror', (error) => refused.push(error.message));

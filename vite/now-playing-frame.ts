@@ -35,6 +35,9 @@ export function nowPlayingFrame(): Plugin {
         logLevel: 'error',
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
+        // Only Node runs this module: no browser dependencies need finding or pre-bundling (the
+        // scan would also fail on the PWA plugin's virtual module, which this server lacks).
+        optimizeDeps: { noDiscovery: true },
       });
       try {
         const markup = (await server.ssrLoadModule('/src/boot/frame-markup.tsx')) as FrameMarkup;

@@ -1,7 +1,7 @@
 // The nginx site's security policy is index.html's, plus the rules only a header can carry.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { metaPolicy } from '../../e2e/fixtures/nginx';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
@@ -30,4 +30,58 @@ it("allows index.html's one inline script by its hash, and no other inline scrip
     scriptSources,
     'index.html: after changing its inline script, put its new hash in both security policies',
   ).toEqual(["'self'", `'sha256-${hash}'`]);
+});
+
+describe('the headers and refusals of the site', () => {
+  const site = read('./somnara.conf');
+  const header = (name: string) =>
+    new RegExp(`^\\s*add_header ${name} "([^"]+)" always;$`, 'm').exec(site)?.[1];
+
+  it('hides its version, sends no referrer and allows the page only what it uses', () => {
+    expect(site).toMatch(/^\s*server_tokens off;$/m);
+    expect(header('Referrer-Policy')).toBe('no-referrer');
+    const features = header('Permissions-Policy')?.split(', ') ?? [];
+    expect(features).toContain('autoplay=(self)');
+    // Every other feature named is refused, and the powerful ones are among them.
+    expect(
+      features.filter((feature) => feature !== 'autoplay=(self)' && !feature.endsWith('=()')),
+    ).toEqual([]);
+    for (const refused of ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'fullscreen']) {
+      expect(features).toContain(`${refused}=()`);
+    }
+  });
+
+  it('offers HSTS only in the commented HTTPS lines', () => {
+    const lines = site.split('\n').filter((line) => line.includes('Strict-Transport-Security'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^\s*#\s+add_header Strict-Transport-Security "max-age=\d{8,}; includeSubDomains" always;$/,
+    );
+  });
+
+  it('caches only successful answers under assets/ for a year, and refuses dot files', () => {
+    const map = /map "\$status \$uri" \$somnara_cache_control \{([^}]+)\}/.exec(site)?.[1] ?? '';
+    const rules = [...map.matchAll(/^\s*"~([^"]+)"\s+"([^"]+)";$/gm)].map(
+      ([, pattern, value]) => [new RegExp(pattern ?? ''), value] as const,
+    );
+    expect(rules.length).toBeGreaterThan(0);
+    // nginx tries the rules in order; the first match wins.
+    const cacheFor = (status: number, uri: string) =>
+      rules.find(([pattern]) => pattern.test(`${status} ${uri}`))?.[1] ?? 'no-cache';
+    const YEAR = 'public, max-age=31536000, immutable';
+    expect.soft(cacheFor(200, '/assets/index-abc.js')).toBe(YEAR);
+    expect.soft(cacheFor(206, '/app/assets/index-abc.js')).toBe(YEAR);
+    expect.soft(cacheFor(304, '/assets/index-abc.css')).toBe(YEAR);
+    for (const status of [403, 404, 500])
+      expect.soft(cacheFor(status, '/assets/gone.js')).toBe('no-cache');
+    expect.soft(cacheFor(200, '/assets/data/dhamma_collection.json')).toBe('no-cache');
+    expect.soft(cacheFor(200, '/index.html')).toBe('no-cache');
+
+    const dotFiles = /location ~ (\S+) \{\s*return 404;\s*\}/.exec(site)?.[1] ?? '';
+    const refused = new RegExp(dotFiles);
+    for (const uri of ['/.env', '/.git/config', '/assets/.hidden.js'])
+      expect.soft(refused.test(uri), uri).toBe(true);
+    for (const uri of ['/.well-known/acme-challenge/x', '/index.html', '/assets/a.b.js'])
+      expect.soft(refused.test(uri), uri).toBe(false);
+  });
 });

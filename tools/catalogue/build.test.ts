@@ -1,9 +1,9 @@
 // Building a catalogue from a folder of generated recordings, with and without tags.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildError, buildCatalogue } from './build';
+import { ArgumentError, BuildError, buildCatalogue, checkBase, withoutTrackNumber } from './build';
 import { checkCatalogue } from './check';
 import { brokenTagMp3, tinyMp3 } from './test-audio';
 
@@ -57,8 +57,8 @@ describe('buildCatalogue', () => {
         mp3_files: [
           { label: 'Opening talk', link: `${BASE}Sayadaw%20U%20Beta/a.MP3` },
           { label: 'မေတ္တာ ဘာဝနာ', link: `${BASE}Sayadaw%20U%20Beta/b.mp3` },
-          { label: '2 Morning', link: `${BASE}Sayadaw%20U%20Beta/2%20Morning.mp3` },
-          { label: '10 Evening', link: `${BASE}Sayadaw%20U%20Beta/10%20Evening.mp3` },
+          { label: 'Morning', link: `${BASE}Sayadaw%20U%20Beta/2%20Morning.mp3` },
+          { label: 'Evening', link: `${BASE}Sayadaw%20U%20Beta/10%20Evening.mp3` },
         ],
       },
     ]);
@@ -68,7 +68,9 @@ describe('buildCatalogue', () => {
       expect.stringMatching(
         /^Ashin Alpha\/talk two\.m4a: its tags could not be read \(.+\); labelled by its file name$/,
       ),
+      'Empty Teacher/cover.jpg: left out, not audio (mp3, m4a, ogg, opus)',
       'Empty Teacher/: left out, it holds no audio (mp3, m4a, ogg, opus)',
+      'Sayadaw U Beta/notes.txt: left out, not audio (mp3, m4a, ogg, opus)',
     ]);
     const checked = checkCatalogue(JSON.stringify(catalogue));
     expect(checked.errors).toEqual([]);
@@ -79,10 +81,89 @@ describe('buildCatalogue', () => {
     ]);
   });
 
-  it('links relative to the app when the base is a relative folder', async () => {
+  it('warns about every file it leaves out: symbolic links, names not in UTF-8, dot files', async () => {
+    await lay({ 'U Delta/1 Real.mp3': tinyMp3(), 'Elsewhere/x.mp3': tinyMp3() });
+    await symlink(join(dir, 'U Delta/1 Real.mp3'), join(dir, 'U Delta/2 Linked.mp3'));
+    await symlink(join(dir, 'Elsewhere'), join(dir, 'Linked Teacher'));
+    await writeFile(join(dir, 'U Delta/.hidden.mp3'), tinyMp3());
+    await mkdir(join(dir, 'U Delta/extra'));
+    // A Latin-1 "é": the name is not valid UTF-8.
+    await writeFile(
+      Buffer.concat([Buffer.from(`${dir}/U Delta/caf`), Buffer.from([0xe9]), Buffer.from('.mp3')]),
+      tinyMp3(),
+    );
+    const { catalogue, warnings } = await buildCatalogue(dir, BASE);
+    expect(catalogue.map((entry) => entry.mp3_files)).toEqual([
+      [{ label: 'x', link: `${BASE}Elsewhere/x.mp3` }],
+      [{ label: 'Real', link: `${BASE}U%20Delta/1%20Real.mp3` }],
+    ]);
+    expect([...warnings].sort()).toEqual(
+      [
+        'Linked Teacher: left out, a symbolic link; put the file or folder itself here',
+        'U Delta/2 Linked.mp3: left out, a symbolic link; put the file or folder itself here',
+        'U Delta/.hidden.mp3: left out, its name starts with a dot, which web servers refuse to serve',
+        "U Delta/extra/: left out, a folder inside a teacher's folder",
+        'U Delta/caf\uFFFD.mp3: left out, its name is not valid UTF-8, so no link can name it',
+      ].sort(),
+    );
+  });
+
+  it('makes links that lead back to their files, whatever their names', async () => {
+    const names = ['a?b#c.mp3', '100% sure.mp3', 'ဆရာတော် ၁.mp3', "it's (1).mp3", 'back\\slash.mp3'];
+    await lay(Object.fromEntries(names.map((name) => [`T/${name}`, tinyMp3()])));
+    const { catalogue, warnings } = await buildCatalogue(dir, 'https://x.example/a b/');
+    expect(warnings).toEqual([]);
+    const files = catalogue[0]?.mp3_files.map((file) => {
+      const url = new URL(file.link);
+      expect(url.search + url.hash).toBe('');
+      return decodeURIComponent(url.pathname.split('/').pop() ?? '');
+    });
+    expect(files?.sort()).toEqual([...names].sort());
+    expect(catalogue[0]?.mp3_files[0]?.link.startsWith('https://x.example/a%20b/T/')).toBe(true);
+  });
+
+  it.each([
+    ['02 - Evening Talk', 'Evening Talk'],
+    ['2. Evening Talk', 'Evening Talk'],
+    ['2_Evening', 'Evening'],
+    ['2 Second', 'Second'],
+    ['07) Metta', 'Metta'],
+    ['2.5 Hours of Sitting', '2.5 Hours of Sitting'],
+    ['1_2 Jhāna', '1_2 Jhāna'],
+    ['01', '01'],
+    ['03 - ', '03 - '],
+    ['Talk 2', 'Talk 2'],
+  ])('a title made from the name %j reads %j', (name, title) => {
+    expect(withoutTrackNumber(name)).toBe(title);
+  });
+
+  it('strips the number from a tag title only when it is the tag track number', async () => {
+    await lay({
+      'T/x.mp3': tinyMp3({ title: '03 - Evening', track: '3' }),
+      'T/y.mp3': tinyMp3({ title: '1984 Retreat', track: '4' }),
+    });
+    const { catalogue } = await buildCatalogue(dir, BASE);
+    expect(catalogue[0]?.mp3_files.map((file) => file.label)).toEqual(['Evening', '1984 Retreat']);
+  });
+
+  it.each([
+    ['https://x.org/a?q=1', false, /has a query or a fragment/],
+    ['https://x.org/a#top', false, /has a query or a fragment/],
+    ['audio/?v=2', true, /has a query or a fragment/],
+    ['audio/', false, /not a full https: or http: address .*add --relative/],
+    ['//cdn.example/a/', false, /add --relative/],
+    ['ftp://x/', false, /a ftp: address, which the app cannot play/],
+    ['https://', false, /not a valid address/],
+    ['https://user:secret@x.org/', false, /a user name or password/],
+  ])('refuses the base %s (relative: %s)', (base, relative, message) => {
+    expect(() => checkBase(base, relative)).toThrow(ArgumentError);
+    expect(() => checkBase(base, relative)).toThrow(message);
+  });
+
+  it('links relative to the app when the base is a relative folder and --relative is given', async () => {
     await lay({ 'U Gamma/1.opus': tinyMp3() });
     for (const base of ['audio', 'audio/']) {
-      const { catalogue } = await buildCatalogue(dir, base);
+      const { catalogue } = await buildCatalogue(dir, base, { relative: true });
       expect(catalogue[0]?.mp3_files[0]?.link).toBe('audio/U%20Gamma/1.opus');
     }
   });
@@ -110,13 +191,6 @@ describe('buildCatalogue', () => {
       '',
       BASE,
       /^A\/teacher\.json: expected an object/,
-    ],
-    [
-      'a base that is no web address',
-      { 'A/1.mp3': tinyMp3() },
-      '',
-      'ftp://x/',
-      /--base ftp:\/\/x\//,
     ],
   ])('refuses %s', async (_case, files, sub, base, message) => {
     await lay(files);

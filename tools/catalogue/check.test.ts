@@ -39,6 +39,21 @@ describe('errors', () => {
       ['catalogue [0].total_mp3s: expected an integer or null, got a real number (3.0)'],
     ],
     [
+      'a total written as a real behind an escaped key',
+      '[{"total\\u005fmp3s": 1.0}]',
+      ['catalogue [0].total_mp3s: expected an integer or null, got a real number (1.0)'],
+    ],
+    [
+      'a deep nesting under an unknown key, beside a real total',
+      `[{"x": ${'['.repeat(100_000)}${']'.repeat(100_000)}, "total_mp3s": 2.0}]`,
+      ['catalogue [0].total_mp3s: expected an integer or null, got a real number (2.0)'],
+    ],
+    [
+      'the last of two keys counts',
+      '[{"total_mp3s": 1, "total_mp3s": 1.0}]',
+      ['catalogue [0].total_mp3s: expected an integer or null, got a real number (1.0)'],
+    ],
+    [
       'mp3_files as an object',
       '[{"mp3_files": {}}]',
       ['catalogue [0].mp3_files: expected an array or null, got an object'],
@@ -76,6 +91,22 @@ describe('errors', () => {
   it('finds nothing wrong where the app finds nothing, odd as the file may be', async () => {
     const text =
       '[{"page_title": "Talks by A: 3.0", "rating": 4.0, "mp3_files": [{"label": "x", "size": 1e3, "link": "a.mp3"}], "extra": {}}]';
+    expect(await appError(text)).toBeUndefined();
+    expect(errorsOf(text)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a deep nesting under an unknown key',
+      `[{"x": ${'['.repeat(100_000)}1.0${']'.repeat(100_000)}}]`,
+    ],
+    [
+      'an escaped key with a whole count',
+      '[{"total\\u005fmp3s": 1, "page_title": "Talks by \\u0041"}]',
+    ],
+    ['the last of two keys counts', '[{"total_mp3s": 1.0, "total_mp3s": 1}]'],
+    ['a key named __proto__', '[{"__proto__": {"total_mp3s": 1.0}, "mp3_files": []}]'],
+  ])('agrees with the app on a file it loads: %s', async (_case, text) => {
     expect(await appError(text)).toBeUndefined();
     expect(errorsOf(text)).toEqual([]);
   });
@@ -146,20 +177,54 @@ describe('warnings', () => {
     ]);
   });
 
+  it('bidirectional controls in a title or a label, which the app leaves out', () => {
+    const warnings = warningsOf([
+      teacher({
+        page_title: 'Talks by \u2067Sayadaw U Test\u2069',
+        mp3_files: [{ label: 'Talk \u202Egnp.3pm\u202C one', link: 'a.mp3' }],
+      }),
+    ]);
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^catalogue \[0\]\.page_title: the title holds bidirectional controls \(U\+2067, U\+2069\)/,
+      ),
+      expect.stringMatching(
+        /^catalogue \[0\]\.mp3_files\[0\]\.label: the label holds bidirectional controls \(U\+202E, U\+202C\)/,
+      ),
+    ]);
+    const [collection] = checkCatalogue(
+      JSON.stringify([teacher({ mp3_files: [{ label: 'Talk \u202Egnp.3pm\u202C one' }] })]),
+    ).collections;
+    expect(collection?.tracks[0]?.label).toBe('Talk gnp.3pm one');
+  });
+});
+
+describe('links the app cannot play', () => {
+  const withLink = (link: string) =>
+    JSON.stringify([{ page_title: 'Talks by A', mp3_files: [{ label: 'x', link }] }]);
+
   it.each([
-    ['https://a.example/x.mp3', false],
-    ['HTTP://a.example/x.mp3', false],
-    ['audio/x.mp3', false],
-    ['../x.mp3', false],
-    ['//cdn.example/x.mp3', false],
-    ['ftp://a.example/x.mp3', true],
-    ['file:///home/me/x.mp3', true],
-    ['javascript:alert(1)', true],
-    ['C:\\talks\\x.mp3', true],
-  ])('the link %s is doubtful: %s', (link, doubtful) => {
-    const warnings = warningsOf([teacher({ mp3_files: [{ label: 'x', link }] })]);
-    expect(warnings).toHaveLength(doubtful ? 1 : 0);
-    if (doubtful) expect(warnings[0]).toMatch(/neither https:, http: nor relative/);
+    ['https://a.example/x.mp3', undefined],
+    ['HTTP://a.example/x.mp3', undefined],
+    ['audio/x.mp3', undefined],
+    ['../x.mp3', undefined],
+    ['//cdn.example/x.mp3', undefined],
+    ['ftp://a.example/x.mp3', 'a ftp: link, which the app cannot play'],
+    ['file:///home/me/x.mp3', 'a file: link, which the app cannot play'],
+    ['javascript:alert(1)', 'a javascript: link, which the app cannot play'],
+    [' data:audio/mpeg;base64,AAAA', 'a data: link, which the app cannot play'],
+    ['C:\\talks\\x.mp3', 'a c: link, which the app cannot play'],
+    ['http://[::1', 'not a valid web address, so the app cannot play it'],
+  ])('%s', async (link, problem) => {
+    const { errors, warnings } = checkCatalogue(withLink(link));
+    expect(warnings).toEqual([]);
+    if (problem === undefined) expect(errors).toEqual([]);
+    else
+      expect(errors.map(formatProblem)).toEqual([
+        expect.stringContaining(`catalogue [0].mp3_files[0].link: ${problem}`),
+      ]);
+    // The app still starts with such a file: only that talk fails.
+    expect(await appError(withLink(link))).toBeUndefined();
   });
 });
 

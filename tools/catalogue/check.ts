@@ -2,6 +2,7 @@
 // error, and the checks here add what the app accepts but a publisher would not want.
 import {
   CatalogueFormatError,
+  field,
   isJsonObject,
   optionalArray,
   optionalInteger,
@@ -10,9 +11,12 @@ import {
   type JsonObject,
 } from '../../src/models/catalogue-json';
 import { asSayadawName } from '../../src/core/extensions/string-extensions';
+import { BIDI_CONTROLS } from '../../src/models/catalogue-text';
 import { decodeCatalogueJson } from '../../src/models/decode-catalogue';
 import { DhammaTrack } from '../../src/models/dhamma-track';
+import { readCatalogueText } from '../../src/models/read-catalogue';
 import { SayadawCollection } from '../../src/models/sayadaw-collection';
+import { isWebAddress } from '../../src/models/web-address';
 
 export interface Problem {
   /** Where in the file, as the app names it: `[3].mp3_files[2].label`, `file`, `top level`. */
@@ -32,8 +36,26 @@ export interface CheckResult {
 /** Past this a count is no real archive's. */
 const LARGEST_REAL_TOTAL = 1_000_000;
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:']);
-const SCHEME = /^([a-z][a-z0-9+.-]*:)/i;
+const codePoint = (c: string) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()}`;
+
+/** The bidirectional controls in a text, named: "U+202E, U+202C"; undefined when none. */
+function bidiControlsIn(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const found = [...new Set(value.match(BIDI_CONTROLS))];
+  return found.length === 0 ? undefined : found.map(codePoint).join(', ');
+}
+
+/** Why the app cannot play this link, or undefined when it can. */
+function unplayableLink(link: string): string | undefined {
+  if (isWebAddress(link)) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(link, 'https://page.invalid/').protocol;
+  } catch {
+    return `not a valid web address, so the app cannot play it: ${link}`;
+  }
+  return `a ${protocol} link, which the app cannot play (only https:, http: or relative links): ${link}`;
+}
 
 function asProblem(error: unknown): Problem {
   const text = error instanceof Error ? error.message : String(error);
@@ -96,20 +118,37 @@ function totalWarning(total: number, talks: number): string | undefined {
   return undefined;
 }
 
-function collectionWarnings(
+interface Findings {
+  errors: Problem[];
+  warnings: Problem[];
+}
+
+/** What the app accepts in a collection it reads but cannot use, or a publisher would not want. */
+function collectionFindings(
   raw: JsonObject,
   collection: SayadawCollection,
   seenLinks: Map<string, string>,
-): Problem[] {
+): Findings {
   const path = `[${collection.index}]`;
-  const warnings: Problem[] = [];
-  const warn = (place: string, message: string) => warnings.push({ place, message });
+  const findings: Findings = { errors: [], warnings: [] };
+  const warn = (place: string, message: string) => findings.warnings.push({ place, message });
+  const bidi = (place: string, what: string, value: unknown) => {
+    const controls = bidiControlsIn(value);
+    if (controls === undefined) return;
+    warn(
+      place,
+      `the ${what} holds bidirectional controls (${controls}), which can make it read as ` +
+        `something else; the app leaves them out: "${value as string}"`,
+    );
+  };
 
-  if (raw.page_title === undefined || raw.page_title === null) {
+  const title = field(raw, 'page_title');
+  if (title === undefined || title === null) {
     warn(`${path}.page_title`, `no title: the app names this teacher "${collection.displayName}"`);
   } else if (collection.displayName.trim() === '') {
     warn(`${path}.page_title`, `no teacher's name can be read from "${collection.pageTitle}"`);
   }
+  bidi(`${path}.page_title`, 'title', title);
   const total = optionalInteger(raw, 'total_mp3s', path);
   const totalProblem =
     total === undefined ? undefined : totalWarning(total, collection.tracks.length);
@@ -119,26 +158,44 @@ function collectionWarnings(
   collection.tracks.forEach((track, i) => {
     const place = `${path}.mp3_files[${i}]`;
     const file = files[i] as JsonObject;
-    if (isBlank(file.label)) warn(`${place}.label`, `no label: the app shows "${track.label}"`);
-    if (isBlank(file.link)) {
+    const label = field(file, 'label');
+    if (isBlank(label)) warn(`${place}.label`, `no label: the app shows "${track.label}"`);
+    bidi(`${place}.label`, 'label', label);
+    if (isBlank(field(file, 'link'))) {
       warn(`${place}.link`, 'no link: the talk cannot be played');
       return;
     }
     const link = track.link.trim();
-    const scheme = SCHEME.exec(link)?.[1]?.toLowerCase();
-    if (scheme !== undefined && !ALLOWED_SCHEMES.has(scheme)) {
-      warn(`${place}.link`, `a ${scheme} link, neither https:, http: nor relative: ${link}`);
-    }
+    const unplayable = unplayableLink(link);
+    if (unplayable !== undefined)
+      findings.errors.push({ place: `${place}.link`, message: unplayable });
     const first = seenLinks.get(link);
     if (first === undefined) seenLinks.set(link, place);
     else warn(`${place}.link`, `the same link as ${first}: ${link}`);
   });
-  return warnings;
+  return findings;
 }
 
-/** Checks a catalogue file's text. */
+/** The app's own reading of the text: its collections, or its message. */
+function appReading(text: string): SayadawCollection[] | Problem {
+  try {
+    return readCatalogueText(text).collections;
+  } catch (error) {
+    if (!(error instanceof CatalogueFormatError)) throw error;
+    return asProblem(error);
+  }
+}
+
+const sameProblem = (a: Problem, b: Problem) => a.place === b.place && a.message === b.message;
+
+/**
+ * Checks a catalogue file's text. Whether the file loads is the app's own reading's verdict; the
+ * errors besides it name each fault at once, and the talks the app cannot play.
+ */
 export function checkCatalogue(text: string): CheckResult {
   const result: CheckResult = { collections: [], teachers: 0, talks: 0, errors: [], warnings: [] };
+  const app = appReading(text);
+  const appError = Array.isArray(app) ? undefined : app;
   let decoded: unknown;
   try {
     // Every number's source, so that each message can say how a number is written.
@@ -147,9 +204,8 @@ export function checkCatalogue(text: string): CheckResult {
     result.errors.push(asProblem(error));
     return result;
   }
-  // The same test as the app's at load.
   if (!Array.isArray(decoded)) {
-    result.errors.push({ place: 'top level', message: 'expected an array of collections' });
+    result.errors.push(appError ?? { place: 'top level', message: 'expected an array' });
     return result;
   }
   result.teachers = decoded.length;
@@ -158,21 +214,23 @@ export function checkCatalogue(text: string): CheckResult {
     if (isJsonObject(json) && Array.isArray(json.mp3_files)) result.talks += json.mp3_files.length;
     let collection: SayadawCollection;
     try {
-      collection = SayadawCollection.fromJson(json, index);
+      collection = Array.isArray(app)
+        ? (app[index] as SayadawCollection)
+        : SayadawCollection.fromJson(json, index);
     } catch (error) {
       if (!(error instanceof CatalogueFormatError)) throw error;
-      // The app's own verdict always stands, even should the field-by-field reading miss it.
-      const appError = asProblem(error);
-      const found = collectionErrors(json, index);
-      const hasAppError = found.some(
-        (p) => p.place === appError.place && p.message === appError.message,
-      );
-      result.errors.push(...(hasAppError ? found : [appError, ...found]));
+      result.errors.push(...collectionErrors(json, index));
       return;
     }
     result.collections.push(collection);
-    result.warnings.push(...collectionWarnings(json as JsonObject, collection, seenLinks));
+    const findings = collectionFindings(json as JsonObject, collection, seenLinks);
+    result.errors.push(...findings.errors);
+    result.warnings.push(...findings.warnings);
   });
+  // The app's verdict always stands, even should the field-by-field reading miss it.
+  if (appError && !result.errors.some((problem) => sameProblem(problem, appError))) {
+    result.errors.unshift(appError);
+  }
   return result;
 }
 

@@ -22,7 +22,7 @@ function catalogue(...args: string[]): Promise<Outcome> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ['--harmony-json-parse-with-source', '--import', 'tsx', CLI, ...args],
+      ['--import', 'tsx', CLI, ...args],
       { cwd: fileURLToPath(new URL('../..', import.meta.url)) },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -47,7 +47,8 @@ async function file(name: string, text: string): Promise<string> {
   return path;
 }
 
-describe('npm run catalogue -- check', () => {
+// Each test starts Node processes, which a busy machine makes slow.
+describe('npm run catalogue -- check', { timeout: 30_000 }, () => {
   it('warns with exit 0, fails with exit 1, and reads a file with a byte-order mark', async () => {
     const doubtful = await file(
       'doubtful.json',
@@ -80,11 +81,74 @@ describe('npm run catalogue -- check', () => {
     [['check', 'x.json', '--base', 'https://a.example/'], 2, /--base goes with --links/],
     [['check', 'x.json', '--links', '--base', 'example.org'], 2, /--base example\.org: expected/],
     [['check', 'x.json', '--frobnicate'], 2, /Unknown option '--frobnicate'/],
+    [['check', 'x.json', '--allow-private'], 2, /--allow-private goes with --links/],
     [['publish'], 2, /unknown command "publish"/],
   ])('refuses %j with exit %i', async ([args, code, message], { expect }) => {
     const outcome = await catalogue(...args);
     expect(outcome.code).toBe(code);
     expect(outcome.stderr).toMatch(message);
+  });
+
+  it('escapes control characters from the catalogue, in lines and in JSON', async () => {
+    // eslint-disable-next-line no-control-regex -- finding control characters is its purpose
+    const UNSAFE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/;
+    const label = 'Talk \u001b]0;owned\u0007 \u001b[31mred \u009b2J \u202Egnp.3pm\u202C';
+    const link = 'javascript:\u001b[2Jalert(1)';
+    const path = await file(
+      'hostile.json',
+      JSON.stringify([{ page_title: 'Talks by A', mp3_files: [{ label, link }, { label }] }]),
+    );
+    const lines = await catalogue('check', path);
+    expect(lines.code).toBe(1); // the javascript: link
+    expect(lines.stdout).not.toMatch(UNSAFE);
+    expect(lines.stdout).toContain('javascript:\\u001B[2Jalert(1)');
+    expect(lines.stdout).toContain('\\u202Egnp.3pm\\u202C');
+    const json = await catalogue('check', path, '--json');
+    expect(json.stdout).not.toMatch(UNSAFE);
+    const report = JSON.parse(json.stdout) as { errors: { message: string }[] };
+    expect(report.errors[0]?.message).toContain(link);
+  });
+
+  it('lists the talks whose id changes since the previous version', async () => {
+    const talk = (name: string) => ({
+      label: `Talk ${name}`,
+      link: `https://t.example/${name}.mp3`,
+    });
+    const before = await file(
+      'before.json',
+      JSON.stringify([
+        { page_title: 'Talks by A', mp3_files: [talk('a1'), talk('a2')] },
+        { page_title: 'Talks by B', mp3_files: [talk('b1'), talk('gone')] },
+      ]),
+    );
+    const after = await file(
+      'after.json',
+      JSON.stringify([
+        { page_title: 'Talks by New', mp3_files: [talk('n1')] },
+        { page_title: 'Talks by A', mp3_files: [talk('a0'), talk('a1'), talk('a2')] },
+        { page_title: 'Talks by B', mp3_files: [talk('b1')] },
+      ]),
+    );
+    const outcome = await catalogue('check', after, '--previous', before);
+    expect(outcome).toMatchObject({ code: 0, stderr: '' });
+    expect(outcome.stdout.trim().split('\n')).toEqual([
+      'moved   0_0 → 1_1  Talk a1  https://t.example/a1.mp3',
+      'moved   0_1 → 1_2  Talk a2  https://t.example/a2.mp3',
+      'moved   1_0 → 2_0  Talk b1  https://t.example/b1.mp3',
+      'gone    1_1  Talk gone  https://t.example/gone.mp3',
+      '3 talks change their ids: phones will follow them by their links, so that favourites, history and places stay on them.',
+      '1 talk of the previous version is gone: phones drop it from favourites and history.',
+      '3 teachers, 5 talks: 0 errors, 0 warnings',
+    ]);
+    const same = await catalogue('check', before, '--previous', before, '--json');
+    expect(JSON.parse(same.stdout)).toMatchObject({
+      previous: { file: before, moved: [], gone: [] },
+    });
+    const unreadable = await catalogue('check', after, '--previous', await file('bad.json', '{}'));
+    expect(unreadable.code).toBe(1);
+    expect(unreadable.stderr).toMatch(
+      /--previous .*bad\.json: the app cannot read it \(catalogue top level: /,
+    );
   });
 
   it('checks links and reports them as JSON', async () => {
@@ -126,7 +190,7 @@ describe('npm run catalogue -- check', () => {
   });
 });
 
-describe('npm run catalogue -- build', () => {
+describe('npm run catalogue -- build', { timeout: 30_000 }, () => {
   it('writes a catalogue that the check passes', async () => {
     const recordings = join(dir, 'recordings');
     await mkdir(join(recordings, 'U Alpha'), { recursive: true });
@@ -159,5 +223,51 @@ describe('npm run catalogue -- build', () => {
     expect(empty.code).toBe(1);
     expect(empty.stderr).toMatch(/nothing: no such folder/);
     expect((await catalogue('build', recordings)).stderr).toMatch(/build needs --base URL/);
+  });
+
+  it('links relative to the page only with --relative', async () => {
+    const recordings = join(dir, 'relative');
+    await mkdir(join(recordings, 'U Beta'), { recursive: true });
+    await writeFile(join(recordings, 'U Beta', '2 - Second.mp3'), tinyMp3());
+    const built = await catalogue('build', recordings, '--base', 'audio/', '--relative');
+    expect(built.code).toBe(0);
+    expect(JSON.parse(built.stdout)).toEqual([
+      {
+        page_title: 'U Beta',
+        total_mp3s: 1,
+        mp3_files: [{ label: 'Second', link: 'audio/U%20Beta/2%20-%20Second.mp3' }],
+      },
+    ]);
+  });
+
+  // Each run starts a Node process: these run side by side.
+  it.concurrent.for<[string, string[], RegExp]>([
+    [
+      'a base with a query',
+      ['--base', 'https://x.org/a?q=1'],
+      /--base https:\/\/x\.org\/a\?q=1: has a query or a fragment/,
+    ],
+    [
+      'a relative base',
+      ['--base', 'audio/'],
+      /--base audio\/: not a full https: or http: address .* --relative/,
+    ],
+    [
+      'an output in a missing folder',
+      ['--base', 'https://x.org/', '-o', '/no/such/dir/c.json'],
+      /^catalogue: -o \/no\/such\/dir\/c\.json: there is no folder \/no\/such\/dir$/,
+    ],
+    [
+      'an output onto a folder',
+      ['--base', 'https://x.org/', '-o', tmpdir()],
+      /-o .*: is a folder; give the path of the file to write$/,
+    ],
+  ])('refuses %s in one line, with exit 2', async ([, args, message], { expect }) => {
+    const recordings = join(dir, 'refusals');
+    await mkdir(join(recordings, 'U Alpha'), { recursive: true });
+    await writeFile(join(recordings, 'U Alpha', '1.mp3'), tinyMp3());
+    const outcome = await catalogue('build', recordings, ...args);
+    expect(outcome).toMatchObject({ code: 2, stdout: '' });
+    expect(outcome.stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(message)]);
   });
 });

@@ -1,10 +1,15 @@
-// `npm run catalogue -- check FILE [--links [--base URL] [--json]]` and
-// `npm run catalogue -- build DIR --base URL [-o FILE]`: the publisher's tool.
-import { readFile, writeFile } from 'node:fs/promises';
+// `npm run catalogue -- check FILE [--previous OLD] [--links [--base URL] [--allow-private]] [--json]`
+// and `npm run catalogue -- build DIR --base URL [--relative] [-o FILE]`: the publisher's tool.
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SingleBar } from 'cli-progress';
-import { BuildError, buildCatalogue } from './build';
+import { CatalogueFormatError } from '../../src/models/catalogue-json';
+import { readCatalogueText } from '../../src/models/read-catalogue';
+import type { SayadawCollection } from '../../src/models/sayadaw-collection';
+import { ArgumentError, BuildError, buildCatalogue, checkBase } from './build';
 import { checkCatalogue, checkSummary, formatProblem, type CheckResult } from './check';
+import { formatIdChanges, idChanges, type IdChanges } from './id-changes';
 import {
   formatLinkReport,
   linkSummaryText,
@@ -12,27 +17,32 @@ import {
   summarizeLinks,
   type LinkReport,
 } from './links';
+import { forTerminal } from './terminal-text';
 
 const USAGE = `Usage:
-  npm run catalogue -- check FILE [--links [--base URL]] [--json]
+  npm run catalogue -- check FILE [--previous OLD] [--links [--base URL] [--allow-private]] [--json]
       Reads FILE as the app does; lists its errors (exit 1) and warnings (exit 0).
-      --links   also asks each talk's host for its first bytes (8 at a time, 15 s each);
-                exit 1 when a link fails
-      --base    the address the app is served from, for links relative to it
-      --json    the full report as JSON
-  npm run catalogue -- build DIR --base URL [-o FILE]
+      --previous  the version FILE replaces: lists the talks whose id changes (phones follow them)
+      --links     also asks each talk's host for its first bytes (8 at a time, 15 s each);
+                  exit 1 when a link fails
+      --base      the address the app is served from, for links relative to it
+      --allow-private  follow redirects to other loopback or link-local addresses too
+      --json      the full report as JSON
+  npm run catalogue -- build DIR --base URL [--relative] [-o FILE]
       Builds a catalogue from DIR, one folder per teacher holding its recordings
       (mp3, m4a, ogg, opus), linking each file under URL (the folder DIR is uploaded to).
+      --relative  URL is relative to the app's page (such as audio/), not a full address
       Writes FILE, or the standard output.`;
 
 /** A mistake in how the tool was called: the message, then the usage. */
 class UsageError extends Error {}
 
-const out = (text: string) => process.stdout.write(`${text}\n`);
-const err = (text: string) => process.stderr.write(`${text}\n`);
+// Every line is printed with its control characters escaped: it may hold a catalogue's texts.
+const out = (text: string) => process.stdout.write(`${forTerminal(text)}\n`);
+const err = (text: string) => process.stderr.write(`${forTerminal(text)}\n`);
 
 /** The file's text as the app's fetch gives it: UTF-8, a leading byte-order mark dropped. */
-async function readCatalogueText(file: string): Promise<string> {
+async function readFileText(file: string): Promise<string> {
   let bytes: Buffer;
   try {
     bytes = await readFile(file);
@@ -61,7 +71,10 @@ function requireAppBase(base: string | undefined): string | undefined {
   return url.href;
 }
 
-async function linkReports(result: CheckResult, base: string | undefined, json: boolean) {
+async function linkReports(
+  result: CheckResult,
+  { base, allowPrivate, json }: { base?: string; allowPrivate: boolean; json: boolean },
+) {
   const tracks = result.collections.flatMap((collection) => collection.tracks);
   const bar =
     process.stderr.isTTY && tracks.length > 0
@@ -75,6 +88,7 @@ async function linkReports(result: CheckResult, base: string | undefined, json: 
   bar?.start(tracks.length, 0);
   const reports = await probeLinks(tracks, {
     base,
+    allowPrivate,
     onProgress: (done) => bar?.update(done),
   });
   bar?.stop();
@@ -89,20 +103,34 @@ async function check(args: string[]): Promise<number> {
     options: {
       links: { type: 'boolean', default: false },
       base: { type: 'string' },
+      'allow-private': { type: 'boolean', default: false },
+      previous: { type: 'string' },
       json: { type: 'boolean', default: false },
     },
   });
   const [file, ...extra] = positionals;
   if (file === undefined || extra.length > 0) throw new UsageError('check takes one FILE');
   if (values.base !== undefined && !values.links) throw new UsageError('--base goes with --links');
+  if (values['allow-private'] && !values.links) {
+    throw new UsageError('--allow-private goes with --links');
+  }
   const base = requireAppBase(values.base);
-  const result = checkCatalogue(await readCatalogueText(file));
+  const result = checkCatalogue(await readFileText(file));
+  const changes =
+    values.previous === undefined ? undefined : await changesSince(values.previous, result);
   if (!values.json) {
     for (const problem of result.errors) out(`error   ${formatProblem(problem)}`);
     for (const problem of result.warnings) out(`warning ${formatProblem(problem)}`);
+    if (changes) for (const line of formatIdChanges(changes)) out(line);
   }
   let links: LinkReport[] | undefined;
-  if (values.links) links = await linkReports(result, base, values.json);
+  if (values.links) {
+    links = await linkReports(result, {
+      base,
+      allowPrivate: values['allow-private'],
+      json: values.json,
+    });
+  }
   const linkSummary = links && summarizeLinks(links);
   if (values.json) {
     const summary = {
@@ -118,6 +146,7 @@ async function check(args: string[]): Promise<number> {
       summary,
       errors: result.errors,
       warnings: result.warnings,
+      ...(changes ? { previous: { file: values.previous, ...changes } } : {}),
       ...(links ? { links } : {}),
     };
     out(JSON.stringify(report, null, 2));
@@ -128,18 +157,67 @@ async function check(args: string[]): Promise<number> {
   return result.errors.length > 0 || (linkSummary?.failed ?? 0) > 0 ? 1 : 0;
 }
 
+/** The talks whose id changes since the version in `previousFile`, as the app reads both. */
+async function changesSince(previousFile: string, result: CheckResult): Promise<IdChanges> {
+  const text = await readFileText(previousFile);
+  let previous: SayadawCollection[];
+  try {
+    previous = readCatalogueText(text).collections;
+  } catch (error) {
+    if (!(error instanceof CatalogueFormatError)) throw error;
+    throw new BuildError(`--previous ${previousFile}: the app cannot read it (${error.message})`);
+  }
+  return idChanges(previous, result.collections);
+}
+
+/** Refuses, before any work, an output path that cannot be written. */
+async function checkOutput(path: string): Promise<void> {
+  const kind = async (p: string) => {
+    try {
+      return (await stat(p)).isDirectory() ? 'folder' : 'file';
+    } catch {
+      return undefined;
+    }
+  };
+  if ((await kind(path)) === 'folder') {
+    throw new ArgumentError(`-o ${path}: is a folder; give the path of the file to write`);
+  }
+  const folder = dirname(path);
+  const parent = await kind(folder);
+  if (parent === undefined) throw new ArgumentError(`-o ${path}: there is no folder ${folder}`);
+  if (parent === 'file') throw new ArgumentError(`-o ${path}: ${folder} is a file, not a folder`);
+}
+
+async function writeOutput(path: string, text: string): Promise<void> {
+  try {
+    await writeFile(path, text);
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    const reason = code === 'EACCES' || code === 'EPERM' ? 'not allowed to write there' : message;
+    throw new ArgumentError(`-o ${path}: cannot be written (${reason})`);
+  }
+}
+
 async function build(args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { base: { type: 'string' }, output: { type: 'string', short: 'o' } },
+    options: {
+      base: { type: 'string' },
+      relative: { type: 'boolean', default: false },
+      output: { type: 'string', short: 'o' },
+    },
   });
   const [dir, ...extra] = positionals;
   if (dir === undefined || extra.length > 0) throw new UsageError('build takes one DIR');
   if (values.base === undefined) {
     throw new UsageError('build needs --base URL, the address the recordings are served from');
   }
-  const { catalogue, warnings } = await buildCatalogue(dir, values.base);
+  checkBase(values.base, values.relative);
+  if (values.output !== undefined) await checkOutput(values.output);
+  const { catalogue, warnings } = await buildCatalogue(dir, values.base, {
+    relative: values.relative,
+  });
   const text = `${JSON.stringify(catalogue, null, 2)}\n`;
   // What was built is read back as the app will read it.
   const checked = checkCatalogue(text);
@@ -147,7 +225,7 @@ async function build(args: string[]): Promise<number> {
   for (const problem of checked.errors) err(`error   ${formatProblem(problem)}`);
   for (const problem of checked.warnings) err(`warning ${formatProblem(problem)}`);
   if (values.output === undefined) out(text.trimEnd());
-  else await writeFile(values.output, text);
+  else await writeOutput(values.output, text);
   // The build's own warnings (left-out files, unreadable tags) count with the check's.
   const summary = checkSummary(checked, warnings.length);
   err(values.output === undefined ? summary : `${values.output}: ${summary}`);
@@ -168,6 +246,10 @@ async function main(argv: string[]): Promise<number> {
     if (error instanceof BuildError) {
       err(`catalogue: ${error.message}`);
       return 1;
+    }
+    if (error instanceof ArgumentError) {
+      err(`catalogue: ${error.message}`);
+      return 2;
     }
     // parseArgs throws TypeErrors with a code for unknown or malformed options.
     if (

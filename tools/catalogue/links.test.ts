@@ -3,7 +3,13 @@
 import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DhammaTrack } from '../../src/models/dhamma-track';
-import { linkSummaryText, probeLinks, summarizeLinks, type LinkReport } from './links';
+import {
+  formatLinkReport,
+  linkSummaryText,
+  probeLinks,
+  summarizeLinks,
+  type LinkReport,
+} from './links';
 import { freePort, startAudioServer, type RunningServer } from './test-servers';
 
 const talks = (links: readonly string[]) =>
@@ -53,7 +59,11 @@ describe('probeLinks', () => {
       { ...ok, status: 200, seeking: false, error: undefined },
       { ...ok, savable: false, error: undefined },
       { ...failed, status: 200, error: 'HTTP 200, but no data within 1 s' },
-      { ...failed, status: null, error: 'ECONNREFUSED' },
+      {
+        ...failed,
+        status: null,
+        error: 'the host refused the connection: nothing answers on that port',
+      },
       { ...failed, status: null, error: 'a ftp: link, which the app cannot play' },
       { ...failed, status: null, error: 'no link' },
     ]);
@@ -101,6 +111,71 @@ describe('probeLinks', () => {
       server.closeAllConnections();
       server.close();
     }
+  });
+
+  it('explains in words what went wrong, and follows redirects only where it is safe', async () => {
+    const server = createServer((req, res) => {
+      const route = req.url ?? '';
+      if (route === '/big') {
+        res.writeHead(206, { 'X-Padding': 'a'.repeat(64 * 1024) });
+        res.end('ab');
+      } else if (route.startsWith('/loop')) {
+        res.writeHead(302, { Location: route === '/loop' ? '/loop-b' : '/loop' });
+        res.end();
+      } else if (route === '/nowhere') {
+        res.writeHead(301);
+        res.end();
+      } else if (route === '/to-script') {
+        res.writeHead(302, { Location: 'javascript:alert(1)' });
+        res.end();
+      } else if (route === '/to-loopback') {
+        res.writeHead(307, { Location: `${audio.origin}/mp3/tone-4s.mp3` });
+        res.end();
+      } else if (route === '/to-metadata') {
+        res.writeHead(302, { Location: 'http://169.254.169.254/latest/meta-data/' });
+        res.end();
+      } else {
+        res.writeHead(404);
+        res.end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    const at = (path: string) => `http://127.0.0.1:${port}${path}`;
+    try {
+      const paths = ['/big', '/loop', '/nowhere', '/to-script', '/to-loopback', '/to-metadata'];
+      const reports = await probeLinks(talks(paths.map(at)), { timeoutMs: 2000 });
+      expect(reports.map((r) => r.error)).toEqual([
+        'the host sent too large a header',
+        `redirects loop: back to ${at('/loop')}`,
+        'a redirect (HTTP 301) that does not say where to',
+        'a redirect (HTTP 302) to a javascript: address, which the app cannot play',
+        `a redirect (HTTP 307) to a loopback address (${new URL(audio.origin).host}), not followed without --allow-private`,
+        'a redirect (HTTP 302) to a link-local address (169.254.169.254), not followed without --allow-private',
+      ]);
+      const [followed] = await probeLinks(talks([at('/to-loopback')]), { allowPrivate: true });
+      expect(followed).toMatchObject({
+        status: 206,
+        playable: true,
+        redirectedTo: `${audio.origin}/mp3/tone-4s.mp3`,
+      });
+      const [missing] = await probeLinks(talks([at('/missing')]));
+      expect(formatLinkReport(missing as LinkReport)).toBe(
+        `failed  [0].mp3_files[0]  HTTP 404: no such file on the host  ${at('/missing')}`,
+      );
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('prints a link as it is written, not as its percent escapes', async () => {
+    const link = `${audio.origin}/mp3/ဆရာတော် တရား.mp3`;
+    const [report] = await probeLinks(talks([link]));
+    expect(report?.url).toContain('%E1%80%86');
+    expect(formatLinkReport(report as LinkReport)).toMatch(
+      / {2}http:\/\/127\.0\.0\.1:\d+\/mp3\/ဆရာတော် တရား\.mp3$/,
+    );
   });
 
   it('asks eight hosts at a time and reports in the talks’ order', async () => {

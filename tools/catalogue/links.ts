@@ -1,6 +1,8 @@
 // Asks each talk's host for the first bytes of its file, as the app's player would, and notes
 // what the app needs of it: an answer, byte ranges for seeking, an audio type, and cross-origin
 // reads for saving the talk offline.
+import { lookup } from 'node:dns/promises';
+import { BlockList, isIP } from 'node:net';
 import type { DhammaTrack } from '../../src/models/dhamma-track';
 
 export interface LinkReport {
@@ -11,6 +13,8 @@ export interface LinkReport {
   link: string;
   /** The address asked, once resolved against the base; absent when there was none to ask. */
   url?: string;
+  /** Where the last redirect led, when the host redirected. */
+  redirectedTo?: string;
   /** The HTTP status; null when no answer came. */
   status: number | null;
   /** Why there was no answer (or nothing to ask). */
@@ -31,6 +35,8 @@ export interface ProbeOptions {
   base?: string;
   concurrency?: number;
   timeoutMs?: number;
+  /** Follow redirects into loopback and link-local addresses too. */
+  allowPrivate?: boolean;
   /** Called once per finished talk. */
   onProgress?: (done: number, total: number) => void;
 }
@@ -51,13 +57,133 @@ function sizeOf(response: Response): number | null {
   return response.status === 200 && length !== null && /^\d+$/.test(length) ? Number(length) : null;
 }
 
+// What a failed request means, by the code of the error or of one of its causes.
+const REASONS: Record<string, string> = {
+  ENOTFOUND: 'no such host: its name is not known',
+  EAI_AGAIN: 'the host name could not be looked up (the name server did not answer)',
+  ECONNREFUSED: 'the host refused the connection: nothing answers on that port',
+  ECONNRESET: 'the host cut the connection',
+  EPIPE: 'the host cut the connection',
+  ETIMEDOUT: 'the host could not be reached in time',
+  UND_ERR_CONNECT_TIMEOUT: 'the host could not be reached in time',
+  EHOSTUNREACH: 'the host cannot be reached from this network',
+  ENETUNREACH: 'the host cannot be reached from this network',
+  UND_ERR_HEADERS_OVERFLOW: 'the host sent too large a header',
+  UND_ERR_HEADERS_TIMEOUT: 'the host accepted the connection but sent no answer in time',
+  UND_ERR_BODY_TIMEOUT: 'the host stopped sending the file',
+  UND_ERR_SOCKET: 'the connection closed before the answer was complete',
+  UND_ERR_CLOSED: 'the connection closed before the answer was complete',
+  HPE_INVALID_CONSTANT: 'the host does not answer in HTTP',
+  HPE_INVALID_HEADER_TOKEN: 'the host sent a malformed header',
+  ERR_SSL_WRONG_VERSION_NUMBER: 'the host does not speak HTTPS on that port',
+  EPROTO: 'the secure connection failed (the host does not speak HTTPS as expected)',
+  CERT_HAS_EXPIRED: "the host's certificate has expired",
+  ERR_TLS_CERT_ALTNAME_INVALID: "the host's certificate is for another name",
+  DEPTH_ZERO_SELF_SIGNED_CERT: "the host's certificate is self-signed, which phones do not trust",
+  SELF_SIGNED_CERT_IN_CHAIN: "the host's certificate is self-signed, which phones do not trust",
+  UNABLE_TO_VERIFY_LEAF_SIGNATURE:
+    "the host's certificate cannot be verified (its chain is incomplete)",
+  UNABLE_TO_GET_ISSUER_CERT_LOCALLY: "the host's certificate is not from a trusted authority",
+};
+
 function reasonOf(error: unknown, timeoutMs: number): string {
   if (error instanceof Error && error.name === 'TimeoutError') {
     return `no answer within ${timeoutMs / 1000} s`;
   }
-  const cause = error instanceof Error ? (error.cause as { code?: string } | undefined) : undefined;
-  if (cause?.code) return cause.code;
-  return error instanceof Error ? error.message : String(error);
+  const codes: string[] = [];
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    const { code } = cause as { code?: unknown };
+    if (typeof code === 'string') codes.push(code);
+  }
+  const known = codes.find((code) => REASONS[code] !== undefined);
+  if (known !== undefined) return REASONS[known] as string;
+  const detail = codes[0] ?? (error instanceof Error ? error.message : String(error));
+  return `the request failed (${detail})`;
+}
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addSubnet('0.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+LOOPBACK.addAddress('::', 'ipv6');
+const LINK_LOCAL = new BlockList();
+LINK_LOCAL.addSubnet('169.254.0.0', 16, 'ipv4');
+LINK_LOCAL.addSubnet('fe80::', 10, 'ipv6');
+
+/** "a loopback" or "a link-local" when the host is, or its name leads, there; else undefined. */
+async function privateKind(hostname: string): Promise<string | undefined> {
+  const host = hostname.replace(/^\[(.*)\]$/, '$1');
+  let addresses: { address: string; family: number }[];
+  if (isIP(host) !== 0) addresses = [{ address: host, family: isIP(host) }];
+  else {
+    try {
+      addresses = await lookup(host, { all: true });
+    } catch {
+      return undefined; // the request itself then says what is wrong with the name
+    }
+  }
+  for (const { address, family } of addresses) {
+    const type = family === 6 ? 'ipv6' : 'ipv4';
+    if (LOOPBACK.check(address, type)) return 'a loopback';
+    if (LINK_LOCAL.check(address, type)) return 'a link-local';
+  }
+  return undefined;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 10;
+
+type Followed = { response: Response; url: URL } | { error: string; url?: URL };
+
+/**
+ * Asks for `url` and follows its redirects as the player would, but never in a circle, never
+ * more than ten times, and (unless allowed) never to another origin on this machine or its local
+ * link.
+ */
+async function fetchFollowing(
+  url: URL,
+  init: RequestInit,
+  allowPrivate: boolean,
+): Promise<Followed> {
+  const seen = new Set([url.href]);
+  let current = url;
+  for (let hops = 0; ; hops++) {
+    const response = await fetch(current, { ...init, redirect: 'manual' });
+    if (!REDIRECTS.has(response.status)) return { response, url: current };
+    await response.body?.cancel().catch(() => undefined);
+    const location = response.headers.get('location');
+    const redirected = `a redirect (HTTP ${response.status})`;
+    if (location === null)
+      return { error: `${redirected} that does not say where to`, url: current };
+    let next: URL;
+    try {
+      next = new URL(location, current);
+    } catch {
+      return { error: `${redirected} to an address that is not valid: ${location}`, url: current };
+    }
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+      return {
+        error: `${redirected} to a ${next.protocol} address, which the app cannot play`,
+        url: next,
+      };
+    }
+    if (seen.has(next.href)) return { error: `redirects loop: back to ${next.href}`, url: next };
+    if (hops + 1 > MAX_REDIRECTS)
+      return { error: `more than ${MAX_REDIRECTS} redirects`, url: next };
+    // Staying on the origin already asked reaches nothing new; another one here may be a service
+    // of this machine's or its network's that no link of a catalogue should reach.
+    if (!allowPrivate && next.origin !== current.origin) {
+      const kind = await privateKind(next.hostname);
+      if (kind !== undefined) {
+        return {
+          error: `${redirected} to ${kind} address (${next.host}), not followed without --allow-private`,
+          url: next,
+        };
+      }
+    }
+    seen.add(next.href);
+    current = next;
+  }
 }
 
 /**
@@ -116,11 +242,17 @@ async function probe(track: DhammaTrack, appOrigin: string | undefined, options:
   report.url = url.href;
   const origin = appOrigin ?? STAND_IN_ORIGIN;
   try {
-    const response = await fetch(url, {
-      headers: { Range: FIRST_BYTES, Origin: origin },
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    const answered = { ...report, status: response.status };
+    const followed = await fetchFollowing(
+      url,
+      { headers: { Range: FIRST_BYTES, Origin: origin }, signal: AbortSignal.timeout(timeoutMs) },
+      options.allowPrivate ?? false,
+    );
+    const redirectedTo =
+      followed.url !== undefined && followed.url.href !== url.href ? followed.url.href : undefined;
+    const asked = { ...report, ...(redirectedTo === undefined ? {} : { redirectedTo }) };
+    if ('error' in followed) return { ...asked, error: followed.error };
+    const { response } = followed;
+    const answered = { ...asked, status: response.status };
     if (!response.ok) await response.body?.cancel().catch(() => undefined);
     else if (!(await firstBytesArrive(response))) {
       return {
@@ -130,13 +262,14 @@ async function probe(track: DhammaTrack, appOrigin: string | undefined, options:
     }
     const allowed = response.headers.get('access-control-allow-origin');
     const contentType = response.headers.get('content-type');
+    const sameOrigin = url.origin === appOrigin && followed.url.origin === appOrigin;
     return {
       ...answered,
       playable: response.ok,
       seeking: response.status === 206,
       contentType,
       audio: isAudioType(contentType),
-      savable: response.ok && (url.origin === appOrigin || allowed === '*' || allowed === origin),
+      savable: response.ok && (sameOrigin || allowed === '*' || allowed === origin),
       size: sizeOf(response),
     };
   } catch (error) {
@@ -209,11 +342,21 @@ function formatSize(bytes: number | null): string {
   return `${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
+function httpMeaning(status: number | null): string {
+  if (status === 404 || status === 410) return 'no such file on the host';
+  if (status === 401 || status === 403) return 'the host refuses to serve it';
+  if (status === 416) return 'the host refuses byte ranges';
+  if (status !== null && status >= 500) return 'the host failed to answer';
+  if (status !== null && status >= 300 && status < 400) return 'an answer the player cannot follow';
+  return 'not an answer the player can play';
+}
+
 /** One line per talk: its place, the answer, and what the app would miss. */
 export function formatLinkReport(report: LinkReport): string {
-  const target = report.url ?? report.link;
+  // As the publisher wrote it: Myanmar letters, not their percent escapes.
+  const target = report.link;
   if (!report.playable) {
-    const why = report.error ?? `HTTP ${report.status}`;
+    const why = report.error ?? `HTTP ${report.status}: ${httpMeaning(report.status)}`;
     return `failed  ${report.place}  ${why}  ${target}`;
   }
   const missing = [

@@ -13,6 +13,7 @@ import { asSayadawName } from '../../src/core/extensions/string-extensions';
 import { decodeCatalogueJson } from '../../src/models/decode-catalogue';
 import { DhammaTrack } from '../../src/models/dhamma-track';
 import { SayadawCollection } from '../../src/models/sayadaw-collection';
+import { collectionAnalysisProblems } from './analysis-fields';
 
 export interface Problem {
   /** Where in the file, as the app names it: `[3].mp3_files[2].label`, `file`, `top level`. */
@@ -171,6 +172,7 @@ export function checkCatalogue(text: string): CheckResult {
       return;
     }
     result.collections.push(collection);
+    result.errors.push(...collectionAnalysisProblems(json as JsonObject, index));
     result.warnings.push(...collectionWarnings(json as JsonObject, collection, seenLinks));
   });
   return result;

@@ -3,6 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { SingleBar } from 'cli-progress';
+import { analyze, analyzeBuilt, ANALYZE_USAGE } from './analyze-command';
 import { BuildError, buildCatalogue } from './build';
 import { checkCatalogue, checkSummary, formatProblem, type CheckResult } from './check';
 import {
@@ -20,10 +21,12 @@ const USAGE = `Usage:
                 exit 1 when a link fails
       --base    the address the app is served from, for links relative to it
       --json    the full report as JSON
-  npm run catalogue -- build DIR --base URL [-o FILE]
+  npm run catalogue -- build DIR --base URL [-o FILE] [--analyze [--jobs N]]
       Builds a catalogue from DIR, one folder per teacher holding its recordings
       (mp3, m4a, ogg, opus), linking each file under URL (the folder DIR is uploaded to).
-      Writes FILE, or the standard output.`;
+      Writes FILE, or the standard output.
+      --analyze [--jobs N]  also measures each talk, as analyze does
+${ANALYZE_USAGE}`;
 
 /** A mistake in how the tool was called: the message, then the usage. */
 class UsageError extends Error {}
@@ -132,7 +135,12 @@ async function build(args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { base: { type: 'string' }, output: { type: 'string', short: 'o' } },
+    options: {
+      base: { type: 'string' },
+      output: { type: 'string', short: 'o' },
+      analyze: { type: 'boolean', default: false },
+      jobs: { type: 'string' },
+    },
   });
   const [dir, ...extra] = positionals;
   if (dir === undefined || extra.length > 0) throw new UsageError('build takes one DIR');
@@ -140,6 +148,9 @@ async function build(args: string[]): Promise<number> {
     throw new UsageError('build needs --base URL, the address the recordings are served from');
   }
   const { catalogue, warnings } = await buildCatalogue(dir, values.base);
+  const usage = (message: string) => new UsageError(message);
+  const analysisFailed =
+    values.analyze && (await analyzeBuilt(catalogue, dir, values.output, values.jobs, usage));
   const text = `${JSON.stringify(catalogue, null, 2)}\n`;
   // What was built is read back as the app will read it.
   const checked = checkCatalogue(text);
@@ -151,7 +162,7 @@ async function build(args: string[]): Promise<number> {
   // The build's own warnings (left-out files, unreadable tags) count with the check's.
   const summary = checkSummary(checked, warnings.length);
   err(values.output === undefined ? summary : `${values.output}: ${summary}`);
-  return checked.errors.length > 0 ? 1 : 0;
+  return checked.errors.length > 0 || analysisFailed ? 1 : 0;
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -159,6 +170,9 @@ async function main(argv: string[]): Promise<number> {
   try {
     if (command === 'check') return await check(args);
     if (command === 'build') return await build(args);
+    if (command === 'analyze') {
+      return await analyze(args, readCatalogueText, (message) => new UsageError(message));
+    }
     if (command === undefined || command === 'help' || command === '--help' || command === '-h') {
       out(USAGE);
       return command === undefined ? 2 : 0;

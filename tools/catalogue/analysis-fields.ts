@@ -16,6 +16,7 @@ function describe(value: unknown): string {
   if (value instanceof WrittenAsReal) return `a real number (${value.source})`;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return `a string (${JSON.stringify(value)})`;
+  if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 

@@ -211,6 +211,29 @@ describe('npm run catalogue -- analyze', () => {
     expect(await readFile(output, 'utf8')).toBe(text);
   });
 
+  it('measures as it builds, with build --analyze', async () => {
+    await site({ 'build/Ashin Alpha/talk.mp3': toneMp3([{ seconds: 5, dbfs: -20 }]) });
+    const output = join(dir, 'built.json');
+    const outcome = await run(
+      'build',
+      join(dir, 'site', 'build'),
+      '--base',
+      'https://x.org/t/',
+      '--analyze',
+      '-o',
+      output,
+    );
+    expect(outcome.stderr).toContain('1 talk analysed, 0 from the cache, 0 failed');
+    expect(outcome.code).toBe(0);
+    const [teacher] = JSON.parse(await readFile(output, 'utf8')) as Array<{ mp3_files: Entry[] }>;
+    expect(teacher?.mp3_files[0]).toMatchObject({
+      link: 'https://x.org/t/Ashin%20Alpha/talk.mp3',
+      duration_s: expect.closeTo(5, 0),
+      loudness_lufs: expect.closeTo(-20, 0),
+      pauses: [],
+    });
+  });
+
   it.each([
     [['analyze'], 2, /analyze takes one FILE/],
     [['analyze', 'x.json', '--jobs', '0'], 2, /--jobs 0: expected a whole number/],

@@ -55,9 +55,10 @@ export class AnalysisCache {
     }
     if (file.version !== CACHE_VERSION) return new AnalysisCache(path, new Map());
     const talks = new Map<string, Entry>();
-    for (const [link, entry] of Object.entries(file.talks ?? {})) {
-      if (typeof entry === 'object' && entry !== null && areValidFields(entry.fields)) {
-        talks.set(link, entry);
+    // Read as unknown: the file may have been edited by hand.
+    for (const [link, entry] of Object.entries(file.talks as Record<string, unknown>)) {
+      if (typeof entry === 'object' && entry !== null && areValidFields((entry as Entry).fields)) {
+        talks.set(link, entry as Entry);
       }
     }
     return new AnalysisCache(path, talks);

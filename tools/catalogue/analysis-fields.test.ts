@@ -37,11 +37,7 @@ describe('check on the analysis fields', () => {
     ['duration_s', '"1 h"', 'expected a number (the length in seconds), got a string ("1 h")'],
     ['duration_s', '-3.5', 'is negative (-3.5)'],
     ['duration_s', '1e999', 'expected a number (the length in seconds), got Infinity'],
-    [
-      'bytes',
-      '1024.5',
-      "expected an integer (the file's size in bytes), got 1024.5",
-    ],
+    ['bytes', '1024.5', "expected an integer (the file's size in bytes), got 1024.5"],
     [
       'bytes',
       '2048.0',

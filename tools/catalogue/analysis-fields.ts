@@ -93,7 +93,7 @@ export const areValidFields = (fields: unknown): fields is TalkFields =>
 
 /** Puts a talk's fields on its entry in place, replacing earlier ones; none clears them. */
 export function setAnalysisFields(file: JsonObject, fields: TalkFields | undefined): void {
-  for (const key of ANALYSIS_FIELDS) delete file[key];
+  for (const key of ANALYSIS_FIELDS) Reflect.deleteProperty(file, key);
   if (fields === undefined) return;
   for (const key of ANALYSIS_FIELDS) {
     const value = fields[key];

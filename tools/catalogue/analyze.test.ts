@@ -100,7 +100,7 @@ describe('analyzeCatalogue', () => {
       {
         place: '[1].mp3_files[0]',
         link: `${origin}/page.mp3`,
-        reason: expect.stringContaining('no MP3 audio'),
+        reason: expect.stringContaining('no MP3 audio') as unknown,
       },
       {
         place: '[1].mp3_files[1]',
@@ -110,8 +110,8 @@ describe('analyzeCatalogue', () => {
     ]);
     const [quiet, loud, page, gone, again] = talks(first);
     expect(quiet).toMatchObject({
-      duration_s: expect.closeTo(3, 0),
-      bytes: expect.any(Number),
+      duration_s: expect.closeTo(3, 0) as unknown,
+      bytes: expect.any(Number) as unknown,
       pauses: [],
     });
     expect(quiet?.loudness_lufs).toBeCloseTo(toneLufs(-30, 2), 0);
@@ -228,8 +228,8 @@ describe('npm run catalogue -- analyze', () => {
     const [teacher] = JSON.parse(await readFile(output, 'utf8')) as Array<{ mp3_files: Entry[] }>;
     expect(teacher?.mp3_files[0]).toMatchObject({
       link: 'https://x.org/t/Ashin%20Alpha/talk.mp3',
-      duration_s: expect.closeTo(5, 0),
-      loudness_lufs: expect.closeTo(-20, 0),
+      duration_s: expect.closeTo(5, 0) as unknown,
+      loudness_lufs: expect.closeTo(-20, 0) as unknown,
       pauses: [],
     });
   });

@@ -204,22 +204,28 @@ export async function analyzeCatalogue(
   try {
     await Promise.all(
       [...byLink].map(async ([link, group]) => {
-        if (link === '') return settle(group, { reason: 'no link to read' });
+        if (link === '') {
+          settle(group, { reason: 'no link to read' });
+          return;
+        }
         let target: TalkTarget;
         try {
           target = await targetOf(link, options.media);
         } catch (error) {
-          return settle(group, { reason: (error as Error).message });
+          settle(group, { reason: (error as Error).message });
+          return;
         }
         // The cache is asked here, so that an unchanged talk costs its headers and no worker.
         const cached = cache.validators(link);
         if (cached && (await probes.run(() => unchanged(cached, target)))) {
-          return settle(group, 'fromCache');
+          settle(group, 'fromCache');
+          return;
         }
         const result = await pool.run({ id: id++, target });
         if (result.kind === 'failed') {
           cache.forget(link);
-          return settle(group, { reason: result.reason });
+          settle(group, { reason: result.reason });
+          return;
         }
         cache.set(link, result.validators, result.fields);
         settle(group, 'analysed');

@@ -1,12 +1,16 @@
 // Measuring generated MP3 files of known loudness and known silences.
+import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { kWeightingStages } from './loudness';
 import { AnalysisError, measureTalk } from './measure';
 import { findPauses } from './pauses';
 import { toneLufs, toneMp3 } from './test-tones';
 
-async function* chunks(bytes: Buffer, size = 4096): AsyncGenerator<Uint8Array> {
-  for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
+/** The file as a host sends it, a few KB at a time. */
+function chunks(bytes: Buffer, size = 4096): AsyncIterable<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < bytes.length; i += size) parts.push(bytes.subarray(i, i + size));
+  return Readable.from(parts) as AsyncIterable<Uint8Array>;
 }
 
 describe('measureTalk', () => {

@@ -41,8 +41,9 @@ async function openFile(file: string): Promise<OpenTalk> {
   return {
     validators: { size, lastModified: mtime.toISOString() },
     body: stream,
-    close: async () => {
+    close: () => {
       stream.destroy();
+      return Promise.resolve();
     },
   };
 }

@@ -66,7 +66,7 @@ function pauseProblems(raw: unknown, place: string): Problem[] {
 }
 
 /** Errors in the analysis fields of the talk at `place`; absent and null fields are none. */
-export function analysisFieldProblems(file: JsonObject, place: string): Problem[] {
+function analysisFieldProblems(file: JsonObject, place: string): Problem[] {
   const problems: Problem[] = [];
   for (const key of ANALYSIS_FIELDS) {
     const value = field(file, key);

@@ -67,7 +67,7 @@ function progressBar(): { update: (done: number, total: number) => void; stop: (
   };
 }
 
-export interface AnalyzeRun {
+interface AnalyzeRun {
   media?: string;
   jobs?: number;
   /** The catalogue written; the cache is kept beside it. */
@@ -75,7 +75,7 @@ export interface AnalyzeRun {
 }
 
 /** Analyses `catalogue` in place, reporting failures and the summary on the standard error. */
-export async function runAnalysis(catalogue: unknown[], run: AnalyzeRun): Promise<AnalyzeReport> {
+async function runAnalysis(catalogue: unknown[], run: AnalyzeRun): Promise<AnalyzeReport> {
   const cache = await AnalysisCache.load(run.cachePath);
   if (cache.problem) err(`warning ${run.cachePath}: ${cache.problem}`);
   const bar = progressBar();
@@ -98,12 +98,12 @@ export async function runAnalysis(catalogue: unknown[], run: AnalyzeRun): Promis
 }
 
 /** "12 talks analysed, 3 from the cache, 1 failed" */
-export const analyzeSummary = (report: AnalyzeReport): string =>
+const analyzeSummary = (report: AnalyzeReport): string =>
   `${report.analysed} ${report.analysed === 1 ? 'talk' : 'talks'} analysed, ` +
   `${report.fromCache} from the cache, ${report.failed.length} failed`;
 
 /** Parses `--jobs`; `usage` makes the error for a bad value. */
-export function parseJobs(text: string | undefined, usage: (message: string) => Error) {
+function parseJobs(text: string | undefined, usage: (message: string) => Error) {
   if (text === undefined) return availableParallelism();
   const jobs = Number(text);
   if (!Number.isSafeInteger(jobs) || jobs < 1 || jobs > 256) {

@@ -19,7 +19,7 @@ export interface AnalyzeOptions {
   onProgress?: (done: number, total: number) => void;
 }
 
-export interface AnalysisFailure {
+interface AnalysisFailure {
   /** The talk's place in the catalogue, as `check` names it: `[2].mp3_files[4]`. */
   place: string;
   link: string;

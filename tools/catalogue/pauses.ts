@@ -3,11 +3,11 @@
 import { lufs, SLICES_PER_SECOND } from './loudness';
 
 /** A pause is at least this long… */
-export const PAUSE_MIN_SECONDS = 1.2;
+const PAUSE_MIN_SECONDS = 1.2;
 /** …and this far below the talk's speech level. */
-export const PAUSE_DEPTH_LU = 25;
+const PAUSE_DEPTH_LU = 25;
 /** At most one pause is kept within this many seconds of another: the longest. */
-export const PAUSE_SPACING_SECONDS = 20;
+const PAUSE_SPACING_SECONDS = 20;
 
 interface Quiet {
   start: number;

@@ -44,6 +44,14 @@ function parseKeepingNumbers(text: string): { json: unknown; write: (json: unkno
   };
 }
 
+/** "2 h 05 min", "4 min 10 s", "12 s" */
+function timeLeft(seconds: number): string {
+  const s = Math.ceil(seconds);
+  if (s < 60) return `${s} s`;
+  if (s < 3600) return `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+  return `${Math.floor(s / 3600)} h ${String(Math.floor((s % 3600) / 60)).padStart(2, '0')} min`;
+}
+
 function progressBar(): { update: (done: number, total: number) => void; stop: () => void } {
   if (!process.stderr.isTTY) return { update: () => undefined, stop: () => undefined };
   const started = Date.now();
@@ -53,15 +61,19 @@ function progressBar(): { update: (done: number, total: number) => void; stop: (
       if (bar === undefined) {
         bar = new SingleBar({
           stream: process.stderr,
-          format: 'analyse [{bar}] {value}/{total} talks | {rate} talks/s | {eta_formatted} left',
+          format: 'analyse [{bar}] {value}/{total} talks | {rate} talks/s | {left} left',
           hideCursor: true,
           clearOnComplete: true,
           etaBuffer: 50,
         });
-        bar.start(total, 0, { rate: '0.0' });
+        bar.start(total, 0, { rate: '0.0', left: '…' });
       }
       const seconds = (Date.now() - started) / 1000;
-      bar.update(done, { rate: seconds > 0 ? (done / seconds).toFixed(1) : '0.0' });
+      const rate = seconds > 0 ? done / seconds : 0;
+      bar.update(done, {
+        rate: rate.toFixed(1),
+        left: rate > 0 ? timeLeft((total - done) / rate) : '…',
+      });
     },
     stop: () => bar?.stop(),
   };

@@ -24,6 +24,9 @@ export interface OpenTalk {
 /** A host that sends nothing for this long has stalled. */
 const STALL_MS = 30_000;
 const FILE_CHUNK = 256 * 1024;
+/** Connection failures worth a second try, and how many tries in all. */
+const DROPPED = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE', 'UND_ERR_CLOSED']);
+const ATTEMPTS = 3;
 
 async function openFile(file: string): Promise<OpenTalk> {
   let size: number;
@@ -56,16 +59,23 @@ async function openUrl(url: string): Promise<OpenTalk> {
     timer = setTimeout(() => controller.abort(), STALL_MS);
   };
   arm();
-  let response: Response;
-  try {
-    response = await fetch(url, { signal: controller.signal, redirect: 'follow' });
-  } catch (error) {
-    clearTimeout(timer);
-    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-    const reason = controller.signal.aborted
-      ? `no answer in ${STALL_MS / 1000} s`
-      : (cause?.code ?? cause?.message ?? (error as Error).message);
-    throw new AnalysisError(`cannot be fetched (${reason})`);
+  let response: Response | undefined;
+  for (let attempt = 1; response === undefined; attempt++) {
+    try {
+      response = await fetch(url, { signal: controller.signal, redirect: 'follow' });
+    } catch (error) {
+      const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+      // A kept-alive connection that the host closed meanwhile fails at once; a new one works.
+      if (!controller.signal.aborted && attempt < ATTEMPTS && DROPPED.has(cause?.code ?? '')) {
+        await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+        continue;
+      }
+      clearTimeout(timer);
+      const reason = controller.signal.aborted
+        ? `no answer in ${STALL_MS / 1000} s`
+        : (cause?.code ?? cause?.message ?? (error as Error).message);
+      throw new AnalysisError(`cannot be fetched (${reason})`);
+    }
   }
   if (!response.ok || response.body === null) {
     clearTimeout(timer);

@@ -1,5 +1,7 @@
 // Decodes one talk as its bytes arrive and measures it: nothing but the decoder's state, the
-// loudness filters and one energy per 25 ms is kept, whatever the talk's length.
+// loudness filters and one energy per 25 ms is kept, whatever the talk's length. The decoder is
+// mpg123 built to WebAssembly, so the tool needs nothing outside npm; the meter libraries found
+// take the whole recording at once, which a talk of hours cannot be.
 import { MPEGDecoder } from 'mpg123-decoder';
 import { LoudnessMeter } from './loudness';
 import { findPauses } from './pauses';

@@ -147,6 +147,8 @@ async function build(args: string[]): Promise<number> {
   if (values.base === undefined) {
     throw new UsageError('build needs --base URL, the address the recordings are served from');
   }
+  if (values.jobs !== undefined && !values.analyze)
+    throw new UsageError('--jobs goes with --analyze');
   const { catalogue, warnings } = await buildCatalogue(dir, values.base);
   const usage = (message: string) => new UsageError(message);
   const analysisFailed =

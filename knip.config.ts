@@ -15,6 +15,8 @@ const config: KnipConfig = {
     'bench/search/main.ts',
     // Run from the shell scripts and by hand.
     'scripts/*.mjs',
+    // Started as a worker thread by tools/catalogue/analyze-worker.mjs, which loads it by its path.
+    'tools/catalogue/analyze-worker.ts',
   ],
   // The types that TypeScript reads for scripts/chromium.mjs.
   ignore: ['scripts/chromium.d.mts'],

@@ -17,19 +17,29 @@ sox -n -r "$rate" -c 1 -b 16 "$tmp/gap.wav" trim 0 0.8
 has_myanmar_voice=false
 if espeak-ng --voices=my | grep -q ' my '; then has_myanmar_voice=true; fi
 
-# talk FILE TITLE MYANMAR ENGLISH: the Myanmar sentence (if any, and if the voice exists), a
-# pause, then the English text; quiet lead-in and tail; mono MP3 at 24 kbps, 16 kHz.
+sox -n -r "$rate" -c 1 -b 16 "$tmp/pause.wav" trim 0 1.6
+
+# talk FILE TITLE MYANMAR ENGLISH [PEAK]: the Myanmar sentence (if any, and if the voice exists),
+# a gap, then the English text a sentence at a time with a 1.6 s pause after each; quiet lead-in
+# and tail; peaks at PEAK dBFS (-3 unless given: the quiet recordings are made at -15, about
+# 12 LU below the others, as archives differ); mono MP3 at 24 kbps, 16 kHz.
 talk() {
-  local name=$1 title=$2 myanmar=$3 english=$4
+  local name=$1 title=$2 myanmar=$3 english=$4 peak=${5:--3}
   if skip "$name"; then return 0; fi
-  local parts=()
+  local parts=() i=0 sentence
   if [[ -n $myanmar && $has_myanmar_voice == true ]]; then
     espeak-ng -v my -s 120 -w "$tmp/$name-my.wav" "$myanmar"
     parts+=("$tmp/$name-my.wav" "$tmp/gap.wav")
   fi
-  espeak-ng -v en-us -s 140 -g 4 -p 40 -w "$tmp/$name-en.wav" "$english"
-  parts+=("$tmp/$name-en.wav")
-  sox "${parts[@]}" -r "$rate" "$tmp/$name.wav" pad 0.6 1.2 gain -n -3
+  while IFS= read -r sentence || [[ -n $sentence ]]; do
+    [[ -z $sentence ]] && continue
+    i=$((i + 1))
+    espeak-ng -v en-us -s 140 -g 4 -p 40 -w "$tmp/$name-en-$i.wav" "$sentence"
+    sox "$tmp/$name-en-$i.wav" -r "$rate" "$tmp/$name-en-$i-r.wav"
+    parts+=("$tmp/$name-en-$i-r.wav" "$tmp/pause.wav")
+  done < <(printf '%s' "$english" | tr '\n' ' ' | sed -E 's/([.!?]) +/\1\n/g')
+  unset 'parts[${#parts[@]}-1]' # the tail is quiet enough
+  sox "${parts[@]}" -r "$rate" "$tmp/$name.wav" pad 0.6 1.2 gain -n "$peak"
   lame --quiet -m m -b 24 --resample 16 --tt "$title" --ta "Somnara demo" \
     "$tmp/$name.wav" "$out/$name.mp3"
   printf '%s\t%5.1f s\t%6d bytes\t%s\n' "$name.mp3" "$(soxi -D "$tmp/$name.wav")" \
@@ -44,7 +54,7 @@ talk t0-0 'Evening Talk on Loving-Kindness' '' \
 talk t0-1 'The Four Foundations of Mindfulness' '' \
   'There are four foundations of mindfulness: the body, feelings, the mind, and the qualities of
    mind. We begin with the body. Notice the breath as it comes in, and as it goes out. When the
-   attention wanders, gently bring it back. That is the whole practice.'
+   attention wanders, gently bring it back. That is the whole practice.' -15
 
 talk t0-2 'မေတ္တာ ဘာဝနာ' \
   'မေတ္တာ ဘာဝနာ။ သတ္တဝါ အားလုံး ဘေးရန် ကင်း ကြပါစေ။ ကျန်းမာ ကြပါစေ။ ချမ်းသာ ကြပါစေ။' \
@@ -64,7 +74,7 @@ talk t1-1 'သတိပဋ္ဌာန် တရားတော်' \
 talk t1-2 'Patience and the Quiet Mind' '' \
   'Patience is a quiet strength. When something irritates us, we can pause, and feel it in the
    body before we answer. The feeling rises, stays a while, and passes. A patient mind is a
-   restful mind, and a restful mind sleeps well.'
+   restful mind, and a restful mind sleeps well.' -15
 
 talk t2-0 'ဝိပဿနာ အခြေခံ' \
   'ဝိပဿနာ တရား အခြေခံ။' \
@@ -88,7 +98,7 @@ talk t3-0 'Letting Go Before Sleep' '' \
 talk t3-1 'အနိစ္စ ဒုက္ခ အနတ္တ' \
   'အနိစ္စ၊ ဒုက္ခ၊ အနတ္တ။' \
   'Impermanence, unsatisfactoriness, and non-self are the three characteristics. Everything that
-   arises will pass away. Seeing this, we can hold things lightly.'
+   arises will pass away. Seeing this, we can hold things lightly.' -15
 
 talk t3-2 'The Middle Way' '' \
   'The middle way avoids two extremes: chasing after pleasure, and being harsh with ourselves.

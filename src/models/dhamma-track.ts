@@ -6,12 +6,19 @@ import {
   requireObject,
 } from './catalogue-json';
 import { asStored, type CatalogueText } from './catalogue-text';
+import { readTalkMeasures, type TalkMeasures } from './talk-measures';
 
 const isOptionalString = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
 export class DhammaTrack {
+  /** The length, size, loudness and pauses, when the catalogue has them. */
+  readonly durationSeconds?: number;
+  readonly bytes?: number;
+  readonly loudnessLufs?: number;
+  readonly pauses?: readonly number[];
+
   constructor(
     readonly id: string,
     readonly label: string,
@@ -19,7 +26,10 @@ export class DhammaTrack {
     readonly sayadawName: string,
     readonly collectionIndex: number,
     readonly trackIndex: number,
-  ) {}
+    measures: TalkMeasures = {},
+  ) {
+    Object.assign(this, measures);
+  }
 
   static trackId(collectionIndex: number, trackIndex: number): string {
     return `${collectionIndex}_${trackIndex}`;
@@ -60,6 +70,7 @@ export class DhammaTrack {
       sayadawName,
       collectionIndex,
       trackIndex,
+      readTalkMeasures(object),
     );
   }
 

@@ -17,6 +17,7 @@ import { DhammaTrack } from '../../src/models/dhamma-track';
 import { readCatalogueText } from '../../src/models/read-catalogue';
 import { SayadawCollection } from '../../src/models/sayadaw-collection';
 import { isWebAddress } from '../../src/models/web-address';
+import { collectionAnalysisProblems } from './analysis-fields';
 
 export interface Problem {
   /** Where in the file, as the app names it: `[3].mp3_files[2].label`, `file`, `top level`. */
@@ -224,6 +225,7 @@ export function checkCatalogue(text: string): CheckResult {
     }
     result.collections.push(collection);
     const findings = collectionFindings(json as JsonObject, collection, seenLinks);
+    result.errors.push(...collectionAnalysisProblems(json as JsonObject, index));
     result.errors.push(...findings.errors);
     result.warnings.push(...findings.warnings);
   });

@@ -1,5 +1,5 @@
 // `npm run catalogue -- check FILE [--previous OLD] [--links [--base URL] [--allow-private]] [--json]`
-// and `npm run catalogue -- build DIR --base URL [--relative] [-o FILE]`: the publisher's tool.
+// `build DIR --base URL [--relative] [-o FILE] [--analyze]` and `analyze FILE`: the publisher's tool.
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,6 +7,7 @@ import { SingleBar } from 'cli-progress';
 import { CatalogueFormatError } from '../../src/models/catalogue-json';
 import { readCatalogueText } from '../../src/models/read-catalogue';
 import type { SayadawCollection } from '../../src/models/sayadaw-collection';
+import { analyze, analyzeBuilt, ANALYZE_USAGE } from './analyze-command';
 import { ArgumentError, BuildError, buildCatalogue, checkBase } from './build';
 import { checkCatalogue, checkSummary, formatProblem, type CheckResult } from './check';
 import { formatIdChanges, idChanges, type IdChanges } from './id-changes';
@@ -28,11 +29,13 @@ const USAGE = `Usage:
       --base      the address the app is served from, for links relative to it
       --allow-private  follow redirects to other loopback or link-local addresses too
       --json      the full report as JSON
-  npm run catalogue -- build DIR --base URL [--relative] [-o FILE]
+  npm run catalogue -- build DIR --base URL [--relative] [-o FILE] [--analyze [--jobs N]]
       Builds a catalogue from DIR, one folder per teacher holding its recordings
       (mp3, m4a, ogg, opus), linking each file under URL (the folder DIR is uploaded to).
       --relative  URL is relative to the app's page (such as audio/), not a full address
-      Writes FILE, or the standard output.`;
+      Writes FILE, or the standard output.
+      --analyze [--jobs N]  also measures each talk, as analyze does
+${ANALYZE_USAGE}`;
 
 /** A mistake in how the tool was called: the message, then the usage. */
 class UsageError extends Error {}
@@ -206,6 +209,8 @@ async function build(args: string[]): Promise<number> {
       base: { type: 'string' },
       relative: { type: 'boolean', default: false },
       output: { type: 'string', short: 'o' },
+      analyze: { type: 'boolean', default: false },
+      jobs: { type: 'string' },
     },
   });
   const [dir, ...extra] = positionals;
@@ -213,11 +218,16 @@ async function build(args: string[]): Promise<number> {
   if (values.base === undefined) {
     throw new UsageError('build needs --base URL, the address the recordings are served from');
   }
+  if (values.jobs !== undefined && !values.analyze)
+    throw new UsageError('--jobs goes with --analyze');
   checkBase(values.base, values.relative);
   if (values.output !== undefined) await checkOutput(values.output);
   const { catalogue, warnings } = await buildCatalogue(dir, values.base, {
     relative: values.relative,
   });
+  const usage = (message: string) => new UsageError(message);
+  const analysisFailed =
+    values.analyze && (await analyzeBuilt(catalogue, dir, values.output, values.jobs, usage));
   const text = `${JSON.stringify(catalogue, null, 2)}\n`;
   // What was built is read back as the app will read it.
   const checked = checkCatalogue(text);
@@ -229,7 +239,7 @@ async function build(args: string[]): Promise<number> {
   // The build's own warnings (left-out files, unreadable tags) count with the check's.
   const summary = checkSummary(checked, warnings.length);
   err(values.output === undefined ? summary : `${values.output}: ${summary}`);
-  return checked.errors.length > 0 ? 1 : 0;
+  return checked.errors.length > 0 || analysisFailed ? 1 : 0;
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -237,6 +247,9 @@ async function main(argv: string[]): Promise<number> {
   try {
     if (command === 'check') return await check(args);
     if (command === 'build') return await build(args);
+    if (command === 'analyze') {
+      return await analyze(args, readFileText, (message) => new UsageError(message));
+    }
     if (command === undefined || command === 'help' || command === '--help' || command === '-h') {
       out(USAGE);
       return command === undefined ? 2 : 0;

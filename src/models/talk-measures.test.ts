@@ -1,0 +1,53 @@
+// The app reads the measures of each talk when the catalogue has them, and never fails on them.
+import { describe, expect, it } from 'vitest';
+import { decodeCatalogueJson } from './decode-catalogue';
+import { SayadawCollection } from './sayadaw-collection';
+
+const firstTalk = (talk: string) => {
+  const json = decodeCatalogueJson(`[{"page_title":"T","mp3_files":[${talk}]}]`) as unknown[];
+  const track = SayadawCollection.fromJson(json[0], 0).tracks[0];
+  if (!track) throw new Error('no talk');
+  return track;
+};
+
+const measures = (talk: string) => {
+  const { durationSeconds, bytes, loudnessLufs, pauses } = firstTalk(talk);
+  return { durationSeconds, bytes, loudnessLufs, pauses };
+};
+
+const NONE = {
+  durationSeconds: undefined,
+  bytes: undefined,
+  loudnessLufs: undefined,
+  pauses: undefined,
+};
+
+describe('a talk’s measures', () => {
+  it('are read when present', () => {
+    expect(
+      measures(
+        '{"label":"a","link":"a.mp3","duration_s":3723.4,"bytes":29786112,"loudness_lufs":-19.2,"pauses":[12.5,40]}',
+      ),
+    ).toEqual({
+      durationSeconds: 3723.4,
+      bytes: 29786112,
+      loudnessLufs: -19.2,
+      pauses: [12.5, 40],
+    });
+  });
+
+  it('leave a talk without them as it was', () => {
+    const track = firstTalk('{"label":"a","link":"a.mp3"}');
+    expect(measures('{"label":"a","link":"a.mp3"}')).toEqual(NONE);
+    expect([track.label, track.link, track.id]).toEqual(['a', 'a.mp3', '0_0']);
+  });
+
+  it.each([
+    '{"duration_s":"62","bytes":1.5,"loudness_lufs":"loud","pauses":[3,1]}',
+    '{"duration_s":-1,"bytes":-5,"loudness_lufs":null,"pauses":"12"}',
+    '{"duration_s":1e999,"bytes":true,"loudness_lufs":[],"pauses":[1,-2]}',
+    '{"duration_s":{},"bytes":"9","loudness_lufs":{},"pauses":[1,"2"]}',
+  ])('of the wrong kind read as absent: %s', (talk) => {
+    expect(measures(talk)).toEqual(NONE);
+  });
+});

@@ -8,6 +8,10 @@ import { SavedTalks } from './saved-talks';
 const copies = vi.hoisted(() => ({ deleteCopy: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/talk-copies', () => copies);
 const saver = vi.hoisted(() => ({
+  discardCopy: vi.fn(async (index: { remove(id: string): Promise<void> }, id: string) => {
+    await copies.deleteCopy();
+    await index.remove(id);
+  }),
   // A save that goes on until it is stopped.
   saveCopy: vi.fn(
     (job: { signal: AbortSignal }) =>
@@ -59,6 +63,7 @@ describe('SavedTalks', () => {
     expect(saved.isSaved(talk)).toBe(false);
     // Once it is gone, nothing is left to resume.
     saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
+    expect(saved.savingPercent(talk.id)).toBeUndefined();
     expect(saver.saveCopy).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,16 +45,15 @@ export class KeyValueStore {
    * Loads every stored value into memory. Never fails: a storage that cannot be read at all is
    * replaced by one in memory, and `isPersistent` says so.
    */
-  static open(
-    storage?: Backing,
-    events: StorageEvents | undefined = globalThis.window,
-  ): Promise<KeyValueStore> {
+  static open(storage?: Backing, events?: StorageEvents): Promise<KeyValueStore> {
     try {
       const backing = storage ?? window.localStorage;
       const store = new KeyValueStore(backing, readAll(backing), true);
       // The copy in memory follows the other tabs' writes for as long as the page lives, whether
       // or not anyone listens for them.
-      events?.addEventListener('storage', store.onStorage);
+      // Where there is no window (the build draws the first screen), there are no other tabs.
+      const target = events ?? (typeof window === 'undefined' ? undefined : window);
+      target?.addEventListener('storage', store.onStorage);
       return Promise.resolve(store);
     } catch {
       return Promise.resolve(new KeyValueStore(new MemoryStorage(), new Map(), false));

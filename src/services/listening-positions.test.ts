@@ -22,7 +22,10 @@ beforeEach(() => localStorage.clear());
 describe('ListeningPositions', () => {
   it('reads the places another tab keeps', async () => {
     const positions = await open();
-    localStorage.setItem(KEY, JSON.stringify([{ id: '0_1', position_ms: 5000, length_ms: 60_000 }]));
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([{ id: '0_1', position_ms: 5000, length_ms: 60_000 }]),
+    );
     window.dispatchEvent(new StorageEvent('storage', { key: KEY, storageArea: localStorage }));
     expect(positions.get('0_1')).toEqual(kept(5, 60));
   });

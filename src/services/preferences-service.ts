@@ -118,7 +118,11 @@ export class PreferencesService extends ChangeNotifier {
   /** Every talk id kept here: the favourites, the history and the last talk. */
   storedIds(): string[] {
     const last = this.getLastTrackId();
-    return [...this.getFavorites(), ...this.getRecentlyPlayed(), ...(last === undefined ? [] : [last])];
+    return [
+      ...this.getFavorites(),
+      ...this.getRecentlyPlayed(),
+      ...(last === undefined ? [] : [last]),
+    ];
   }
 
   /**

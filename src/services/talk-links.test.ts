@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DataService } from './data-service';
 import { ListeningPositions } from './listening-positions';
@@ -79,7 +80,9 @@ describe('followMovedTalks', () => {
     expect(talk(preferences.getLastTrackId() ?? '')).toBe('a2.mp3');
     expect(positions.get('1_1')?.position).toEqual(expect.anything());
     expect(positions.storedIds()).toEqual(['1_1']);
-    expect(savedTalks.isSaved(data.findById('1_0')!)).toBe(true);
+    expect(data.findById('1_0') && savedTalks.isSaved(data.findById('1_0') as DhammaTrack)).toBe(
+      true,
+    );
     // The copy's chunks stay where they are.
     expect(stored('saved_talks')).toEqual([{ ...copy('1_0', 'a1.mp3'), copy: '0_0' }]);
     expect(stored('talk_links')).toEqual({ '1_0': 'a1.mp3', '1_1': 'a2.mp3', '2_0': 'b1.mp3' });

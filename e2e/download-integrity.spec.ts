@@ -32,12 +32,12 @@ function copies(page: Page) {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('somnara-saved-talks');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
     });
     const chunks = await new Promise<{ id: string; data: Blob }[]>((resolve, reject) => {
       const request = db.transaction('chunks').objectStore('chunks').getAll();
       request.onsuccess = () => resolve(request.result as { id: string; data: Blob }[]);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
     });
     db.close();
     return entries
@@ -150,7 +150,7 @@ test('copies the browser dropped while the app was closed are not shown as saved
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.deleteDatabase('somnara-saved-talks');
         request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB failed'));
         request.onblocked = () => reject(new Error('the app still holds the database'));
       }),
   );

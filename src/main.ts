@@ -108,9 +108,10 @@ async function main(): Promise<void> {
   if (!copyTitle) await afterNextPaint();
   // Copies whose chunks the browser dropped while the app was closed leave the index once the
   // first screen is idle, before any of the views can show them as saved.
-  const copiesChecked = ready
-    ? afterIdle().then(() => SavedTalks.instance.checkCopies())
-    : Promise.resolve();
+  const copiesChecked =
+    ready && SavedTalks.instance.summary.count > 0
+      ? afterIdle().then(() => SavedTalks.instance.checkCopies())
+      : Promise.resolve();
   convertNow();
   await lockPortrait();
   const audio = await Promise.allSettled([AudioService.instance.initialize()]);

@@ -105,21 +105,6 @@ export class SavedTalkIndex {
     ]);
   }
 
-  /**
-   * A key for a new copy of the talk: its id, unless a copy of another talk (whose id a catalogue
-   * update moved) is stored under it.
-   */
-  freshCopyKey(id: string): string {
-    const used = new Set(
-      this.entries()
-        .filter((e) => e.id !== id)
-        .map(copyKeyOf),
-    );
-    let key = id;
-    for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
-    return key;
-  }
-
   /** Gives the entries new ids (`move` answers undefined for those that stay); once, if any do. */
   follow(move: (entry: SavedTalkEntry) => string | undefined): Promise<void> {
     const entries = this.entries();

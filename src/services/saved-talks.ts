@@ -274,28 +274,9 @@ export class SavedTalks extends ChangeNotifier {
    * chunks are counted, none read. Never fails; storage that cannot be read counts as none.
    */
   async checkCopies(): Promise<void> {
-    const whole = this.index.entries().filter((e) => e.complete);
-    if (whole.length === 0) return;
-    let counts: Map<string, number>;
-    try {
-      const { countChunks } = await import('../platform/talk-copies');
-      counts = await countChunks(whole.map(copyKeyOf));
-    } catch {
-      counts = new Map();
-    }
-    const gone = whole.filter((entry) => {
-      const count = counts.get(copyKeyOf(entry)) ?? 0;
-      return entry.pieces === undefined ? count === 0 : count !== entry.pieces;
-    });
-    if (gone.length === 0) return;
-    try {
-      const { deleteCopy } = await import('../platform/talk-copies');
-      for (const entry of gone) await deleteCopy(copyKeyOf(entry));
-    } catch {
-      // What is left of them is unreachable, and goes with "Remove all".
-    }
-    for (const entry of gone) await this.index.remove(entry.id).catch(() => undefined);
-    this.reread();
+    if (!this.index.entries().some((e) => e.complete)) return;
+    const { dropBrokenCopies } = await import('./copy-check');
+    if (await dropBrokenCopies(this.index)) this.reread();
   }
 
   /** Goes on with the saves that closing the app interrupted. */

@@ -48,6 +48,22 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * A key for a new copy of the talk: its id, unless a copy of another talk (whose id a catalogue
+ * update moved) is stored under it.
+ */
+export function freshCopyKey(index: SavedTalkIndex, id: string): string {
+  const used = new Set(
+    index
+      .entries()
+      .filter((e) => e.id !== id)
+      .map(copyKeyOf),
+  );
+  let key = id;
+  for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
+  return key;
+}
+
 /** Drops the copy under `key` and the talk's entry. */
 export async function discardCopy(index: SavedTalkIndex, id: string, key?: string): Promise<void> {
   const entry = index.entries().find((e) => e.id === id);
@@ -77,7 +93,7 @@ export async function saveCopy(job: SaveJob): Promise<void> {
     type = earlier.type;
   } else {
     if (earlier) await deleteCopy(copyKeyOf(earlier));
-    key = index.freshCopyKey(id);
+    key = freshCopyKey(index, id);
     // Left by a save whose entry is gone.
     await deleteCopy(key);
   }

@@ -98,7 +98,7 @@ export async function markWhole(
   const transaction = db.transaction('chunks', 'readwrite');
   const chunks = await transaction.store.getAll(rangeOf(key));
   const run = unbroken(chunks);
-  const whole = run.bytes === bytes && run.chunks.length === chunks.length && bytes > 0;
+  const whole = run.bytes === bytes && run.chunks.length === chunks.length;
   const marked = whole ? mark(chunks.length) : Promise.resolve();
   await transaction.done;
   await marked;

@@ -7,13 +7,15 @@ import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
 import { hasZawgyiSign } from './core/text/myanmar-script';
-import { afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
+import { afterIdle, afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
+import { KeyValueStore } from './platform/key-value-store';
 import { lockPortrait } from './platform/system-chrome';
 import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
 import { SavedTalks } from './services/saved-talks';
+import { followMovedTalks, placesIn } from './services/talk-links';
 
 // Saves that closing the app cut short go on once start-up is over.
 const RESUME_SAVES_AFTER_MS = 3000;
@@ -84,16 +86,32 @@ async function main(): Promise<void> {
     ListeningPositions.instance.initialize(),
     SavedTalks.instance.initialize(),
   ]);
+  const ready = !firstFailure(forFirstScreen);
+  // Kept ids whose talks a catalogue update moved are put right before anything shows or opens
+  // one: the first screen, the player's last talk.
+  if (ready) {
+    await followMovedTalks({
+      store: await KeyValueStore.app(),
+      preferences: PreferencesService.instance,
+      positions: ListeningPositions.instance,
+      savedTalks: SavedTalks.instance,
+      places: placesIn(DataService.instance),
+    });
+  }
   // The entry script runs as soon as it arrives, maybe before the copy's template is parsed.
   await documentParsed();
-  const copyTitle = firstFailure(forFirstScreen)
-    ? undefined
-    : await showFirstScreen(catalogue, convertNow);
+  const copyTitle = ready ? await showFirstScreen(catalogue, convertNow) : undefined;
   // The views' code is fetched once the copy's title is on screen, so that nothing else shares
   // the network with what the copy needs; without a copy, at once.
   if (copyTitle) await afterShown(copyTitle);
   const views = loadViews();
   if (!copyTitle) await afterNextPaint();
+  // Copies whose chunks the browser dropped while the app was closed leave the index once the
+  // first screen is idle, before any of the views can show them as saved.
+  const copiesChecked =
+    ready && SavedTalks.instance.summary.count > 0
+      ? afterIdle().then(() => SavedTalks.instance.checkCopies())
+      : Promise.resolve();
   convertNow();
   await lockPortrait();
   const audio = await Promise.allSettled([AudioService.instance.initialize()]);
@@ -103,6 +121,7 @@ async function main(): Promise<void> {
   const [preferences, , positions, saved] = forFirstScreen;
   const failure = firstFailure([preferences, ...audio, catalogueRead, positions, saved]);
   const { renderApp, renderStartupFailure } = await views;
+  await copiesChecked.catch(() => undefined);
   // The views' code ran in a task of its own; drawing them starts in the next one.
   await nextTask();
   if (failure) renderStartupFailure(failure.reason);

@@ -69,3 +69,10 @@ export function whenIdle(callback: () => void, timeoutMs = 500): () => void {
   const id = setTimeout(callback, 50);
   return () => clearTimeout(id);
 }
+
+/** Settles once the browser is idle, or after `timeoutMs` at the latest. */
+export function afterIdle(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve, timeoutMs);
+  });
+}

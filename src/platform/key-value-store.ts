@@ -29,6 +29,8 @@ type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 /** What the store uses of `Storage`. */
 export type Backing = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
 
+let appStore: Promise<KeyValueStore> | undefined;
+
 export class KeyValueStore {
   private readonly changeListeners = new Set<(key: string) => void>();
 
@@ -37,23 +39,34 @@ export class KeyValueStore {
     private readonly values: Map<string, unknown>,
     /** False when the browser gave no usable storage: values last only as long as the page. */
     readonly isPersistent: boolean,
-    private readonly events: StorageEvents | undefined,
   ) {}
 
   /**
    * Loads every stored value into memory. Never fails: a storage that cannot be read at all is
    * replaced by one in memory, and `isPersistent` says so.
    */
-  static open(
-    storage?: Backing,
-    events: StorageEvents | undefined = globalThis.window,
-  ): Promise<KeyValueStore> {
+  static open(storage?: Backing, events?: StorageEvents): Promise<KeyValueStore> {
     try {
       const backing = storage ?? window.localStorage;
-      return Promise.resolve(new KeyValueStore(backing, readAll(backing), true, events));
+      const store = new KeyValueStore(backing, readAll(backing), true);
+      // The copy in memory follows the other tabs' writes for as long as the page lives, whether
+      // or not anyone listens for them.
+      // Where there is no window (the build draws the first screen), there are no other tabs.
+      const target = events ?? (typeof window === 'undefined' ? undefined : window);
+      target?.addEventListener('storage', store.onStorage);
+      return Promise.resolve(store);
     } catch {
-      return Promise.resolve(new KeyValueStore(new MemoryStorage(), new Map(), false, undefined));
+      return Promise.resolve(new KeyValueStore(new MemoryStorage(), new Map(), false));
     }
+  }
+
+  /**
+   * The app's one store over `localStorage`, opened on first use and shared by everything that
+   * keeps values, so that each of them sees the others' writes and every other tab's.
+   */
+  static app(): Promise<KeyValueStore> {
+    appStore ??= KeyValueStore.open();
+    return appStore;
   }
 
   /** The stored value as it was decoded; its type is the reader's to check. */
@@ -95,14 +108,8 @@ export class KeyValueStore {
    * copy has taken the new value. The returned function stops the calls.
    */
   onExternalChange(listener: (key: string) => void): () => void {
-    if (this.changeListeners.size === 0) this.events?.addEventListener('storage', this.onStorage);
     this.changeListeners.add(listener);
-    return () => {
-      this.changeListeners.delete(listener);
-      if (this.changeListeners.size === 0) {
-        this.events?.removeEventListener('storage', this.onStorage);
-      }
-    };
+    return () => this.changeListeners.delete(listener);
   }
 
   private readonly onStorage = (event: StorageEvent): void => {

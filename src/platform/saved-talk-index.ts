@@ -18,7 +18,14 @@ export interface SavedTalkEntry {
   readonly complete: boolean;
   /** When the copy was finished (ms since the epoch); 0 while it is not. */
   readonly savedAt: number;
+  /** What the copy's chunks are stored under: the talk's id when the copy was begun. */
+  readonly copy?: string;
+  /** How many chunks the whole copy was made of; unknown for copies finished before it was kept. */
+  readonly pieces?: number;
 }
+
+/** What the entry's chunks are stored under. */
+export const copyKeyOf = (entry: SavedTalkEntry): string => entry.copy ?? entry.id;
 
 type StoredEntry = {
   readonly id: string;
@@ -28,6 +35,8 @@ type StoredEntry = {
   readonly type: string;
   readonly complete: boolean;
   readonly saved_at: number;
+  readonly copy?: string;
+  readonly pieces?: number;
 };
 
 const isCount = (value: unknown): value is number =>
@@ -40,13 +49,28 @@ export function readSavedTalkIndex(value: unknown): SavedTalkEntry[] {
   const entries: SavedTalkEntry[] = [];
   for (const item of value as unknown[]) {
     if (typeof item !== 'object' || item === null) continue;
-    const { id, link, bytes, total, type, complete, saved_at } = item as Record<string, unknown>;
+    const { id, link, bytes, total, type, complete, saved_at, copy, pieces } = item as Record<
+      string,
+      unknown
+    >;
     if (typeof id !== 'string' || seen.has(id) || typeof link !== 'string' || link === '') continue;
     if (!isCount(bytes) || !(total === null || isCount(total)) || !isCount(saved_at)) continue;
     if (typeof type !== 'string' || typeof complete !== 'boolean') continue;
     if (complete && total !== null && bytes !== total) continue;
+    if (!(copy === undefined || (typeof copy === 'string' && copy !== ''))) continue;
+    if (!(pieces === undefined || isCount(pieces))) continue;
     seen.add(id);
-    entries.push({ id, link, bytes, total: total ?? undefined, type, complete, savedAt: saved_at });
+    entries.push({
+      id,
+      link,
+      bytes,
+      total: total ?? undefined,
+      type,
+      complete,
+      savedAt: saved_at,
+      ...(copy === undefined ? {} : { copy }),
+      ...(pieces === undefined ? {} : { pieces }),
+    });
   }
   return entries;
 }
@@ -59,6 +83,8 @@ const toStored = (entry: SavedTalkEntry): StoredEntry => ({
   type: entry.type,
   complete: entry.complete,
   saved_at: entry.savedAt,
+  ...(entry.copy === undefined || entry.copy === entry.id ? {} : { copy: entry.copy }),
+  ...(entry.pieces === undefined ? {} : { pieces: entry.pieces }),
 });
 
 /** The saved-talks index over the app's key-value store. */
@@ -77,6 +103,21 @@ export class SavedTalkIndex {
         .map(toStored),
       toStored(entry),
     ]);
+  }
+
+  /** Gives the entries new ids (`move` answers undefined for those that stay); once, if any do. */
+  follow(move: (entry: SavedTalkEntry) => string | undefined): Promise<void> {
+    const entries = this.entries();
+    if (!entries.some((e) => move(e) !== undefined)) return Promise.resolve();
+    const seen = new Set<string>();
+    const moved: StoredEntry[] = [];
+    for (const entry of entries) {
+      const id = move(entry) ?? entry.id;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      moved.push(toStored({ ...entry, id, copy: copyKeyOf(entry) }));
+    }
+    return this.store.set(SAVED_TALKS, moved);
   }
 
   remove(id: string): Promise<void> {

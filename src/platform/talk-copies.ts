@@ -6,7 +6,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 interface CopiesSchema extends DBSchema {
   chunks: {
-    // [talk id, first byte]
+    // [copy key (the talk's id when the copy was begun), first byte]
     key: [string, number];
     value: { readonly id: string; readonly start: number; readonly data: Blob };
   };
@@ -36,18 +36,27 @@ export async function putChunk(id: string, start: number, data: Blob): Promise<v
   await db.put('chunks', { id, start, data });
 }
 
+type StoredChunk = CopiesSchema['chunks']['value'];
+
+/** The chunks that follow on from the talk's first byte without a gap, and the bytes they hold. */
+function unbroken(chunks: readonly StoredChunk[]): { chunks: StoredChunk[]; bytes: number } {
+  let bytes = 0;
+  const run: StoredChunk[] = [];
+  for (const chunk of chunks) {
+    if (chunk.start !== bytes) break;
+    run.push(chunk);
+    bytes += chunk.data.size;
+  }
+  return { chunks: run, bytes };
+}
+
 /** The talk's copy as one blob, or undefined when any of its `bytes` are missing. */
 async function readCopy(id: string, bytes: number, type: string): Promise<Blob | undefined> {
   const db = await database();
-  const chunks = await db.getAll('chunks', rangeOf(id));
-  let next = 0;
-  for (const chunk of chunks) {
-    if (chunk.start !== next) return undefined;
-    next += chunk.data.size;
-  }
-  return next === bytes
+  const run = unbroken(await db.getAll('chunks', rangeOf(id)));
+  return run.bytes === bytes
     ? new Blob(
-        chunks.map((c) => c.data),
+        run.chunks.map((c) => c.data),
         { type },
       )
     : undefined;
@@ -71,13 +80,38 @@ export function closeCopy(url: string): void {
 /** Bytes kept of the talk, counted from its start up to the first gap. */
 export async function keptBytes(id: string): Promise<number> {
   const db = await database();
-  const chunks = await db.getAll('chunks', rangeOf(id));
-  let next = 0;
-  for (const chunk of chunks) {
-    if (chunk.start !== next) break;
-    next += chunk.data.size;
-  }
-  return next;
+  return unbroken(await db.getAll('chunks', rangeOf(id))).bytes;
+}
+
+/**
+ * Checks, in one transaction over the chunks, that the copy under `key` runs unbroken from its
+ * first byte to its `bytes`th with nothing after, and only then calls `mark` with the number of
+ * its chunks, before the transaction ends: no tab can remove a chunk between the check and the
+ * mark. Resolves to whether the copy was whole; a failed `mark` fails it.
+ */
+export async function markWhole(
+  key: string,
+  bytes: number,
+  mark: (pieces: number) => Promise<void>,
+): Promise<boolean> {
+  const db = await database();
+  const transaction = db.transaction('chunks', 'readwrite');
+  const chunks = await transaction.store.getAll(rangeOf(key));
+  const run = unbroken(chunks);
+  const whole = run.bytes === bytes && run.chunks.length === chunks.length;
+  const marked = whole ? mark(chunks.length) : Promise.resolve();
+  await transaction.done;
+  await marked;
+  return whole;
+}
+
+/** How many chunks are stored under each key: counted, none of them read. */
+export async function countChunks(keys: readonly string[]): Promise<Map<string, number>> {
+  const db = await database();
+  const transaction = db.transaction('chunks');
+  const counts = await Promise.all(keys.map((key) => transaction.store.count(rangeOf(key))));
+  await transaction.done;
+  return new Map(keys.map((key, i) => [key, counts[i] ?? 0]));
 }
 
 export async function deleteCopy(id: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
 // above it on every tab but Now Playing once a talk is current.
-import { lazy, memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -18,23 +18,30 @@ import { whenIdle } from '../platform/frames';
 import { usePlayerInstance } from '../providers/app-state';
 import { TabShownContext } from '../providers/tab-visibility';
 import { useSelector } from '../providers/use-notifier';
+import { ScreenBoundary } from '../widgets/common/failure-boundary';
+import { fetchNeededParts, LoadedPart, lazyPart } from '../widgets/common/lazy-part';
 import { MiniPlayer } from '../widgets/mini-player/mini-player';
 import { NoticeHost } from '../widgets/notice-snackbar/notice-host';
 import { HomeScreen } from './home/home-screen';
 
-// The other four tabs are mounted at once too, but their code arrives just after start-up, so
-// that it does not stand between the user and Now Playing.
-const LibraryScreen = lazy(() =>
-  import('./library/library-screen').then((m) => ({ default: m.LibraryScreen })),
+// The other four tabs are mounted at once too, but their code arrives once the first screen is
+// idle, so that it does not stand between the user and Now Playing.
+const needed = { needed: true };
+const libraryScreen = lazyPart(
+  () => import('./library/library-screen').then((m) => m.LibraryScreen),
+  needed,
 );
-const SearchScreen = lazy(() =>
-  import('./search/search-screen').then((m) => ({ default: m.SearchScreen })),
+const searchScreen = lazyPart(
+  () => import('./search/search-screen').then((m) => m.SearchScreen),
+  needed,
 );
-const FavoritesScreen = lazy(() =>
-  import('./favorites/favorites-screen').then((m) => ({ default: m.FavoritesScreen })),
+const favoritesScreen = lazyPart(
+  () => import('./favorites/favorites-screen').then((m) => m.FavoritesScreen),
+  needed,
 );
-const SettingsScreen = lazy(() =>
-  import('./settings/settings-screen').then((m) => ({ default: m.SettingsScreen })),
+const settingsScreen = lazyPart(
+  () => import('./settings/settings-screen').then((m) => m.SettingsScreen),
+  needed,
 );
 
 interface Tab {
@@ -56,20 +63,25 @@ const tabs: readonly Tab[] = [
     label: 'Library',
     icon: <LibraryMusicOutlined />,
     selectedIcon: <LibraryMusicRounded />,
-    screen: <LibraryScreen />,
+    screen: <LoadedPart part={libraryScreen} props={{}} />,
   },
-  { label: 'Search', icon: <SearchOutlined />, selectedIcon: <Search />, screen: <SearchScreen /> },
+  {
+    label: 'Search',
+    icon: <SearchOutlined />,
+    selectedIcon: <Search />,
+    screen: <LoadedPart part={searchScreen} props={{}} />,
+  },
   {
     label: 'Favorites',
     icon: <FavoriteBorder />,
     selectedIcon: <FavoriteRounded />,
-    screen: <FavoritesScreen />,
+    screen: <LoadedPart part={favoritesScreen} props={{}} />,
   },
   {
     label: 'Settings',
     icon: <SettingsOutlined />,
     selectedIcon: <SettingsRounded />,
-    screen: <SettingsScreen />,
+    screen: <LoadedPart part={settingsScreen} props={{}} />,
   },
 ];
 
@@ -97,7 +109,9 @@ const TabPanel = memo(function TabPanel(props: {
       }}
     >
       <TabShownContext.Provider value={props.shown}>
-        <Suspense fallback={null}>{built && props.children}</Suspense>
+        <ScreenBoundary>
+          <Suspense fallback={null}>{built && props.children}</Suspense>
+        </ScreenBoundary>
       </TabShownContext.Provider>
     </Box>
   );
@@ -109,6 +123,8 @@ export function AppScaffold() {
   const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
   const goTo = (next: number) => setIndex(next);
   const hiddenBuilt = useHiddenTabsBuilt(tabs.length - 1);
+  // What a failure or a control may need is in memory before the network can go.
+  useEffect(() => whenIdle(fetchNeededParts), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -20,6 +20,16 @@ const kept = (seconds: number, length: number) => ({
 beforeEach(() => localStorage.clear());
 
 describe('ListeningPositions', () => {
+  it('reads the places another tab keeps', async () => {
+    const positions = await open();
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([{ id: '0_1', position_ms: 5000, length_ms: 60_000 }]),
+    );
+    window.dispatchEvent(new StorageEvent('storage', { key: KEY, storageArea: localStorage }));
+    expect(positions.get('0_1')).toEqual(kept(5, 60));
+  });
+
   it('keeps a place per talk across a reopening, the latest write winning', async () => {
     const positions = await open();
     expect(positions.get('0_1')).toBeUndefined();

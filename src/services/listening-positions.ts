@@ -47,7 +47,7 @@ export class ListeningPositions {
   private constructor(private readonly openStore: StoreOpener) {}
 
   static get instance(): ListeningPositions {
-    ListeningPositions.singleton ??= new ListeningPositions(() => KeyValueStore.open());
+    ListeningPositions.singleton ??= new ListeningPositions(() => KeyValueStore.app());
     return ListeningPositions.singleton;
   }
 
@@ -89,6 +89,28 @@ export class ListeningPositions {
           ];
       return kept.slice(0, LIMIT);
     });
+  }
+
+  /** The talks that have a place kept. */
+  storedIds(): string[] {
+    return entriesOf(this.store.get(LISTENING_POSITIONS)).map((e) => e.id);
+  }
+
+  /** Moves each place to where `follow` says its talk is now; a gone talk's place goes. */
+  async followMoves(follow: (id: string) => string | undefined): Promise<void> {
+    const entries = entriesOf(this.store.get(LISTENING_POSITIONS));
+    const seen = new Set<string>();
+    const followed: StoredPosition[] = [];
+    for (const entry of entries) {
+      const id = follow(entry.id);
+      if (id === undefined || seen.has(id)) continue;
+      seen.add(id);
+      followed.push({ ...entry, id });
+    }
+    if (followed.length === entries.length && followed.every((e, i) => e.id === entries[i]?.id)) {
+      return;
+    }
+    await this.store.set(LISTENING_POSITIONS, followed);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   inMilliseconds,
   inMicroseconds,
 } from '../core/extensions/duration-extensions';
+import { isWebAddress } from '../models/web-address';
 import type { PlayerState } from '../platform/audio-engine';
 import { ProcessingState } from '../platform/audio-engine';
 import type { LinkAnswer } from '../platform/network';
@@ -207,16 +208,6 @@ export function problemOf(state: PlaybackState): PlaybackProblem | undefined {
   return undefined;
 }
 
-/** Whether a link can be played at all: a web address (a relative one counts). */
-function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link, 'https://base.invalid/');
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export function transition(state: PlaybackState, input: PlaybackInput): Transition {
   const { phase } = state;
   switch (input.type) {
@@ -355,7 +346,7 @@ function open(state: PlaybackState, link: string, autoplay: boolean): Transition
       clear: true,
     });
   }
-  if (!isWebLink(link)) {
+  if (!isWebAddress(link)) {
     return fail(fresh, FailureReason.notWebLink, {
       source: 'open',
       whenOnline: false,

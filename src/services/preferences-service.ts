@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../core/change-notifier';
 import { KeyValueStore, type StoredValue, StoreWriteError } from '../platform/key-value-store';
 import { asIdList, asString } from './stored-values';
+import { followIds, sameIds } from './talk-moves';
 
 const FAVORITES = 'favorites';
 const RECENTLY_PLAYED = 'recently_played';
@@ -47,7 +48,7 @@ export class PreferencesService extends ChangeNotifier {
   }
 
   static get instance(): PreferencesService {
-    PreferencesService.singleton ??= new PreferencesService(() => KeyValueStore.open());
+    PreferencesService.singleton ??= new PreferencesService(() => KeyValueStore.app());
     return PreferencesService.singleton;
   }
 
@@ -148,6 +149,39 @@ export class PreferencesService extends ChangeNotifier {
     if (this.prefs.get(RESTART_PLACE) !== undefined)
       void this.apply(RESTART_PLACE, () => undefined);
     return place;
+  }
+
+  /** Every talk id kept here: the favourites, the history and the last talk. */
+  storedIds(): string[] {
+    const last = this.getLastTrackId();
+    return [
+      ...this.getFavorites(),
+      ...this.getRecentlyPlayed(),
+      ...(last === undefined ? [] : [last]),
+    ];
+  }
+
+  /**
+   * Puts each kept id where `follow` says its talk is now: a gone talk (undefined) leaves the
+   * favourites and the history, and stops being the last talk. Writes only what changed.
+   */
+  async followMoves(follow: (id: string) => string | undefined): Promise<void> {
+    let changed = false;
+    for (const key of [FAVORITES, RECENTLY_PLAYED]) {
+      const ids = asIdList(this.prefs.get(key));
+      if (ids === undefined) continue;
+      const followed = followIds(ids, follow);
+      if (sameIds(ids, followed)) continue;
+      changed = true;
+      await this.apply(key, () => followed);
+    }
+    const last = this.getLastTrackId();
+    const lastNow = last === undefined ? undefined : follow(last);
+    if (last !== lastNow) {
+      changed = true;
+      await this.apply(LAST_TRACK_ID, () => lastNow);
+    }
+    if (changed) this.notifyListeners();
   }
 
   private async write(

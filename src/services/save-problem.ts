@@ -5,6 +5,7 @@ export const SaveProblem = {
   readForbidden: "This talk's host does not allow saving.",
   noConnection: 'The connection was lost; saving goes on at the next start.',
   noLink: 'The talk has no link.',
+  removedMeanwhile: 'The download was removed in another tab before it was finished.',
 } as const;
 
 export const notEnoughSpace = (needed: number, free: number): string =>

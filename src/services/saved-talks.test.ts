@@ -5,9 +5,16 @@ import { SavedTalkIndex } from '../platform/saved-talk-index';
 import { SavedTalks } from './saved-talks';
 
 // The copies' storage and the saver itself are the browser's part; here only the bookkeeping.
-const copies = vi.hoisted(() => ({ deleteCopy: vi.fn(() => Promise.resolve()) }));
+const copies = vi.hoisted(() => ({
+  deleteCopy: vi.fn((_key: string) => Promise.resolve()),
+  countChunks: vi.fn((_keys: readonly string[]) => Promise.resolve(new Map<string, number>())),
+}));
 vi.mock('../platform/talk-copies', () => copies);
 const saver = vi.hoisted(() => ({
+  discardCopy: vi.fn(async (index: { remove(id: string): Promise<void> }, id: string) => {
+    await copies.deleteCopy(id);
+    await index.remove(id);
+  }),
   // A save that goes on until it is stopped.
   saveCopy: vi.fn(
     (job: { signal: AbortSignal }) =>
@@ -59,6 +66,46 @@ describe('SavedTalks', () => {
     expect(saved.isSaved(talk)).toBe(false);
     // Once it is gone, nothing is left to resume.
     saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
+    expect(saved.savingPercent(talk.id)).toBeUndefined();
     expect(saver.saveCopy).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops at start-up the whole copies whose chunks are not all stored, reading none', async () => {
+    const store = () => KeyValueStore.open(localStorage);
+    const index = new SavedTalkIndex(await store());
+    const whole = (id: string, more: { pieces?: number; copy?: string }) =>
+      index.put({
+        id,
+        link: `audio/${id}.mp3`,
+        bytes: 4000,
+        total: 4000,
+        type: 'audio/mpeg',
+        complete: true,
+        savedAt: 1,
+        ...more,
+      });
+    await whole('0_0', { pieces: 4 }); // all there
+    await whole('0_1', { pieces: 4 }); // two of four left
+    await whole('0_2', {}); // finished before the count was kept, some left
+    await whole('0_3', {}); // finished before the count was kept, none left
+    await whole('0_4', { pieces: 1, copy: '9_9' }); // moved by an update, kept under its old id
+    copies.countChunks.mockResolvedValueOnce(
+      new Map([
+        ['0_0', 4],
+        ['0_1', 2],
+        ['0_2', 3],
+        ['0_3', 0],
+        ['9_9', 1],
+      ]),
+    );
+    const saved = SavedTalks.withStore(store);
+    await saved.initialize();
+    expect(saved.summary.count).toBe(5);
+    await saved.checkCopies();
+    expect(copies.countChunks).toHaveBeenCalledWith(['0_0', '0_1', '0_2', '0_3', '9_9']);
+    const after = new SavedTalkIndex(await store()).entries();
+    expect(after.map((e) => e.id)).toEqual(['0_0', '0_2', '0_4']);
+    expect(copies.deleteCopy.mock.calls.map(([key]) => key)).toEqual(['0_1', '0_3']);
+    expect(saved.summary).toEqual({ count: 3, bytes: 12_000 });
   });
 });

@@ -4,9 +4,10 @@
 import { ChangeNotifier } from '../core/change-notifier';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { KeyValueStore } from '../platform/key-value-store';
-import { type SavedTalkEntry, SavedTalkIndex } from '../platform/saved-talk-index';
+import { copyKeyOf, type SavedTalkEntry, SavedTalkIndex } from '../platform/saved-talk-index';
 import { percentKept } from './chunk-schedule';
 import { SaveError, SaveProblem } from './save-problem';
+import type { TalkPlaces } from './talk-moves';
 
 type StoreOpener = () => Promise<KeyValueStore>;
 
@@ -40,7 +41,7 @@ export class SavedTalks extends ChangeNotifier {
   }
 
   static get instance(): SavedTalks {
-    SavedTalks.singleton ??= new SavedTalks(() => KeyValueStore.open());
+    SavedTalks.singleton ??= new SavedTalks(() => KeyValueStore.app());
     return SavedTalks.singleton;
   }
 
@@ -111,25 +112,39 @@ export class SavedTalks extends ChangeNotifier {
   }
 
   private async run(track: DhammaTrack, controller: AbortController): Promise<void> {
+    const { signal } = controller;
     try {
-      const { saveCopy } = await import('./talk-saver');
-      await saveCopy({
-        id: track.id,
-        link: track.link,
-        index: this.index,
-        signal: controller.signal,
-        onProgress: (kept, total) => {
-          const saving = this.saving.get(track.id);
-          if (!saving) return;
-          saving.percent = percentKept(kept, total);
-          this.notifyListeners();
-        },
+      const [{ saveCopy, discardCopy }, { holdingTalk }] = await Promise.all([
+        import('./talk-saver'),
+        import('../platform/talk-lock'),
+      ]);
+      // One save of a talk at a time in all tabs; what a stopped save kept goes before the next
+      // may begin, so that no other tab's copy loses chunks it counts on.
+      await holdingTalk(track.id, signal, async () => {
+        try {
+          await saveCopy({
+            id: track.id,
+            link: track.link,
+            index: this.index,
+            signal,
+            onProgress: (kept, total) => {
+              const saving = this.saving.get(track.id);
+              if (!saving) return;
+              saving.percent = percentKept(kept, total);
+              this.notifyListeners();
+            },
+          });
+        } catch (error) {
+          // Stopped, or something unforeseen (storage that refused the index, say): what was
+          // kept goes.
+          const drop = signal.aborted ? this.stopping.has(track.id) : !(error instanceof SaveError);
+          if (drop) await discardCopy(this.index, track.id).catch(() => undefined);
+          throw error;
+        }
       });
     } catch (error) {
-      if (!controller.signal.aborted) {
+      if (!signal.aborted) {
         const known = error instanceof SaveError;
-        // Something unforeseen (storage that refused the index, say): what was kept goes.
-        if (!known) await this.dropCopy(track.id).catch(() => undefined);
         this.problems.set(track.id, known ? error.message : 'The talk could not be saved.');
       }
     } finally {
@@ -146,7 +161,6 @@ export class SavedTalks extends ChangeNotifier {
     try {
       saving.controller.abort();
       await saving.done;
-      await this.removeCopy(id);
     } finally {
       this.stopping.delete(id);
     }
@@ -192,9 +206,8 @@ export class SavedTalks extends ChangeNotifier {
   }
 
   private async dropCopy(id: string): Promise<void> {
-    const { deleteCopy } = await import('../platform/talk-copies');
-    await deleteCopy(id);
-    await this.index.remove(id);
+    const { discardCopy } = await import('./talk-saver');
+    await discardCopy(this.index, id);
   }
 
   /** Removes every copy, stopping any save under way; false when the storage refused. */
@@ -228,7 +241,7 @@ export class SavedTalks extends ChangeNotifier {
     if (entry?.link !== track.link) return undefined;
     try {
       const { openCopy } = await import('../platform/talk-copies');
-      const url = await openCopy(track.id, entry.bytes, entry.type);
+      const url = await openCopy(copyKeyOf(entry), entry.bytes, entry.type);
       if (url !== undefined) return url;
     } catch {
       // Storage that cannot be read counts as a missing copy.
@@ -242,6 +255,28 @@ export class SavedTalks extends ChangeNotifier {
   async releaseCopyUrl(url: string): Promise<void> {
     const { closeCopy } = await import('../platform/talk-copies');
     closeCopy(url);
+  }
+
+  /**
+   * Gives each copy the id of the talk with its link now, where a catalogue update moved it; a
+   * copy whose link no talk has stays as it is, marking no talk.
+   */
+  async followMoves(places: TalkPlaces): Promise<void> {
+    await this.index.follow((entry) =>
+      places.linkOf(entry.id) === entry.link ? undefined : places.idWithLink(entry.link),
+    );
+    this.reread();
+  }
+
+  /**
+   * Drops from the index the whole copies whose chunks are not all stored (the browser may have
+   * evicted them, or the user deleted the site's data, while the app was closed): each copy's
+   * chunks are counted, none read. Never fails; storage that cannot be read counts as none.
+   */
+  async checkCopies(): Promise<void> {
+    if (!this.index.entries().some((e) => e.complete)) return;
+    const { dropBrokenCopies } = await import('./copy-check');
+    if (await dropBrokenCopies(this.index)) this.reread();
   }
 
   /** Goes on with the saves that closing the app interrupted. */

@@ -3,7 +3,7 @@
 // connection (retried on the streaming schedule) or a closed app goes on where it stopped. A full
 // store removes the partial copy and nothing else. Loaded only when a talk is first saved.
 import { fromMilliseconds, inMilliseconds } from '../core/extensions/duration-extensions';
-import type { SavedTalkIndex } from '../platform/saved-talk-index';
+import { copyKeyOf, type SavedTalkIndex } from '../platform/saved-talk-index';
 import {
   askPersistentStorage,
   deleteCopy,
@@ -12,6 +12,7 @@ import {
   HostError,
   isQuotaError,
   keptBytes,
+  markWhole,
   putChunk,
   ReadForbiddenError,
   sizeOf,
@@ -47,32 +48,61 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-async function discard(job: SaveJob): Promise<void> {
-  await deleteCopy(job.id);
-  await job.index.remove(job.id);
+/**
+ * A key for a new copy of the talk: its id, unless a copy of another talk (whose id a catalogue
+ * update moved) is stored under it.
+ */
+export function freshCopyKey(index: SavedTalkIndex, id: string): string {
+  const used = new Set(
+    index
+      .entries()
+      .filter((e) => e.id !== id)
+      .map(copyKeyOf),
+  );
+  let key = id;
+  for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
+  return key;
 }
 
-/** Makes or finishes the copy; rejects with a SaveError whose message is for the listener. */
+/** Drops the copy under `key` and the talk's entry. */
+export async function discardCopy(index: SavedTalkIndex, id: string, key?: string): Promise<void> {
+  const entry = index.entries().find((e) => e.id === id);
+  await deleteCopy(key ?? (entry ? copyKeyOf(entry) : id));
+  await index.remove(id);
+}
+
+/**
+ * Makes or finishes the copy; rejects with a SaveError whose message is for the listener. Run
+ * while no other save of the talk runs in any tab.
+ */
 export async function saveCopy(job: SaveJob): Promise<void> {
   const { id, link, index, signal } = job;
   await askPersistentStorage();
   const earlier = index.entries().find((e) => e.id === id);
+  // Another tab may have finished it while this one waited its turn.
+  if (earlier?.complete && earlier.link === link) return;
   let kept = 0;
   let total: number | undefined;
   let type = DEFAULT_TYPE;
+  let key: string;
   if (earlier && !earlier.complete && earlier.link === link) {
+    key = copyKeyOf(earlier);
     // What is really stored counts, not what the index last said.
-    kept = await keptBytes(id);
+    kept = await keptBytes(key);
     total = earlier.total;
     type = earlier.type;
   } else {
-    await deleteCopy(id);
+    if (earlier) await deleteCopy(copyKeyOf(earlier));
+    key = freshCopyKey(index, id);
+    // Left by a save whose entry is gone.
+    await deleteCopy(key);
   }
+  const discard = () => discardCopy(index, id, key);
   total ??= await sizeOf(link, signal);
   if (total !== undefined) {
     const free = await freeBytes();
     if (free !== undefined && total - kept > free) {
-      if (kept === 0) await discard(job);
+      if (kept === 0) await discard();
       throw new SaveError(notEnoughSpace(total, free));
     }
   }
@@ -89,11 +119,11 @@ export async function saveCopy(job: SaveJob): Promise<void> {
     } catch (error) {
       if (signal.aborted) throw error;
       if (error instanceof ReadForbiddenError) {
-        await discard(job);
+        await discard();
         throw new SaveError(SaveProblem.readForbidden);
       }
       if (error instanceof HostError && !isPassingHttpError(error.status)) {
-        await discard(job);
+        await discard();
         throw new SaveError(httpFailureReason(error.status));
       }
       failingSince ??= performance.now();
@@ -112,32 +142,41 @@ export async function saveCopy(job: SaveJob): Promise<void> {
     let start = range.start;
     if (!chunk.partial && start > 0) {
       // The host sent the whole file instead of the range: that copy replaces the partial one.
-      await deleteCopy(id);
+      await deleteCopy(key);
       start = 0;
       kept = 0;
     }
     type = chunk.type.startsWith('audio/') ? chunk.type : type;
     try {
-      await putChunk(id, start, chunk.data);
+      await putChunk(key, start, chunk.data);
     } catch (error) {
       if (!isQuotaError(error)) throw error;
-      await discard(job);
+      await discard();
       const needed = chunk.total ?? total ?? start + chunk.data.size;
       throw new SaveError(notEnoughSpace(needed, (await freeBytes()) ?? 0));
     }
     kept = start + chunk.data.size;
     if (!chunk.partial || chunk.data.size < range.end - range.start + 1) total = kept;
     else total = chunk.total ?? total;
-    await index.put({ id, link, bytes: kept, total, type, complete: false, savedAt: 0 });
+    await index.put({ id, link, bytes: kept, total, type, complete: false, savedAt: 0, copy: key });
     job.onProgress(kept, total);
   }
-  await index.put({
-    id,
-    link,
-    bytes: kept,
-    total: kept,
-    type,
-    complete: true,
-    savedAt: Date.now(),
-  });
+  // Marked whole only if every chunk is still there: another tab may have removed them meanwhile.
+  const whole = await markWhole(key, kept, (pieces) =>
+    index.put({
+      id,
+      link,
+      bytes: kept,
+      total: kept,
+      type,
+      complete: true,
+      savedAt: Date.now(),
+      copy: key,
+      pieces,
+    }),
+  );
+  if (!whole) {
+    await discard();
+    throw new SaveError(SaveProblem.removedMeanwhile);
+  }
 }

@@ -16,11 +16,13 @@ import type { PlayerProvider } from '../../providers/player-provider';
 import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
 import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
-import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
+import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 import { touchTarget } from '../../widgets/common/touch-target';
 
-const loadSleepTimerSheet = () =>
-  import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet);
+const sleepTimerSheet = lazyPart(
+  () => import('../../widgets/sleep-timer-sheet/sleep-timer-sheet').then((m) => m.SleepTimerSheet),
+  { needed: true },
+);
 
 export function SleepTimerButton() {
   const active = useSleepChoice() !== 0;
@@ -56,9 +58,10 @@ export function SleepTimerButton() {
           </Typography>
         )}
       </ButtonBase>
-      <LoadedOnceOpen
+      <LoadedPart
         open={sheetOpen}
-        load={loadSleepTimerSheet}
+        floating
+        part={sleepTimerSheet}
         props={{ open: sheetOpen, onClose: () => setSheetOpen(false) }}
       />
     </>

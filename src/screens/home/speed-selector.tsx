@@ -4,11 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { useBackDismiss } from '../../providers/navigation';
-import { LoadedOnceOpen } from '../../widgets/common/loaded-once-open';
+import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { speedText } from './speed-text';
 
-const loadSpeedMenu = () => import('./speed-menu').then((m) => m.SpeedMenu);
+const speedMenu = lazyPart(() => import('./speed-menu').then((m) => m.SpeedMenu), { needed: true });
 
 export function SpeedSelector(props: { speed: number; onSelected: (speed: number) => void }) {
   const { speed, onSelected } = props;
@@ -42,9 +42,10 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
           {speedText(speed)}
         </Typography>
       </ButtonBase>
-      <LoadedOnceOpen
+      <LoadedPart
         open={open}
-        load={loadSpeedMenu}
+        floating
+        part={speedMenu}
         props={{ id: menuId, anchor, speed, onSelected, onClose: close }}
       />
     </>

@@ -18,6 +18,7 @@ import { CollectionDetailScreen } from './collection-detail-screen';
 import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
+import { ScreenBoundary } from '../../widgets/common/failure-boundary';
 
 // The rows above the teacher cards, in order.
 type LeadingRow = 'recent-header' | 'recent-strip' | 'teachers-header';
@@ -51,7 +52,12 @@ export function LibraryScreen() {
   const play = (track: DhammaTrack) => void player.choose(track);
   const openCollection = useCallback(
     (collection: SayadawCollection) =>
-      pages.push(<CollectionDetailScreen collection={collection} />),
+      // A teacher's page covers the shell, so it has a boundary of its own; Back still leaves it.
+      pages.push(
+        <ScreenBoundary>
+          <CollectionDetailScreen collection={collection} />
+        </ScreenBoundary>,
+      ),
     [pages],
   );
 

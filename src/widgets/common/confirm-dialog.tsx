@@ -1,10 +1,9 @@
 // A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a
 // tap outside or the back action closes it without an answer. The dialog's code, with MUI's modal
 // machinery, loads when the first question is asked.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../../platform/frames';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBackDismiss } from '../../providers/navigation';
-import { LoadedOnceOpen } from './loaded-once-open';
+import { LoadedPart, lazyPart } from './lazy-part';
 
 /** `true` for "Clear", `false` for "Cancel", `undefined` when dismissed. */
 export type ConfirmResult = boolean | undefined;
@@ -16,7 +15,10 @@ export interface Question {
   readonly action?: string;
 }
 
-const loadConfirmDialog = () => import('./confirm-dialog-view').then((m) => m.ConfirmDialog);
+// Fetched once the first screen is idle, so that a question never waits for it.
+const confirmDialog = lazyPart(() => import('./confirm-dialog-view').then((m) => m.ConfirmDialog), {
+  needed: true,
+});
 
 /**
  * The dialog element to render, and `confirm(title, message)`, which opens it and resolves with
@@ -47,14 +49,13 @@ export function useConfirmDialog(): [
   }, []);
   // Here rather than in the dialog, so that Back closes it even while its code is still coming.
   useBackDismiss(open, () => close(undefined));
-  // Fetched once the page is idle, so that the first question rarely waits for it.
-  useEffect(() => whenIdle(() => void loadConfirmDialog().catch(() => undefined)), []);
 
   return [
-    <LoadedOnceOpen
+    <LoadedPart
       key="confirm"
       open={open}
-      load={loadConfirmDialog}
+      floating
+      part={confirmDialog}
       props={{ ...question, open, onClose: close }}
     />,
     confirm,

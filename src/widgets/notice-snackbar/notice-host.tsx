@@ -1,20 +1,14 @@
-// Where the app's notices appear. The snack bar's code is fetched with the first notice, so that
-// an app with nothing to tell does not load it at start-up.
-import { lazy, Suspense, useState } from 'react';
+// Where the app's notices appear. The snack bar's code is kept out of start-up and fetched once
+// the first screen is idle, as a notice often tells of trouble with the network or the storage.
 import { useCurrentNotice } from '../../providers/notices';
+import { LoadedPart, lazyPart } from '../common/lazy-part';
 
-const NoticeSnackbar = lazy(() =>
-  import('./notice-snackbar').then((m) => ({ default: m.NoticeSnackbar })),
-);
+const noticeSnackbar = lazyPart(() => import('./notice-snackbar').then((m) => m.NoticeSnackbar), {
+  needed: true,
+});
 
 export function NoticeHost() {
   const notice = useCurrentNotice();
   // Kept once shown, so that each notice can leave with its closing animation.
-  const [wanted, setWanted] = useState(false);
-  if (notice && !wanted) setWanted(true);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <NoticeSnackbar />
-    </Suspense>
-  ) : null;
+  return <LoadedPart part={noticeSnackbar} open={notice !== undefined} floating props={{}} />;
 }

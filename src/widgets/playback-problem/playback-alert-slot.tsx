@@ -1,16 +1,20 @@
 // Where Now Playing shows the message for a talk that could not be played, while it cannot.
-import { lazy, Suspense } from 'react';
 import { usePlaybackProblem, usePlayerInstance } from '../../providers/app-state';
+import { LoadedPart, lazyPart } from '../common/lazy-part';
 
-const PlaybackAlert = lazy(() => import('./playback-alert'));
+// Fetched once the first screen is idle: a talk fails most often when the network has gone.
+const playbackAlert = lazyPart(() => import('./playback-alert').then((m) => m.default), {
+  needed: true,
+});
 
 export function PlaybackAlertSlot() {
   const player = usePlayerInstance();
   const problem = usePlaybackProblem();
   if (problem?.kind !== 'failed') return null;
   return (
-    <Suspense fallback={null}>
-      <PlaybackAlert reason={problem.reason} onRetry={() => void player.retry()} />
-    </Suspense>
+    <LoadedPart
+      part={playbackAlert}
+      props={{ reason: problem.reason, onRetry: () => void player.retry() }}
+    />
   );
 }

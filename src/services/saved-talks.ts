@@ -32,8 +32,10 @@ export class SavedTalks extends ChangeNotifier {
   private readonly stopping = new Set<string>();
   private readonly problems = new Map<string, string>();
   private readonly saveAll = new Map<number, SaveAllProgress>();
-  // Each summary is a new object only when the copies change, for the views that select it.
+  // Each summary, and each list of copies, is a new object only when the copies change, for the
+  // views that select them.
   private _summary = { count: 0, bytes: 0 };
+  private _copies: readonly SavedTalkEntry[] = [];
 
   private constructor(private readonly openStore: StoreOpener) {
     super();
@@ -65,6 +67,7 @@ export class SavedTalks extends ChangeNotifier {
     const whole = this.index.entries().filter((e) => e.complete);
     this.complete = new Map(whole.map((e) => [e.id, e]));
     this._summary = { count: whole.length, bytes: whole.reduce((sum, e) => sum + e.bytes, 0) };
+    this._copies = whole;
     this.notifyListeners();
   }
 
@@ -86,6 +89,11 @@ export class SavedTalks extends ChangeNotifier {
   /** The whole copies: how many, and the bytes they take. */
   get summary(): { readonly count: number; readonly bytes: number } {
     return this._summary;
+  }
+
+  /** The whole copies, as the summary counts them. */
+  get copies(): readonly SavedTalkEntry[] {
+    return this._copies;
   }
 
   saveAllProgress(collectionIndex: number): SaveAllProgress | undefined {
@@ -130,7 +138,7 @@ export class SavedTalks extends ChangeNotifier {
         const known = error instanceof SaveError;
         // Something unforeseen (storage that refused the index, say): what was kept goes.
         if (!known) await this.dropCopy(track.id).catch(() => undefined);
-        this.problems.set(track.id, known ? error.message : 'The talk could not be saved.');
+        this.problems.set(track.id, known ? error.message : 'The talk could not be downloaded.');
       }
     } finally {
       this.saving.delete(track.id);

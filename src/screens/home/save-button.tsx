@@ -1,6 +1,6 @@
-// Now Playing's offline control beside the heart: "Save for offline"; while saving, a progress
-// ring that cancels when tapped; once saved, "Remove offline copy", after a confirmation. Why a
-// save stopped shows under the row.
+// Now Playing's offline control beside the heart: "Download for offline"; while downloading, a
+// progress ring that cancels when tapped; once downloaded, "Remove download", after a
+// confirmation. Why a download stopped shows under the row.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,7 +28,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     return (
       <ButtonBase
         focusRipple
-        aria-label="Cancel saving"
+        aria-label="Cancel download"
         onClick={() => void saved.cancel(track.id)}
         sx={{ ...round, bgcolor: 'background.card' }}
       >
@@ -37,7 +37,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
           value={Math.max(percent, 4)}
           size={28}
           thickness={4}
-          aria-label="Saving"
+          aria-label="Downloading"
           aria-valuenow={percent}
         />
       </ButtonBase>
@@ -46,9 +46,9 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
 
   const remove = async () => {
     const answer = await confirm(
-      'Remove Offline Copy?',
+      'Remove Download?',
       'This talk will no longer play without a network.',
-      'Remove',
+      { text: 'Remove', destructive: true },
     );
     if (answer === true) await saved.remove(track.id);
   };
@@ -57,7 +57,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     <>
       <ButtonBase
         focusRipple
-        aria-label={isSaved ? 'Remove offline copy' : 'Save for offline'}
+        aria-label={isSaved ? 'Remove download' : 'Download for offline'}
         onClick={() => (isSaved ? void remove() : void saved.save(track))}
         sx={{
           ...round,

@@ -1,5 +1,7 @@
 // One talk in a vertical list: its number (or the equaliser while it plays), title and teacher,
-// and a small mark at its right end when the talk is saved on the phone.
+// and a small mark at its right end when the talk is downloaded to the phone. Its accessible name
+// begins with the title and teacher as shown; the number is only the row's place, so it is not
+// read.
 import { memo, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -15,8 +17,8 @@ export interface TrackListTileProps {
   /** The row's 0-based place in the list shown. */
   index: number;
   isPlaying: boolean;
-  /** Whether the talk is saved on the phone. */
-  isSaved?: boolean;
+  /** Whether the talk is downloaded to the phone. */
+  isDownloaded?: boolean;
   onTap: () => void;
 }
 
@@ -37,15 +39,18 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** What a screen reader says for a talk: its title, its teacher, whether it plays, whether saved. */
+/**
+ * What a screen reader says for a talk: its title, its teacher, whether it plays, whether it is
+ * downloaded.
+ */
 export function talkAccessibleName(
   track: DhammaTrack,
   isPlaying: boolean,
-  isSaved = false,
+  isDownloaded = false,
 ): string {
   const name = `${track.label}, ${track.sayadawName}`;
   const playing = isPlaying ? `${name}, playing` : name;
-  return isSaved ? `${playing}, saved` : playing;
+  return isDownloaded ? `${playing}, downloaded` : playing;
 }
 
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
@@ -74,7 +79,7 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
-  saved: {
+  downloaded: {
     fontSize: 16,
     color: palette.primary.main,
     marginLeft: 8,
@@ -103,17 +108,17 @@ export const TrackListTile = memo(function TrackListTile({
   track,
   index,
   isPlaying,
-  isSaved = false,
+  isDownloaded = false,
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={talkAccessibleName(track, isPlaying, isSaved)}
+      aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}
       style={rowStyle}
     >
-      <span style={leadingStyle}>
+      <span aria-hidden style={leadingStyle}>
         {isPlaying ? (
           <EqualizerRounded
             style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
@@ -133,11 +138,14 @@ export const TrackListTile = memo(function TrackListTile({
         >
           {track.label}
         </span>
+        {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
         <span dir="auto" style={styles.teacher}>
           {track.sayadawName}
         </span>
       </span>
-      {isSaved && <OfflinePinRounded data-testid="saved-mark" style={styles.saved} />}
+      {isDownloaded && (
+        <OfflinePinRounded data-testid="downloaded-mark" style={styles.downloaded} />
+      )}
       <ChevronRightRounded style={styles.chevron} />
     </ButtonBase>
   );

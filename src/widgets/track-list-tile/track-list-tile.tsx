@@ -1,13 +1,14 @@
 // One talk in a vertical list: its number (or the equaliser while it plays), title and teacher,
-// and a small mark at its right end when the talk is downloaded to the phone. Its accessible name
-// begins with the title and teacher as shown; the number is only the row's place, so it is not
-// read.
+// and a small mark at its right end when the talk is downloaded to the phone. The number is the
+// row's place, not part of what the talk is called: it sits beside the row's button, which still
+// takes a tap anywhere on the row, and the button's accessible name is the title and teacher as
+// shown.
 import { memo, type CSSProperties } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
@@ -56,11 +57,9 @@ export function talkAccessibleName(
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
 // cost no style processing.
 const rowStyle: CSSProperties = {
-  width: '100%',
+  position: 'relative',
   display: 'flex',
   alignItems: 'center',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
   padding: '10px 16px',
   borderRadius: 12,
 };
@@ -104,6 +103,25 @@ const textStyles = themedStyles(({ typography, palette }) => ({
   } satisfies CSSProperties,
 }));
 
+// Made once: the button stretches over the whole row (number included) through its ::after, and
+// draws its ripple and focus ring there.
+const RowButton = styled(ButtonBase)(({ theme }) => ({
+  position: 'static',
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderRadius: 12,
+  '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 12 },
+  [`&.${buttonBaseClasses.focusVisible}`]: { outline: 'none' },
+  [`&.${buttonBaseClasses.focusVisible}::after`]: {
+    outline: `2px solid ${theme.palette.secondary.main}`,
+    outlineOffset: 2,
+  },
+}));
+
 export const TrackListTile = memo(function TrackListTile({
   track,
   index,
@@ -113,11 +131,7 @@ export const TrackListTile = memo(function TrackListTile({
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}
-      style={rowStyle}
-    >
+    <div style={rowStyle}>
       <span aria-hidden style={leadingStyle}>
         {isPlaying ? (
           <EqualizerRounded
@@ -127,26 +141,28 @@ export const TrackListTile = memo(function TrackListTile({
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
-      <span style={textColumnStyle}>
-        <span
-          dir="auto"
-          style={
-            isPlaying
-              ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
-              : styles.title
-          }
-        >
-          {track.label}
+      <RowButton onClick={onTap} aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}>
+        <span style={textColumnStyle}>
+          <span
+            dir="auto"
+            style={
+              isPlaying
+                ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
+                : styles.title
+            }
+          >
+            {track.label}
+          </span>
+          {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
+          <span dir="auto" style={styles.teacher}>
+            {track.sayadawName}
+          </span>
         </span>
-        {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
-        <span dir="auto" style={styles.teacher}>
-          {track.sayadawName}
-        </span>
-      </span>
-      {isDownloaded && (
-        <OfflinePinRounded data-testid="downloaded-mark" style={styles.downloaded} />
-      )}
-      <ChevronRightRounded style={styles.chevron} />
-    </ButtonBase>
+        {isDownloaded && (
+          <OfflinePinRounded data-testid="downloaded-mark" style={styles.downloaded} />
+        )}
+        <ChevronRightRounded style={styles.chevron} />
+      </RowButton>
+    </div>
   );
 });

@@ -1,16 +1,12 @@
 // What keyboard and screen-reader users rely on: axe finds nothing on any screen, focus goes where
 // the user is, the selected tab is announced, and the seek bar's keys move by 5 s and 1 min.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
 
 // The engine itself, pinned on its own, so that the checks are those of that exact version.
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
+const axeSource = axe.source;
 
 const catalogue = [
   {

@@ -19,7 +19,10 @@ const catalogue = [
   },
   {
     page_title: 'Dhamma Talks by Sayadaw U Sīla | Audio Archive',
-    mp3_files: [{ label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` }],
+    mp3_files: [
+      { label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` },
+      { label: 'A Lost Recording', link: audioLinks.missing() },
+    ],
   },
 ];
 
@@ -83,7 +86,7 @@ test('axe finds nothing on any tab, the teacher page, the downloads, the menus, 
   // Every card and chip drawn, not only the list's first frame.
   for (const name of [
     'Sayadaw U Paññā, 2 talks',
-    'Sayadaw U Sīla, 1 talk',
+    'Sayadaw U Sīla, 2 talks',
     'Evening Talk on Loving-Kindness, Sayadaw U Paññā, playing',
   ]) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
@@ -133,6 +136,25 @@ test('axe finds nothing on any tab, the teacher page, the downloads, the menus, 
   await page.getByRole('button', { name: 'Clear' }).click();
   await settledNotice(page, 'Favorites cleared');
   await expectNoViolations(page, 'snack bar');
+
+  await tab(page, 'Favorites').click();
+  await expect(page.getByRole('heading', { name: 'No Favorites Yet' })).toBeVisible();
+  await expectNoViolations(page, 'no favourites');
+  await tab(page, 'Search').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('nothing like this');
+  await expect(page.getByRole('heading', { name: 'No Results' })).toBeVisible();
+  await expectNoViolations(page, 'no results');
+
+  // A talk that cannot be played: the alert on Now Playing, the mini player's failure state.
+  await tab(page, 'Library').click();
+  await page.getByRole('button', { name: /^Sayadaw U Sīla/ }).click();
+  await page.getByRole('button', { name: /^A Lost Recording, / }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('mini-player')).toContainText('Could not play');
+  await expectNoViolations(page, 'mini player, failed');
+  await tab(page, 'Now Playing').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'could not be played' })).toBeVisible();
+  await expectNoViolations(page, 'Now Playing, failed');
 });
 
 test('the teacher page takes the focus to its heading and gives it back to the card', async ({

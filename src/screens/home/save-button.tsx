@@ -14,6 +14,7 @@ import {
   useSavingPercent,
 } from '../../providers/saved-talks-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
 import { touchTarget } from '../../widgets/common/touch-target';
 
 const round = { ...touchTarget, width: 44, height: 44, borderRadius: '50%' } as const;
@@ -45,11 +46,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
   }
 
   const remove = async () => {
-    const answer = await confirm(
-      'Remove Download?',
-      'This talk will no longer play without a network.',
-      { text: 'Remove', destructive: true },
-    );
+    const answer = await confirm(...REMOVE_DOWNLOAD);
     if (answer === true) await saved.remove(track.id);
   };
 

@@ -21,10 +21,11 @@ import {
 import { megabytes } from '../../services/chunk-schedule';
 import { clippedLine } from '../../widgets/common/clipped-line';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TabColumn } from '../../widgets/common/tab-column';
 import { touchTarget } from '../../widgets/common/touch-target';
-import { downloadsSummaryText } from './downloads-summary';
+import { DOWNLOADED_TALKS, downloadsSummaryText } from './downloads-summary';
 
 // A copy whose talk the catalogue no longer has (or now links elsewhere) still takes space.
 const GONE_TITLE = 'A talk no longer in the catalogue';
@@ -66,17 +67,27 @@ export function DownloadsScreen() {
     [downloads, library],
   );
 
-  const remove = async (row: Row, place: number) => {
-    const answer = await confirm(
-      'Remove Download?',
-      'This talk will no longer play without a network.',
-      { text: 'Remove', destructive: true },
-    );
-    if (answer !== true) return;
-    await saved.remove(row.id);
-    // The focus goes to the row that took the removed one's place, or else to the heading.
+  // Once a removed row is gone, the focus goes to the row that took its place, or else to the
+  // heading, never to the page's end.
+  const refocusAt = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const place = refocusAt.current;
+    if (place === undefined) return;
+    refocusAt.current = undefined;
     const buttons = listRef.current?.querySelectorAll<HTMLElement>('button') ?? [];
     (buttons[Math.min(place, buttons.length - 1)] ?? headingRef.current)?.focus();
+  }, [rows]);
+
+  const remove = async (row: Row, place: number) => {
+    const answer = await confirm(...REMOVE_DOWNLOAD);
+    if (answer !== true) return;
+    refocusAt.current = place;
+    try {
+      await saved.remove(row.id);
+    } catch (error) {
+      refocusAt.current = undefined;
+      throw error;
+    }
   };
 
   return (
@@ -99,7 +110,7 @@ export function DownloadsScreen() {
               component="h1"
               sx={{ ml: '8px' }}
             >
-              Downloaded talks
+              {DOWNLOADED_TALKS}
             </Typography>
           </Toolbar>
         </AppBar>

@@ -2,6 +2,9 @@
 import { counted } from '../../core/text/counted';
 import { megabytes } from '../../services/chunk-schedule';
 
+/** The Settings row that opens the list of downloads, and that list's title. */
+export const DOWNLOADED_TALKS = 'Downloaded talks';
+
 export const NO_DOWNLOADS = 'No downloaded talks';
 
 /** "1 talk · 0.2 MB", "3 talks · 12 MB", or "No downloaded talks". */

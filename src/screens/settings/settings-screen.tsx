@@ -15,8 +15,8 @@ import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useContentSource, useLibraryInstance } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
-import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
-import { downloadsSummaryText, NO_DOWNLOADS } from './downloads-summary';
+import { REMOVE, useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { DOWNLOADED_TALKS, downloadsSummaryText, NO_DOWNLOADS } from './downloads-summary';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
@@ -87,7 +87,7 @@ export function SettingsScreen() {
     const answer = await confirm(
       'Remove All Downloads?',
       'Every talk downloaded to this phone will be removed.',
-      { text: 'Remove', destructive: true },
+      REMOVE,
     );
     if (answer !== true) return;
     show(
@@ -131,7 +131,7 @@ export function SettingsScreen() {
           <SettingsTile
             icon={<OfflinePinRounded />}
             color={palette.tint.mint}
-            title="Downloaded talks"
+            title={DOWNLOADED_TALKS}
             subtitle={downloadsSummaryText(savedSummary)}
             onTap={openDownloads}
           />

@@ -17,6 +17,7 @@ export interface ConfirmAction {
 }
 
 const CLEAR: ConfirmAction = { text: 'Clear', destructive: true };
+export const REMOVE: ConfirmAction = { text: 'Remove', destructive: true };
 
 export interface Question {
   readonly title: string;

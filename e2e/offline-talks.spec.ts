@@ -341,3 +341,27 @@ test('with nothing to do, Remove all downloads and Download all talks say so and
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('Remove all downloads asks, and stops, while a download is under way', async ({
+  page,
+  context,
+}) => {
+  // The second range never comes: the download stays under way with nothing whole yet.
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    if ((route.request().headers().range ?? '').startsWith('bytes=1048576-')) return;
+    await route.continue();
+  });
+  await page.goto('./');
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Downloaded talks/ })).toContainText(
+    'No downloaded talks',
+  );
+  await page.getByRole('button', { name: /^Remove all downloads/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove All Downloads?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByText('Downloads removed')).toBeVisible();
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
+});

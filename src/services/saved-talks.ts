@@ -91,6 +91,11 @@ export class SavedTalks extends ChangeNotifier {
     return this._summary;
   }
 
+  /** Whether nothing is kept or being downloaded: not a whole copy, nor a part of one. */
+  get holdsNothing(): boolean {
+    return this.saving.size === 0 && this.index.entries().length === 0;
+  }
+
   /** The whole copies, as the summary counts them. */
   get copies(): readonly SavedTalkEntry[] {
     return this._copies;

@@ -79,8 +79,9 @@ export function SettingsScreen() {
     );
 
   const removeDownloads = async () => {
-    // With nothing to remove there is nothing to ask.
-    if (savedTalks.summary.count === 0) {
+    // With nothing to remove there is nothing to ask; a download under way, or one that stopped
+    // part way, is something to remove.
+    if (savedTalks.holdsNothing) {
       show(NO_DOWNLOADS);
       return;
     }

@@ -2,7 +2,11 @@
 // the user is, the selected tab is announced, and the seek bar's keys move by 5 s and 1 min.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
+
+// The engine itself, pinned on its own, so that the checks are those of that exact version.
+const axeSource = axe.source;
 
 const catalogue = [
   {
@@ -15,7 +19,10 @@ const catalogue = [
   },
   {
     page_title: 'Dhamma Talks by Sayadaw U Sīla | Audio Archive',
-    mp3_files: [{ label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` }],
+    mp3_files: [
+      { label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` },
+      { label: 'A Lost Recording', link: audioLinks.missing() },
+    ],
   },
 ];
 
@@ -31,20 +38,37 @@ const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 async function expectNoViolations(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource }).analyze();
   const found = violations.map(
     (v) => `${where}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );
   expect(found).toEqual([]);
 }
 
-test('axe finds nothing on any tab, the teacher page, the menus, the sheet or the dialogs', async ({
+/** Waits until the snack bar with `text` has faded in: mid-fade its colours are too faint for axe. */
+async function settledNotice(page: Page, text: string) {
+  const notice = page.getByText(text);
+  await expect(notice).toBeVisible();
+  await notice.evaluate((element) =>
+    Promise.all(
+      (element.closest('.MuiSnackbar-root') ?? element)
+        .getAnimations({ subtree: true })
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+test('axe finds nothing on any tab, the teacher page, the downloads, the menus, the sheet or the dialogs', async ({
   page,
 }) => {
-  // A dozen full-page axe runs on a slowed phone profile.
-  test.setTimeout(90_000);
+  // Some twenty full-page axe runs on a slowed phone profile.
+  test.setTimeout(120_000);
   await open(page);
   await expectNoViolations(page, 'Now Playing');
+
+  await page.getByRole('button', { name: 'Download for offline' }).click();
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
+  await expectNoViolations(page, 'Now Playing, downloaded');
 
   await page.getByRole('button', { name: /^Playback speed/ }).click();
   await expect(page.getByRole('menu')).toBeVisible();
@@ -59,18 +83,33 @@ test('axe finds nothing on any tab, the teacher page, the menus, the sheet or th
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await tab(page, 'Library').click();
-  await expect(page.getByRole('list', { name: 'Recently Played' })).toBeVisible();
+  // Every card and chip drawn, not only the list's first frame.
+  for (const name of [
+    'Sayadaw U Paññā, 2 talks',
+    'Sayadaw U Sīla, 2 talks',
+    'Evening Talk on Loving-Kindness, Sayadaw U Paññā, playing',
+  ]) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
   await expectNoViolations(page, 'Library');
 
   await page.getByRole('button', { name: /^Sayadaw U Paññā/ }).click();
   await expect(page.getByRole('heading', { name: 'Sayadaw U Paññā', level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Evening Talk on Loving-Kindness, .*, downloaded$/ }),
+  ).toBeVisible();
   await expectNoViolations(page, 'teacher page');
+  await page.getByRole('button', { name: 'Download all talks' }).click();
+  await expect(page.getByRole('dialog', { name: 'Download All Talks?' })).toBeVisible();
+  await expectNoViolations(page, 'download confirmation');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tab(page, 'Search').click();
   await expectNoViolations(page, 'Search');
   await page.getByRole('textbox', { name: 'Search' }).fill('talk');
-  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 result', { exact: true })).toBeVisible();
   await expectNoViolations(page, 'Search results');
 
   await tab(page, 'Favorites').click();
@@ -79,21 +118,43 @@ test('axe finds nothing on any tab, the teacher page, the menus, the sheet or th
 
   await tab(page, 'Settings').click();
   await expectNoViolations(page, 'Settings');
+
+  await page.getByRole('button', { name: /^Downloaded talks/ }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expectNoViolations(page, 'downloads');
+  await page.getByRole('button', { name: /^Remove download, / }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove Download?' })).toBeVisible();
+  await expectNoViolations(page, 'remove confirmation');
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nothing Downloaded' })).toBeVisible();
+  await expectNoViolations(page, 'no downloads');
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('button', { name: /Clear Favorites/ }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoViolations(page, 'confirmation dialog');
   await page.getByRole('button', { name: 'Clear' }).click();
-  const notice = page.getByText('Favorites cleared');
-  await expect(notice).toBeVisible();
-  // Mid-fade its colours are too faint for axe: the check waits for the fade to end.
-  await notice.evaluate((element) =>
-    Promise.all(
-      (element.closest('.MuiSnackbar-root') ?? element)
-        .getAnimations({ subtree: true })
-        .map((animation) => animation.finished),
-    ),
-  );
+  await settledNotice(page, 'Favorites cleared');
   await expectNoViolations(page, 'snack bar');
+
+  await tab(page, 'Favorites').click();
+  await expect(page.getByRole('heading', { name: 'No Favorites Yet' })).toBeVisible();
+  await expectNoViolations(page, 'no favourites');
+  await tab(page, 'Search').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('nothing like this');
+  await expect(page.getByRole('heading', { name: 'No Results' })).toBeVisible();
+  await expectNoViolations(page, 'no results');
+
+  // A talk that cannot be played: the alert on Now Playing, the mini player's failure state.
+  await tab(page, 'Library').click();
+  await page.getByRole('button', { name: /^Sayadaw U Sīla/ }).click();
+  await page.getByRole('button', { name: /^A Lost Recording, / }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('mini-player')).toContainText('Could not play');
+  await expectNoViolations(page, 'mini player, failed');
+  await tab(page, 'Now Playing').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'could not be played' })).toBeVisible();
+  await expectNoViolations(page, 'Now Playing, failed');
 });
 
 test('the teacher page takes the focus to its heading and gives it back to the card', async ({

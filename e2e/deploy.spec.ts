@@ -55,8 +55,16 @@ test.describe('the nginx site in deploy/', () => {
 
   test('sends the security policy, caching, types and compression', async () => {
     const policy = `${metaPolicy(readFileSync(join(dist, 'index.html'), 'utf8'))}; frame-ancestors 'none'`;
-    const script = readdirSync(join(dist, 'assets')).find((name) => name.endsWith('.js'));
-    const style = readdirSync(join(dist, 'assets')).find((name) => name.endsWith('.css'));
+    // The largest of each: nginx leaves files under its gzip_min_length uncompressed, and the
+    // build may split off a chunk that small.
+    const largest = (ending: string) =>
+      readdirSync(join(dist, 'assets'))
+        .filter((name) => name.endsWith(ending))
+        .sort(
+          (a, b) => statSync(join(dist, 'assets', b)).size - statSync(join(dist, 'assets', a)).size,
+        )[0];
+    const script = largest('.js');
+    const style = largest('.css');
     const NO_CACHE = 'no-cache';
     const FOR_EVER = 'public, max-age=31536000, immutable';
     const cases: [string, RegExp, string, boolean][] = [

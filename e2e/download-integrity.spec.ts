@@ -1,4 +1,4 @@
-// A talk marked saved has every byte of its copy on the phone: two tabs saving one talk, a save
+// A talk marked downloaded has every byte of its copy on the phone: two tabs saving one talk, a save
 // cancelled in one of them, and a copy the browser dropped while the app was closed.
 import { expect, test, type Page } from '@playwright/test';
 
@@ -17,7 +17,7 @@ async function saveTalk(page: Page, talk: string) {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
   await expect(page.getByRole('heading', { name: talk })).toBeVisible();
-  await page.getByRole('button', { name: 'Save for offline' }).click();
+  await page.getByRole('button', { name: 'Download for offline' }).click();
 }
 
 /** What the index says of each whole copy, beside the bytes its chunks really hold. */
@@ -68,22 +68,22 @@ test('two tabs save one talk and one cancels: the talk is whole or not saved at 
   await first.goto('./');
   await second.goto('./');
   await saveTalk(first, HOUR_TALK);
-  await expect(first.getByRole('progressbar', { name: 'Saving' })).toHaveAttribute(
+  await expect(first.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute(
     'aria-valuenow',
     '29',
   );
   await saveTalk(second, HOUR_TALK);
-  await expect(second.getByRole('progressbar', { name: 'Saving' })).toBeVisible();
+  await expect(second.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
 
-  await first.getByRole('button', { name: 'Cancel saving' }).click();
-  await expect(first.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await first.getByRole('button', { name: 'Cancel download' }).click();
+  await expect(first.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   hold = false;
   for (const release of held) release();
 
-  await expect(second.getByRole('button', { name: 'Remove offline copy' })).toBeVisible({
+  await expect(second.getByRole('button', { name: 'Remove download' })).toBeVisible({
     timeout: 20_000,
   });
-  await expect(first.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Remove download' })).toBeVisible();
   const whole = await copies(second);
   expect(whole).toHaveLength(1);
   expect(whole[0]?.stored).toBe(whole[0]?.marked);
@@ -106,23 +106,23 @@ test('"Remove all" in one tab while another saves: the talk is not marked saved 
   await saving.goto('./');
   await settings.goto('./');
   await saveTalk(saving, HOUR_TALK);
-  await expect(saving.getByRole('progressbar', { name: 'Saving' })).toHaveAttribute(
+  await expect(saving.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute(
     'aria-valuenow',
     /^5\d$/,
   );
   await saveTalk(settings, SHORT_TALK);
-  await expect(settings.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Remove download' })).toBeVisible();
   await settings.getByRole('button', { name: 'Settings', exact: true }).click();
-  await settings.getByRole('button', { name: /^Remove all saved talks/ }).click();
-  await settings.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
-  await expect(settings.getByText('No saved talks')).toBeVisible();
+  await settings.getByRole('button', { name: /^Remove all downloads/ }).click();
+  await settings.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(settings.getByText('No downloaded talks')).toBeVisible();
   hold = false;
   for (const release of held) release();
 
   await expect(
     saving.getByText('The download was removed in another tab before it was finished.'),
   ).toBeVisible({ timeout: 20_000 });
-  await expect(saving.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(saving.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   expect(await copies(saving)).toEqual([]);
 });
 
@@ -131,7 +131,7 @@ test('copies the browser dropped while the app was closed are not shown as saved
 }) => {
   await page.goto('./');
   await saveTalk(page, SHORT_TALK);
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
   // Another talk is the last one played, so that nothing tries the copy at the next start.
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${TEACHER}`) }).click();
@@ -157,11 +157,11 @@ test('copies the browser dropped while the app was closed are not shown as saved
   await page.goto('./');
   await expect(page.getByRole('heading', { name: HOUR_TALK })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByText('No saved talks')).toBeVisible();
+  await expect(page.getByText('No downloaded talks')).toBeVisible();
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${TEACHER}`) }).click();
-  await expect(page.getByRole('region', { name: TEACHER }).getByTestId('saved-mark')).toHaveCount(
-    0,
-  );
+  await expect(
+    page.getByRole('region', { name: TEACHER }).getByTestId('downloaded-mark'),
+  ).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('somnara.saved_talks'))).toBe('[]');
 });

@@ -48,7 +48,7 @@ test('lists the favourites in catalogue order with their count, and plays one on
     'Patience and the Quiet Mind',
   ];
   for (const [i, label] of expected.entries()) {
-    await expect(rows(page).nth(i)).toHaveText(new RegExp(`^${i + 1}${label}`));
+    await expect(rows(page).nth(i).locator('..')).toHaveText(new RegExp(`^${i + 1}${label}`));
   }
 
   await rows(page).nth(2).click();

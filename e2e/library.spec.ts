@@ -69,15 +69,15 @@ test('shows every teacher by display name with the catalogue count of talks', as
   await expect(page.getByRole('heading', { name: 'All Teachers' })).toBeVisible();
   // The count is the catalogue's total_mp3s, not the number of talks listed.
   await expect(card(page, 'Sayadaw U Paññā, 120 talks')).toBeVisible();
-  await expect(card(page, 'Sayadaw U Khema, 1 talks')).toBeVisible();
-  await expect(card(page, 'Ashin Teacher 2, 1 talks')).toBeVisible();
+  await expect(card(page, 'Sayadaw U Khema, 1 talk')).toBeVisible();
+  await expect(card(page, 'Ashin Teacher 2, 1 talk')).toBeVisible();
 });
 
 test('a teacher page lists its talks, plays one, and back returns to the Library where it was', async ({
   page,
 }) => {
   await open(page);
-  const khema = card(page, 'Sayadaw U Khema, 1 talks');
+  const khema = card(page, 'Sayadaw U Khema, 1 talk');
   // Scroll the list a little first: coming back must keep this position.
   const scrolled = await scrollOf(khema, 150);
   expect(scrolled).toBe(150);
@@ -87,7 +87,7 @@ test('a teacher page lists its talks, plays one, and back returns to the Library
   await expect(
     teacherPage.getByRole('heading', { name: 'Sayadaw U Khema', level: 1 }),
   ).toBeVisible();
-  await expect(page.getByText('1 Dhamma talks')).toBeVisible();
+  await expect(page.getByText('1 Dhamma talk', { exact: true })).toBeVisible();
   // The page covers the shell, the tab bar and the mini player included.
   for (const covered of [page.getByRole('navigation'), page.getByTestId('mini-player')]) {
     expect(await coveredByPage(covered, 'Sayadaw U Khema')).toBe(true);
@@ -98,14 +98,14 @@ test('a teacher page lists its talks, plays one, and back returns to the Library
   const patience = teacherPage.getByRole('button', { name: /^Patience and the Quiet Mind, / });
   await expect(walking).toHaveAccessibleName('Walking Meditation at Night, Sayadaw U Khema');
   await expect(patience).toHaveAccessibleName('Patience and the Quiet Mind, Sayadaw U Khema');
-  await expect(walking).toHaveText(/^1Walking/);
-  await expect(patience).toHaveText(/^2Patience/);
+  await expect(walking.locator('..')).toHaveText(/^1Walking/);
+  await expect(patience.locator('..')).toHaveText(/^2Patience/);
 
   await patience.click();
   await expect(patience).toHaveAccessibleName(/Patience and the Quiet Mind, .*, playing$/);
   // The equaliser takes the number's place.
-  await expect(patience).toHaveText(/^Patience/);
-  await expect(walking).toHaveText(/^1Walking/);
+  await expect(patience.locator('..')).toHaveText(/^Patience/);
+  await expect(walking.locator('..')).toHaveText(/^1Walking/);
   await expect
     .poll(() => page.evaluate(() => document.querySelector('audio')?.src))
     .toContain('talk=4');
@@ -138,7 +138,7 @@ test('the Recently Played strip follows the plays, plays a chip, and is gone onc
     'Evening Talk on Loving-Kindness, Sayadaw U Paññā, playing',
   );
 
-  await card(page, 'Sayadaw U Khema, 1 talks').click();
+  await card(page, 'Sayadaw U Khema, 1 talk').click();
   await page
     .getByRole('region', { name: 'Sayadaw U Khema' })
     .getByRole('button', { name: /^Walking Meditation at Night, / })
@@ -192,7 +192,7 @@ test('a teacher with 5,000 talks puts only the rows in view into the page', asyn
   // Scrolled to the end, the last talk is there, still numbered by its place.
   await scrollOf(rows.first(), 10_000_000);
   const last = teacherPage.getByRole('button', { name: 'Talk 5000, Sayadaw U Many' });
-  await expect(last).toHaveText(/^5000Talk 5000/);
+  await expect(last.locator('..')).toHaveText(/^5000Talk 5000/);
   expect(await rows.count()).toBeLessThan(60);
 });
 

@@ -1,5 +1,6 @@
-// Talks saved on the phone: saving, playing and seeking with no network, resuming a cut save,
-// hosts that forbid it, removing every copy, and a store too full for another.
+// Talks downloaded to the phone: downloading, playing and seeking with no network, resuming a cut
+// download, hosts that forbid it, the list of downloads, removing every copy, and a store too
+// full for another.
 import { expect, test, type Page } from '@playwright/test';
 import { audioLinks, serveCatalogue } from './fixtures/catalogue';
 import { boxOf } from './fixtures/page';
@@ -17,36 +18,36 @@ async function openTeacher(page: Page, teacher: string) {
   return page.getByRole('region', { name: teacher });
 }
 
-/** Plays the talk from its teacher's page and saves it from Now Playing. */
-async function saveTalk(page: Page, teacher: string, talk: string) {
+/** Plays the talk from its teacher's page and downloads it from Now Playing. */
+async function downloadTalk(page: Page, teacher: string, talk: string) {
   const teacherPage = await openTeacher(page, teacher);
   await teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
   await expect(page.getByRole('heading', { name: talk })).toBeVisible();
-  await page.getByRole('button', { name: 'Save for offline' }).click();
+  await page.getByRole('button', { name: 'Download for offline' }).click();
 }
 
 const row = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
   teacherPage.getByRole('button', { name: new RegExp(`^${talk}, `) });
-const savedRow = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
-  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, .*, saved$`) });
+const downloadedRow = (teacherPage: ReturnType<Page['getByRole']>, talk: string) =>
+  teacherPage.getByRole('button', { name: new RegExp(`^${talk}, .*, downloaded$`) });
 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a saved hour-long talk plays and seeks to its middle with the network off', async ({
+  test('a downloaded hour-long talk plays and seeks to its middle with the network off', async ({
     page,
     context,
   }) => {
     await page.goto('./');
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
-    await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+    await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+    await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
-    await savedRow(await openTeacher(page, HOUR_TEACHER), HOUR_TALK).click();
+    await downloadedRow(await openTeacher(page, HOUR_TEACHER), HOUR_TALK).click();
     await expect.poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.src)).toMatch(/^blob:/);
     await expect
       .poll(() => audio(page).evaluate((a: HTMLAudioElement) => a.duration))
@@ -72,15 +73,15 @@ test.describe('with the service worker', () => {
     await page.getByRole('button', { name: 'Back 15 seconds' }).click();
     await expect.poll(at).toBeLessThan(middle - 10);
 
-    // A talk that is not saved says why it cannot play.
+    // A talk that is not downloaded says why it cannot play.
     await row(await openTeacher(page, HOUR_TEACHER), SHORT_TALK).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
-    await expect(page.getByText('You are offline and this talk is not saved.')).toBeVisible();
+    await expect(page.getByText('You are offline and this talk is not downloaded.')).toBeVisible();
   });
 });
 
-test('a save cut mid-file goes on where it stopped and finishes', async ({ page, context }) => {
+test('a download cut mid-file goes on where it stopped and finishes', async ({ page, context }) => {
   const ranges: string[] = [];
   let cut = false;
   await context.route('**/audio/t3-3.mp3', async (route) => {
@@ -95,15 +96,15 @@ test('a save cut mid-file goes on where it stopped and finishes', async ({ page,
     await route.continue();
   });
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
   expect(cut).toBe(true);
   // The range that broke is asked for again, and the first one is not.
   expect(ranges.filter((r) => r.startsWith('bytes=0-'))).toHaveLength(1);
   expect(ranges.filter((r) => r.startsWith('bytes=1048576-'))).toHaveLength(2);
 });
 
-test('a save interrupted by closing the app goes on at the next start', async ({
+test('a download interrupted by closing the app goes on at the next start', async ({
   page,
   context,
 }) => {
@@ -115,16 +116,18 @@ test('a save interrupted by closing the app goes on at the next start', async ({
     await route.continue();
   });
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
-  const ring = page.getByRole('progressbar', { name: 'Saving' });
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  const ring = page.getByRole('progressbar', { name: 'Downloading' });
   await expect(ring).toHaveAttribute('aria-valuenow', /^(5[0-9])$/);
   hold = false;
   await page.reload();
   const teacherPage = await openTeacher(page, HOUR_TEACHER);
-  await expect(savedRow(teacherPage, HOUR_TALK)).toBeVisible({ timeout: 20_000 });
+  await expect(downloadedRow(teacherPage, HOUR_TALK)).toBeVisible({ timeout: 20_000 });
 });
 
-test('a talk whose host forbids cross-origin reads says so and saves nothing', async ({ page }) => {
+test('a talk whose host forbids cross-origin reads says so and downloads nothing', async ({
+  page,
+}) => {
   await serveCatalogue(page, [
     {
       title: 'Talks by Teacher One',
@@ -132,39 +135,39 @@ test('a talk whose host forbids cross-origin reads says so and saves nothing', a
     },
   ]);
   await page.goto('./');
-  await page.getByRole('button', { name: 'Save for offline' }).click();
-  await expect(page.getByText("This talk's host does not allow saving.")).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Download for offline' }).click();
+  await expect(page.getByText("This talk's host does not allow downloads.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByText('No saved talks')).toBeVisible();
+  await expect(page.getByText('No downloaded talks')).toBeVisible();
 });
 
-test('"Remove all saved talks" frees the space and the rows lose their mark', async ({ page }) => {
+test('"Remove all downloads" frees the space and the rows lose their mark', async ({ page }) => {
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await downloadTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText(/^1 talk · 0\.\d MB$/)).toBeVisible();
   const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const before = await used();
 
-  await page.getByRole('button', { name: /^Remove all saved talks/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
-  await expect(page.getByText('Saved talks removed')).toBeVisible();
-  await expect(page.getByText('No saved talks')).toBeVisible();
+  await page.getByRole('button', { name: /^Remove all downloads/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByText('Downloads removed')).toBeVisible();
+  await expect(page.getByText('No downloaded talks')).toBeVisible();
   await expect.poll(used).toBeLessThan(before - 40_000);
   const teacherPage = await openTeacher(page, HOUR_TEACHER);
   await expect(row(teacherPage, SHORT_TALK)).toBeVisible();
-  await expect(savedRow(teacherPage, SHORT_TALK)).toHaveCount(0);
-  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
+  await expect(downloadedRow(teacherPage, SHORT_TALK)).toHaveCount(0);
+  await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(0);
 });
 
 test('a store too full for a talk says so, starts nothing and keeps the other copies', async ({
   page,
 }) => {
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await downloadTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
   // The browser now says half a megabyte is left.
   await page.evaluate(() => {
     const estimate = navigator.storage.estimate.bind(navigator.storage);
@@ -173,17 +176,17 @@ test('a store too full for a talk says so, starts nothing and keeps the other co
       return { usage, quota: usage + 500_000 };
     };
   });
-  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
   await expect(
     page.getByText('Not enough space on this phone: this talk needs 3.6 MB, 0.5 MB are free.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   const teacherPage = await openTeacher(page, HOUR_TEACHER);
-  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
-  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
+  await expect(downloadedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(1);
 });
 
-test('"Save all talks" tells the size first, then saves every talk of the teacher', async ({
+test('"Download all talks" tells the size first, then downloads every talk of the teacher', async ({
   page,
 }) => {
   await serveCatalogue(page, [
@@ -194,24 +197,24 @@ test('"Save all talks" tells the size first, then saves every talk of the teache
   ]);
   await page.goto('./');
   const teacherPage = await openTeacher(page, 'Teacher One');
-  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Save all talks' }).click();
-  await expect(page.getByText('2 talks, 0.1 MB. Save them on this phone?')).toBeVisible();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(savedRow(teacherPage, 'Talks by Teacher One 1')).toBeVisible();
-  await expect(savedRow(teacherPage, 'Talks by Teacher One 2')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save all talks' })).toBeEnabled();
+  await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Download all talks' }).click();
+  await expect(page.getByText('2 talks, 0.1 MB. Download them to this phone?')).toBeVisible();
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(downloadedRow(teacherPage, 'Talks by Teacher One 1')).toBeVisible();
+  await expect(downloadedRow(teacherPage, 'Talks by Teacher One 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download all talks' })).toBeEnabled();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText(/^2 talks · 0\.\d MB$/)).toBeVisible();
 });
 
-test('a store that fills up mid-save removes the partial copy and keeps the others', async ({
+test('a store that fills up mid-download removes the partial copy and keeps the others', async ({
   page,
 }) => {
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, SHORT_TALK);
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
+  await downloadTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
   const used = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const before = await used();
   // From here the store refuses its third write as full, as a browser does when its quota is
@@ -229,19 +232,19 @@ test('a store that fills up mid-save removes the partial copy and keeps the othe
       return request;
     };
   });
-  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
   await expect(
     page.getByText(/^Not enough space on this phone: this talk needs 3\.6 MB, .* are free\.$/),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   // The two ranges kept before the refusal are gone again.
   await expect.poll(used).toBeLessThan(before + 500_000);
   const teacherPage = await openTeacher(page, HOUR_TEACHER);
-  await expect(savedRow(teacherPage, SHORT_TALK)).toBeVisible();
-  await expect(teacherPage.getByTestId('saved-mark')).toHaveCount(1);
+  await expect(downloadedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(1);
 });
 
-test('the saving ring cancels the save, and a saved copy is removed after a confirmation', async ({
+test('the downloading ring cancels the download, and a downloaded copy is removed after a confirmation', async ({
   page,
   context,
 }) => {
@@ -252,25 +255,113 @@ test('the saving ring cancels the save, and a saved copy is removed after a conf
     await route.continue();
   });
   await page.goto('./');
-  await saveTalk(page, HOUR_TEACHER, HOUR_TALK);
-  await expect(page.getByRole('progressbar', { name: 'Saving' })).toHaveAttribute(
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute(
     'aria-valuenow',
     '29',
   );
-  await page.getByRole('button', { name: 'Cancel saving' }).click();
-  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel download' }).click();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByText('No saved talks')).toBeVisible();
+  await expect(page.getByText('No downloaded talks')).toBeVisible();
 
   hold = false;
   await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
-  await page.getByRole('button', { name: 'Save for offline' }).click();
-  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await page.getByRole('button', { name: 'Download for offline' }).click();
+  await page.getByRole('button', { name: 'Remove download' }).click();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Remove offline copy' })).toBeVisible();
-  await page.getByRole('button', { name: 'Remove offline copy' }).click();
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove download' }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove Download?' })).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByText('No saved talks')).toBeVisible();
+  await expect(page.getByText('No downloaded talks')).toBeVisible();
+});
+
+test('the list of downloads shows each talk newest first and removes one of them', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await downloadTalk(page, HOUR_TEACHER, SHORT_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Downloaded talks 2 talks · \d/ }).click();
+
+  const list = page.getByRole('region', { name: 'Downloaded talks' });
+  await expect(list.getByRole('heading', { name: 'Downloaded talks', level: 1 })).toBeFocused();
+  await expect(list.getByText(/^2 talks · \d+(\.\d)? MB$/)).toBeVisible();
+  const rows = list.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(HOUR_TALK);
+  await expect(rows.nth(0)).toContainText(/Ashin Metta · 3\.6 MB/);
+  await expect(rows.nth(1)).toContainText(SHORT_TALK);
+
+  await list.getByRole('button', { name: `Remove download, ${HOUR_TALK}` }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove Download?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.nth(0)).toContainText(SHORT_TALK);
+  await expect(list.getByText(/^1 talk · 0\.\d MB$/)).toBeVisible();
+  // The focus stays in the list, on the row that took the removed one's place.
+  await expect(list.getByRole('button', { name: `Remove download, ${SHORT_TALK}` })).toBeFocused();
+
+  // The phone's back action closes the list; Settings and the teacher page agree with it.
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Downloaded talks 1 talk · / })).toBeVisible();
+  const teacherPage = await openTeacher(page, HOUR_TEACHER);
+  await expect(downloadedRow(teacherPage, SHORT_TALK)).toBeVisible();
+  await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(1);
+});
+
+test('with nothing to do, Remove all downloads and Download all talks say so and ask nothing', async ({
+  page,
+}) => {
+  await serveCatalogue(page, [
+    { title: 'Talks by Teacher One', links: [audioLinks.mp3('tone-4s')] },
+  ]);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Remove all downloads/ }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No downloaded talks' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await page.getByRole('button', { name: 'Download for offline' }).click();
+  await expect(page.getByRole('button', { name: 'Remove download' })).toBeVisible();
+  const teacherPage = await openTeacher(page, 'Teacher One');
+  await teacherPage.getByRole('button', { name: 'Download all talks' }).click();
+  await expect(teacherPage.getByRole('status')).toHaveText(
+    'Every talk of this teacher is downloaded.',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('Remove all downloads asks, and stops, while a download is under way', async ({
+  page,
+  context,
+}) => {
+  // The second range never comes: the download stays under way with nothing whole yet.
+  await context.route('**/audio/t3-3.mp3', async (route) => {
+    if ((route.request().headers().range ?? '').startsWith('bytes=1048576-')) return;
+    await route.continue();
+  });
+  await page.goto('./');
+  await downloadTalk(page, HOUR_TEACHER, HOUR_TALK);
+  await expect(page.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Downloaded talks/ })).toContainText(
+    'No downloaded talks',
+  );
+  await page.getByRole('button', { name: /^Remove all downloads/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove All Downloads?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByText('Downloads removed')).toBeVisible();
+  await page.getByRole('button', { name: 'Now Playing', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Download for offline' })).toBeVisible();
 });

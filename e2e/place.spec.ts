@@ -103,7 +103,9 @@ test('a talk that could not open offline plays by itself when the network is bac
   await playingPast(page, 1);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Next talk' }).click();
-  await expect(page.getByRole('alert')).toContainText(/You are offline and this talk is not/);
+  await expect(page.getByRole('alert')).toContainText(
+    'You are offline and this talk is not downloaded.',
+  );
   await context.setOffline(false);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect

@@ -103,7 +103,7 @@ test('a visit with English alone fetches no Myanmar-tools code; a Myanmar query 
   ]);
   const field = await openSearch(page);
   await field.fill('metta');
-  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 result', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   expect(fetched).toEqual([]);

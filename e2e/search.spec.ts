@@ -38,10 +38,10 @@ const results = (page: Page) =>
 
 test.describe('finds talks', () => {
   for (const [query, count, names] of [
-    ['loving', '1 results', ['Evening Talk on Loving-Kindness']],
-    ['FOUNDATIONS', '1 results', ['The Four Foundations of Mindfulness']],
-    ['  breathing  ', '1 results', ['Breathing In, Breathing Out']],
-    ['ဘာဝနာ', '1 results', ['မေတ္တာ ဘာဝနာ']],
+    ['loving', '1 result', ['Evening Talk on Loving-Kindness']],
+    ['FOUNDATIONS', '1 result', ['The Four Foundations of Mindfulness']],
+    ['  breathing  ', '1 result', ['Breathing In, Breathing Out']],
+    ['ဘာဝနာ', '1 result', ['မေတ္တာ ဘာဝနာ']],
     [
       'paññā',
       '3 results',
@@ -60,7 +60,7 @@ test.describe('finds talks', () => {
       for (const [i, name] of names.entries()) {
         await expect(rows.nth(i)).toHaveAccessibleName(new RegExp(`^${name}, `));
         // Numbered by place in the results, from 1.
-        await expect(rows.nth(i)).toHaveText(new RegExp(`^${i + 1}${name}`));
+        await expect(rows.nth(i).locator('..')).toHaveText(new RegExp(`^${i + 1}${name}`));
       }
     });
   }
@@ -81,11 +81,11 @@ test('searches once typing pauses for 300 ms; until then the last results stay',
   await page.clock.runFor(299);
   await expect(page.getByRole('heading', { name: 'No Results' })).toHaveCount(0);
   await page.clock.runFor(1);
-  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 result', { exact: true })).toBeVisible();
 
   await field.fill('ing');
   await page.clock.runFor(200);
-  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 result', { exact: true })).toBeVisible();
   await page.clock.runFor(100);
   await expect(page.getByText('2 results', { exact: true })).toBeVisible();
 });
@@ -120,18 +120,18 @@ test('a result plays on a tap, marked only while it plays; query and results sur
   await expect(row).toHaveAccessibleName('Breathing In, Breathing Out, ဆရာတော် ဦးသီလ');
   await row.click();
   await expect(row).toHaveAccessibleName(/, playing$/);
-  await expect(row).toHaveText(/^Breathing/);
+  await expect(row.locator('..')).toHaveText(/^Breathing/);
 
   const mini = page.getByTestId('mini-player');
   await mini.getByRole('button', { name: 'Pause' }).click();
   await expect(row).toHaveAccessibleName('Breathing In, Breathing Out, ဆရာတော် ဦးသီလ');
-  await expect(row).toHaveText(/^1Breathing/);
+  await expect(row.locator('..')).toHaveText(/^1Breathing/);
   await mini.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(row).toHaveAccessibleName(/, playing$/);
 
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(field).toHaveValue('breathing');
-  await expect(page.getByText('1 results', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 result', { exact: true })).toBeVisible();
   await expect(row).toBeVisible();
 });

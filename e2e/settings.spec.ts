@@ -1,4 +1,5 @@
-// The Settings tab: its fixed content, and the two clears with their own questions and messages.
+// The Settings tab: its fixed content, the two clears with their own questions and messages, and
+// the downloads in words of their own.
 import { expect, test, type Page } from '@playwright/test';
 import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
 
@@ -22,14 +23,14 @@ async function open(page: Page, favorites: string[] = []) {
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test('shows the app, three sections in capitals, the version twice and the content source', async ({
+test('shows the app, four sections in capitals, the version twice and the content source', async ({
   page,
 }) => {
   await open(page);
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
   await expect(page.getByText('Buddhist Dhamma Talks')).toBeVisible();
-  for (const section of ['Playback', 'Library', 'About']) {
+  for (const section of ['Playback', 'Library', 'Downloads', 'About']) {
     await expect(page.getByRole('region', { name: section }).getByRole('heading')).toHaveText(
       section.toUpperCase(),
       { useInnerText: true },
@@ -101,4 +102,18 @@ test('with nothing stored, confirming still clears and still shows the message',
   await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
   await expect(page.getByText('Recently played cleared')).toBeVisible();
   await expect(page.getByText('Favorites cleared')).toHaveCount(0);
+});
+
+test('the favourites keep their words and the downloads never share them', async ({ page }) => {
+  await open(page);
+  const library = page.getByRole('region', { name: 'Library' });
+  await expect(library.getByRole('button', { name: /^Clear Favorites/ })).toContainText(
+    'Remove all saved talks',
+  );
+  const downloads = page.getByRole('region', { name: 'Downloads' });
+  await expect(downloads.getByRole('button')).toHaveText([
+    /^Downloaded talksNo downloaded talks$/,
+    /^Remove all downloadsFree the space they take$/,
+  ]);
+  await expect(downloads.getByText(/sav/i)).toHaveCount(0);
 });

@@ -11,13 +11,13 @@ test('tabs switch and keep their state; only the selected tab uses the accent', 
   await tab(page, 'Search').click();
   const field = page.getByRole('textbox', { name: 'Search' });
   await field.fill('metta');
-  await expect(page.getByText(/^\d+ results$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
 
   await tab(page, 'Library').click();
   await expect(field).toBeHidden();
   await tab(page, 'Search').click();
   await expect(field).toHaveValue('metta');
-  await expect(page.getByText(/^\d+ results$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
 
   // Tapping the selected tab again changes nothing.
   await tab(page, 'Search').click();

@@ -27,6 +27,11 @@ export class LibraryProvider extends ChangeNotifier {
     return this.data.contentHost ?? 'Somnara';
   }
 
+  /** The talk with this id, if the catalogue has one. */
+  trackById(id: string): DhammaTrack | undefined {
+    return this.data.findById(id);
+  }
+
   /** Favourite talks in catalogue order; ids that name no talk are skipped. */
   get favorites(): DhammaTrack[] {
     const tracks = [...this.preferences.getFavorites()].flatMap(

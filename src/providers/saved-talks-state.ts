@@ -1,10 +1,14 @@
 // The named values views read from the saved talks; each re-renders its view only when its own
 // value changes.
 import type { DhammaTrack } from '../models/dhamma-track';
+import type { SavedTalkEntry } from '../platform/saved-talk-index';
 import { type SaveAllProgress, SavedTalks } from '../services/saved-talks';
 import { useSelector } from './use-notifier';
 
 export type { SaveAllProgress } from '../services/saved-talks';
+
+/** One downloaded talk: its id, the link it came from, its bytes and when it was finished. */
+export type Download = Pick<SavedTalkEntry, 'id' | 'link' | 'bytes' | 'savedAt'>;
 
 /** The saved talks, read once: the view does not re-render when they change. */
 export function useSavedTalksInstance(): SavedTalks {
@@ -34,4 +38,9 @@ export function useSavedSummary(): { readonly count: number; readonly bytes: num
 /** A teacher's "Save all talks" under way, if one is. */
 export function useSaveAllProgress(collectionIndex: number): SaveAllProgress | undefined {
   return useSelector(SavedTalks.instance, (s) => s.saveAllProgress(collectionIndex));
+}
+
+/** The downloaded talks, as the summary counts them; a new list only when they change. */
+export function useDownloads(): readonly Download[] {
+  return useSelector(SavedTalks.instance, (s) => s.copies);
 }

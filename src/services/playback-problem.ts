@@ -10,7 +10,7 @@ export const FailureReason = {
   noLink: 'The talk has no link.',
   unplayable: 'This file is not a recording this phone can play.',
   noConnection: 'No connection for 10 minutes.',
-  offlineNotSaved: 'You are offline and this talk is not saved.',
+  offlineNotSaved: 'You are offline and this talk is not downloaded.',
   notWebLink: "This talk's link is not a web address.",
 } as const;
 

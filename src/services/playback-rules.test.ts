@@ -112,7 +112,7 @@ describe('playback rules: opening a talk', () => {
     });
     expect(problemOf(without.state)).toEqual({
       kind: 'failed',
-      reason: 'You are offline and this talk is not saved.',
+      reason: 'You are offline and this talk is not downloaded.',
     });
     // Back online it tries again by itself, opening the talk anew.
     const back = run(without.state, { type: 'online', at: at(20) });

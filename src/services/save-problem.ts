@@ -1,9 +1,9 @@
-// Why a talk could not be saved, in the words the listener is shown.
+// Why a talk could not be downloaded, in the words the listener is shown.
 import { megabytes } from './chunk-schedule';
 
 export const SaveProblem = {
-  readForbidden: "This talk's host does not allow saving.",
-  noConnection: 'The connection was lost; saving goes on at the next start.',
+  readForbidden: "This talk's host does not allow downloads.",
+  noConnection: 'The connection was lost; the download goes on at the next start.',
   noLink: 'The talk has no link.',
   removedMeanwhile: 'The download was removed in another tab before it was finished.',
 } as const;

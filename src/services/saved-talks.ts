@@ -33,8 +33,10 @@ export class SavedTalks extends ChangeNotifier {
   private readonly stopping = new Set<string>();
   private readonly problems = new Map<string, string>();
   private readonly saveAll = new Map<number, SaveAllProgress>();
-  // Each summary is a new object only when the copies change, for the views that select it.
+  // Each summary, and each list of copies, is a new object only when the copies change, for the
+  // views that select them.
   private _summary = { count: 0, bytes: 0 };
+  private _copies: readonly SavedTalkEntry[] = [];
 
   private constructor(private readonly openStore: StoreOpener) {
     super();
@@ -66,6 +68,7 @@ export class SavedTalks extends ChangeNotifier {
     const whole = this.index.entries().filter((e) => e.complete);
     this.complete = new Map(whole.map((e) => [e.id, e]));
     this._summary = { count: whole.length, bytes: whole.reduce((sum, e) => sum + e.bytes, 0) };
+    this._copies = whole;
     this.notifyListeners();
   }
 
@@ -87,6 +90,16 @@ export class SavedTalks extends ChangeNotifier {
   /** The whole copies: how many, and the bytes they take. */
   get summary(): { readonly count: number; readonly bytes: number } {
     return this._summary;
+  }
+
+  /** Whether nothing is kept or being downloaded: not a whole copy, nor a part of one. */
+  get holdsNothing(): boolean {
+    return this.saving.size === 0 && this.index.entries().length === 0;
+  }
+
+  /** The whole copies, as the summary counts them. */
+  get copies(): readonly SavedTalkEntry[] {
+    return this._copies;
   }
 
   saveAllProgress(collectionIndex: number): SaveAllProgress | undefined {
@@ -145,7 +158,9 @@ export class SavedTalks extends ChangeNotifier {
     } catch (error) {
       if (!signal.aborted) {
         const known = error instanceof SaveError;
-        this.problems.set(track.id, known ? error.message : 'The talk could not be saved.');
+        // Something unforeseen (storage that refused the index, say): what was kept goes.
+        if (!known) await this.dropCopy(track.id).catch(() => undefined);
+        this.problems.set(track.id, known ? error.message : 'The talk could not be downloaded.');
       }
     } finally {
       this.saving.delete(track.id);

@@ -69,7 +69,7 @@ describe('probeLinks', () => {
     ]);
     expect(reports.map((r) => r.place)).toEqual(links.map((_, i) => `[0].mp3_files[${i}]`));
     expect(linkSummaryText(summarizeLinks(reports))).toBe(
-      '3 playable, 5 failed, 1 without seeking, 1 not savable offline',
+      '3 playable, 5 failed, 1 without seeking, 1 not downloadable',
     );
   });
 

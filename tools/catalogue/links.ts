@@ -1,6 +1,6 @@
 // Asks each talk's host for the first bytes of its file, as the app's player would, and notes
 // what the app needs of it: an answer, byte ranges for seeking, an audio type, and cross-origin
-// reads for saving the talk offline.
+// reads for downloading the talk for offline.
 import { lookup } from 'node:dns/promises';
 import { BlockList, isIP } from 'node:net';
 import type { DhammaTrack } from '../../src/models/dhamma-track';
@@ -24,7 +24,7 @@ export interface LinkReport {
   seeking: boolean;
   contentType: string | null;
   audio: boolean;
-  /** Readable by the app's page (same origin, or allowed by the host): the talk can be saved. */
+  /** Readable by the app's page (same origin, or allowed by the host): the talk can be downloaded. */
   savable: boolean;
   /** The whole file's size in bytes, when the host says. */
   size: number | null;
@@ -323,13 +323,13 @@ export function summarizeLinks(reports: readonly LinkReport[]): LinkSummary {
   };
 }
 
-/** "35 playable, 3 failed, 1 without seeking, 4 not savable offline" */
+/** "35 playable, 3 failed, 1 without seeking, 4 not downloadable" */
 export function linkSummaryText(summary: LinkSummary): string {
   const parts = [
     `${summary.playable} playable`,
     `${summary.failed} failed`,
     `${summary.withoutSeeking} without seeking`,
-    `${summary.notSavable} not savable offline`,
+    `${summary.notSavable} not downloadable`,
   ];
   if (summary.notAudio > 0) parts.push(`${summary.notAudio} not said to be audio`);
   return parts.join(', ');
@@ -362,7 +362,7 @@ export function formatLinkReport(report: LinkReport): string {
   const missing = [
     report.seeking ? undefined : 'no seeking (no byte ranges)',
     report.audio ? undefined : `not said to be audio (${report.contentType ?? 'no type'})`,
-    report.savable ? undefined : 'not savable offline (no cross-origin reads)',
+    report.savable ? undefined : 'not downloadable (no cross-origin reads)',
   ].filter((text) => text !== undefined);
   const verdict = missing.length === 0 ? 'ok     ' : 'warning';
   const details = [String(report.status), report.contentType ?? 'no type', formatSize(report.size)];

@@ -1,6 +1,6 @@
-// Now Playing's offline control beside the heart: "Save for offline"; while saving, a progress
-// ring that cancels when tapped; once saved, "Remove offline copy", after a confirmation. Why a
-// save stopped shows under the row.
+// Now Playing's offline control beside the heart: "Download for offline"; while downloading, a
+// progress ring that cancels when tapped; once downloaded, "Remove download", after a
+// confirmation. Why a download stopped shows under the row.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +14,7 @@ import {
   useSavingPercent,
 } from '../../providers/saved-talks-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
 import { touchTarget } from '../../widgets/common/touch-target';
 
 const round = { ...touchTarget, width: 44, height: 44, borderRadius: '50%' } as const;
@@ -28,7 +29,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     return (
       <ButtonBase
         focusRipple
-        aria-label="Cancel saving"
+        aria-label="Cancel download"
         onClick={() => void saved.cancel(track.id)}
         sx={{ ...round, bgcolor: 'background.card' }}
       >
@@ -37,7 +38,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
           value={Math.max(percent, 4)}
           size={28}
           thickness={4}
-          aria-label="Saving"
+          aria-label="Downloading"
           aria-valuenow={percent}
         />
       </ButtonBase>
@@ -45,11 +46,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
   }
 
   const remove = async () => {
-    const answer = await confirm(
-      'Remove Offline Copy?',
-      'This talk will no longer play without a network.',
-      'Remove',
-    );
+    const answer = await confirm(...REMOVE_DOWNLOAD);
     if (answer === true) await saved.remove(track.id);
   };
 
@@ -57,7 +54,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     <>
       <ButtonBase
         focusRipple
-        aria-label={isSaved ? 'Remove offline copy' : 'Save for offline'}
+        aria-label={isSaved ? 'Remove download' : 'Download for offline'}
         onClick={() => (isSaved ? void remove() : void saved.save(track))}
         sx={{
           ...round,

@@ -1,6 +1,6 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
-// a 56-tall bar with the back control and "Save all talks", then every talk as a row; a tap plays
-// it. A teacher without a talk gets the empty state.
+// a 56-tall bar with the back control and "Download all talks", then every talk as a row; a tap
+// plays it. A teacher without a talk gets the empty state.
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
+import { counted } from '../../core/text/counted';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -17,9 +18,10 @@ import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state'
 import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
-import { SaveAllButton, SaveAllProgressLine } from './save-all-button';
+import { ALL_DOWNLOADED, DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
+import { useTransientText } from './use-transient-text';
 
 const EXPANDED = 180;
 const COLLAPSED = 56;
@@ -47,6 +49,7 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.choose(track);
   const hasTalks = collection.tracks.length > 0;
+  const [said, sayAllDownloaded] = useTransientText(ALL_DOWNLOADED);
 
   return (
     <Box
@@ -118,10 +121,10 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
               </Typography>
               {hasTalks && (
                 <Typography variant="bodySmall" sx={{ mt: '4px' }}>
-                  {collection.totalMp3s} Dhamma talks
+                  {counted(collection.totalMp3s, { one: 'Dhamma talk', other: 'Dhamma talks' })}
                 </Typography>
               )}
-              <SaveAllProgressLine collectionIndex={collection.index} />
+              <DownloadAllStatusLine collectionIndex={collection.index} said={said} />
             </Box>
           </Box>
           {hasTalks ? (
@@ -182,7 +185,9 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
           >
             {collection.displayName}
           </Typography>
-          {hasTalks && <SaveAllButton collection={collection} />}
+          {hasTalks && (
+            <DownloadAllButton collection={collection} onNothingToDownload={sayAllDownloaded} />
+          )}
         </Toolbar>
       </Box>
     </Box>

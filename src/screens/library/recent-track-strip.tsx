@@ -68,6 +68,7 @@ function RecentTrackChip({
       >
         {track.label}
       </Typography>
+      {/* Not drawn between the chip's lines; it keeps the shown words apart for checkers. */}{' '}
       <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
         {track.sayadawName}
       </Typography>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { counted } from '../../core/text/counted';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
@@ -42,7 +43,7 @@ export function ResultsList({
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Typography role="status" variant="caption" sx={{ padding: '4px 20px 8px' }}>
-        {results.length} results
+        {counted(results.length, { one: 'result', other: 'results' })}
       </Typography>
       <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TrackList

@@ -79,7 +79,7 @@ describe('SearchScreen', () => {
     expect(screen.getByText('2 results')).toBeInTheDocument();
     await wait(1);
     expect(search).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1 results')).toBeInTheDocument();
+    expect(screen.getByText('1 result')).toBeInTheDocument();
   });
 
   it('treats white space as no query: placeholder, no clear button, no search', async () => {

@@ -1,7 +1,7 @@
 // The Settings tab: the app's header card, clearing the history and the favourites (each after a
-// confirmation, then a short message), the talks saved on the phone, and the version and content
-// source.
-import { useState } from 'react';
+// confirmation, then a short message), the talks downloaded to the phone (their list, and
+// removing them all), and the version and content source.
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -13,9 +13,10 @@ import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { useContentSource, useLibraryInstance } from '../../providers/app-state';
+import { usePageStack } from '../../providers/navigation';
 import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
-import { megabytes } from '../../services/chunk-schedule';
-import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { REMOVE, useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { DOWNLOADED_TALKS, downloadsSummaryText, NO_DOWNLOADS } from './downloads-summary';
 import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
@@ -23,11 +24,10 @@ const APP_VERSION = '1.0.0';
 
 const SNACK_BAR_MS = 4000;
 
-/** "1 talk · 0.2 MB", "3 talks · 12 MB", or "No saved talks". */
-function savedSummaryText({ count, bytes }: { count: number; bytes: number }): string {
-  if (count === 0) return 'No saved talks';
-  return `${count} ${count === 1 ? 'talk' : 'talks'} · ${megabytes(bytes)}`;
-}
+// The list of downloads loads its code when first opened.
+const DownloadsScreen = lazy(() =>
+  import('./downloads-screen').then((m) => ({ default: m.DownloadsScreen })),
+);
 
 interface Message {
   readonly text: string;
@@ -43,6 +43,7 @@ export function SettingsScreen() {
   const contentSource = useContentSource();
   const savedTalks = useSavedTalksInstance();
   const savedSummary = useSavedSummary();
+  const pages = usePageStack();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -77,18 +78,32 @@ export function SettingsScreen() {
       'Favorites cleared',
     );
 
-  const removeSaved = async () => {
+  const removeDownloads = async () => {
+    // With nothing to remove there is nothing to ask; a download under way, or one that stopped
+    // part way, is something to remove.
+    if (savedTalks.holdsNothing) {
+      show(NO_DOWNLOADS);
+      return;
+    }
     const answer = await confirm(
-      'Remove Saved Talks?',
-      'Every talk saved on this phone will be removed.',
+      'Remove All Downloads?',
+      'Every talk downloaded to this phone will be removed.',
+      REMOVE,
     );
     if (answer !== true) return;
     show(
       (await savedTalks.removeAll())
-        ? 'Saved talks removed'
-        : 'The saved talks could not be removed. Try again.',
+        ? 'Downloads removed'
+        : 'The downloads could not be removed. Try again.',
     );
   };
+
+  const openDownloads = () =>
+    pages.push(
+      <Suspense fallback={null}>
+        <DownloadsScreen />
+      </Suspense>,
+    );
 
   return (
     <TabColumn>
@@ -113,19 +128,20 @@ export function SettingsScreen() {
             onTap={clearFavorites}
           />
         </SettingsSection>
-        <SettingsSection title="Offline">
+        <SettingsSection title="Downloads">
           <SettingsTile
             icon={<OfflinePinRounded />}
             color={palette.tint.mint}
-            title="Saved talks"
-            subtitle={savedSummaryText(savedSummary)}
+            title={DOWNLOADED_TALKS}
+            subtitle={downloadsSummaryText(savedSummary)}
+            onTap={openDownloads}
           />
           <SettingsTile
             icon={<DeleteSweepOutlined />}
             color={palette.tint.rose}
-            title="Remove all saved talks"
+            title="Remove all downloads"
             subtitle="Free the space they take"
-            onTap={() => void removeSaved()}
+            onTap={() => void removeDownloads()}
           />
         </SettingsSection>
         <SettingsSection title="About">

@@ -30,8 +30,12 @@ export function ConfirmDialog(
         <Button onClick={() => onClose(false)} sx={buttonText}>
           Cancel
         </Button>
-        <Button onClick={() => onClose(true)} sx={{ ...buttonText, color: 'error.main' }}>
-          {props.action ?? 'Clear'}
+        <Button
+          color={props.action.destructive ? 'error' : 'primary'}
+          onClick={() => onClose(true)}
+          sx={buttonText}
+        >
+          {props.action.text}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,18 +1,27 @@
-// A yes/no question in a modal dialog: "Cancel" answers no, "Clear" (or the action named) yes; a
-// tap outside or the back action closes it without an answer. The dialog's code, with MUI's modal
+// A yes/no question in a modal dialog: "Cancel" answers no, the button that says what it does
+// ("Clear", "Remove", "Download") yes, in red only when it destroys something; a tap outside or
+// the back action closes it without an answer. The dialog's code, with MUI's modal
 // machinery, loads when the first question is asked.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBackDismiss } from '../../providers/navigation';
 import { LoadedPart, lazyPart } from './lazy-part';
 
-/** `true` for "Clear", `false` for "Cancel", `undefined` when dismissed. */
+/** `true` for the action, `false` for "Cancel", `undefined` when dismissed. */
 export type ConfirmResult = boolean | undefined;
+
+/** The yes button: what it does, and whether that destroys something (shown in red). */
+export interface ConfirmAction {
+  readonly text: string;
+  readonly destructive: boolean;
+}
+
+const CLEAR: ConfirmAction = { text: 'Clear', destructive: true };
+export const REMOVE: ConfirmAction = { text: 'Remove', destructive: true };
 
 export interface Question {
   readonly title: string;
   readonly message: string;
-  /** The yes button's text; "Clear" unless told. */
-  readonly action?: string;
+  readonly action: ConfirmAction;
 }
 
 // Fetched once the first screen is idle, so that a question never waits for it.
@@ -21,18 +30,18 @@ const confirmDialog = lazyPart(() => import('./confirm-dialog-view').then((m) =>
 });
 
 /**
- * The dialog element to render, and `confirm(title, message)`, which opens it and resolves with
- * the answer once it closes.
+ * The dialog element to render, and `confirm(title, message, action)`, which opens it and
+ * resolves with the answer once it closes; the action is "Clear" unless told.
  */
 export function useConfirmDialog(): [
   ReactNode,
-  (title: string, message: string, action?: string) => Promise<ConfirmResult>,
+  (title: string, message: string, action?: ConfirmAction) => Promise<ConfirmResult>,
 ] {
-  const [question, setQuestion] = useState<Question>({ title: '', message: '' });
+  const [question, setQuestion] = useState<Question>({ title: '', message: '', action: CLEAR });
   const [open, setOpen] = useState(false);
   const answer = useRef<((result: ConfirmResult) => void) | undefined>(undefined);
 
-  const confirm = useCallback((title: string, message: string, action?: string) => {
+  const confirm = useCallback((title: string, message: string, action = CLEAR) => {
     answer.current?.(undefined);
     setQuestion({ title, message, action });
     setOpen(true);

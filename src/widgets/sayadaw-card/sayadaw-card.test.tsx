@@ -21,7 +21,7 @@ const collection = (totalMp3s: number, trackCount: number) =>
 describe('SayadawCard', () => {
   it.each([
     ['the catalogue count, not the number of talks', 120, 3, '120 talks'],
-    ['a count of 1 without a singular form', 1, 1, '1 talks'],
+    ['one talk in the singular', 1, 1, '1 talk'],
   ])('shows %s', (_case, total, tracks, text) => {
     render(
       <ThemeProvider theme={AppTheme.dark}>

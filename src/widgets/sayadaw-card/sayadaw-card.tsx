@@ -1,4 +1,5 @@
-// One teacher in the Library: colour strip, avatar, name and the catalogue's talk count.
+// One teacher in the Library: colour strip, avatar, name and the catalogue's talk count. Its
+// accessible name is the two lines as shown, joined by a comma.
 import { memo, type CSSProperties } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -7,14 +8,15 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
+import { counted } from '../../core/text/counted';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 
 /** The card's full height in a list: 72 plus its margins of 6 above and below. */
 export const SAYADAW_CARD_EXTENT = 84;
 
-/** "N talks", from the catalogue's count; no singular form. */
+/** "N talks" ("1 talk"), from the catalogue's count. */
 function talkCountText(collection: SayadawCollection): string {
-  return `${collection.totalMp3s} talks`;
+  return counted(collection.totalMp3s, { one: 'talk', other: 'talks' });
 }
 
 // Plain inline styles, built once from the theme: the Library builds cards while it scrolls, and
@@ -96,6 +98,7 @@ export const SayadawCard = memo(function SayadawCard({
           <span dir="auto" style={styles.name}>
             {collection.displayName}
           </span>
+          {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
           <span style={styles.count}>{talkCountText(collection)}</span>
         </span>
         <ChevronRightRounded style={styles.chevron} />

@@ -1,11 +1,14 @@
 // One talk in a vertical list: its number (or the equaliser while it plays), title and teacher,
-// and a small mark at its right end when the talk is saved on the phone.
+// and a small mark at its right end when the talk is downloaded to the phone. The number is the
+// row's place, not part of what the talk is called: it sits beside the row's button, which still
+// takes a tap anywhere on the row, and the button's accessible name is the title and teacher as
+// shown.
 import { memo, type CSSProperties } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
 import type { DhammaTrack } from '../../models/dhamma-track';
@@ -15,8 +18,8 @@ export interface TrackListTileProps {
   /** The row's 0-based place in the list shown. */
   index: number;
   isPlaying: boolean;
-  /** Whether the talk is saved on the phone. */
-  isSaved?: boolean;
+  /** Whether the talk is downloaded to the phone. */
+  isDownloaded?: boolean;
   onTap: () => void;
 }
 
@@ -37,25 +40,26 @@ const oneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-/** What a screen reader says for a talk: its title, its teacher, whether it plays, whether saved. */
+/**
+ * What a screen reader says for a talk: its title, its teacher, whether it plays, whether it is
+ * downloaded.
+ */
 export function talkAccessibleName(
   track: DhammaTrack,
   isPlaying: boolean,
-  isSaved = false,
+  isDownloaded = false,
 ): string {
   const name = `${track.label}, ${track.sayadawName}`;
   const playing = isPlaying ? `${name}, playing` : name;
-  return isSaved ? `${playing}, saved` : playing;
+  return isDownloaded ? `${playing}, downloaded` : playing;
 }
 
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
 // cost no style processing.
 const rowStyle: CSSProperties = {
-  width: '100%',
+  position: 'relative',
   display: 'flex',
   alignItems: 'center',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
   padding: '10px 16px',
   borderRadius: 12,
 };
@@ -74,7 +78,7 @@ const textColumnStyle: CSSProperties = {
 };
 const textStyles = themedStyles(({ typography, palette }) => ({
   number: { ...typography.caption, color: palette.text.dim } satisfies CSSProperties,
-  saved: {
+  downloaded: {
     fontSize: 16,
     color: palette.primary.main,
     marginLeft: 8,
@@ -99,21 +103,36 @@ const textStyles = themedStyles(({ typography, palette }) => ({
   } satisfies CSSProperties,
 }));
 
+// Made once: the button stretches over the whole row (number included) through its ::after, and
+// draws its ripple and focus ring there.
+const RowButton = styled(ButtonBase)(({ theme }) => ({
+  position: 'static',
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderRadius: 12,
+  '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 12 },
+  [`&.${buttonBaseClasses.focusVisible}`]: { outline: 'none' },
+  [`&.${buttonBaseClasses.focusVisible}::after`]: {
+    outline: `2px solid ${theme.palette.secondary.main}`,
+    outlineOffset: 2,
+  },
+}));
+
 export const TrackListTile = memo(function TrackListTile({
   track,
   index,
   isPlaying,
-  isSaved = false,
+  isDownloaded = false,
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={talkAccessibleName(track, isPlaying, isSaved)}
-      style={rowStyle}
-    >
-      <span style={leadingStyle}>
+    <div style={rowStyle}>
+      <span aria-hidden style={leadingStyle}>
         {isPlaying ? (
           <EqualizerRounded
             style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
@@ -122,23 +141,28 @@ export const TrackListTile = memo(function TrackListTile({
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
-      <span style={textColumnStyle}>
-        <span
-          dir="auto"
-          style={
-            isPlaying
-              ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
-              : styles.title
-          }
-        >
-          {track.label}
+      <RowButton onClick={onTap} aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}>
+        <span style={textColumnStyle}>
+          <span
+            dir="auto"
+            style={
+              isPlaying
+                ? { ...styles.title, color: legibleColorFor(track.collectionIndex) }
+                : styles.title
+            }
+          >
+            {track.label}
+          </span>
+          {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
+          <span dir="auto" style={styles.teacher}>
+            {track.sayadawName}
+          </span>
         </span>
-        <span dir="auto" style={styles.teacher}>
-          {track.sayadawName}
-        </span>
-      </span>
-      {isSaved && <OfflinePinRounded data-testid="saved-mark" style={styles.saved} />}
-      <ChevronRightRounded style={styles.chevron} />
-    </ButtonBase>
+        {isDownloaded && (
+          <OfflinePinRounded data-testid="downloaded-mark" style={styles.downloaded} />
+        )}
+        <ChevronRightRounded style={styles.chevron} />
+      </RowButton>
+    </div>
   );
 });

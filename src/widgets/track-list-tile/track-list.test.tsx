@@ -68,7 +68,8 @@ describe('TrackList', () => {
     expect(playingRows()).toEqual(playing ? [row(playing)] : []);
     for (const [i, track] of tracks.entries()) {
       const isPlaying = track === playing;
-      const own = within(row(track));
+      // The number sits beside the row's button, in the row.
+      const own = within(row(track).parentElement ?? document.body);
       expect(row(track)).toHaveAccessibleName(
         `${track.label}, Sayadaw U Khema${isPlaying ? ', playing' : ''}`,
       );

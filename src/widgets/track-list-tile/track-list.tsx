@@ -43,14 +43,14 @@ const Row = memo(function Row(props: {
 }) {
   const { track, onTap } = props;
   const tap = useCallback(() => onTap(track), [onTap, track]);
-  const isSaved = useIsSaved(track);
+  const isDownloaded = useIsSaved(track);
   return (
     <>
       <TrackListTile
         track={track}
         index={props.index}
         isPlaying={props.isPlaying}
-        isSaved={isSaved}
+        isDownloaded={isDownloaded}
         onTap={tap}
       />
       {props.withDivider && <TrackRowDivider />}

@@ -1,0 +1,167 @@
+// The list of downloads, pushed over the shell from Settings: the total at the top, then each
+// downloaded talk (title, teacher, size), newest first, with its own remove control, so that space
+// can be freed one talk at a time.
+import { useEffect, useId, useMemo, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
+import { useLibraryInstance } from '../../providers/app-state';
+import { usePageStack } from '../../providers/navigation';
+import {
+  type Download,
+  useDownloads,
+  useSavedSummary,
+  useSavedTalksInstance,
+} from '../../providers/saved-talks-state';
+import { megabytes } from '../../services/chunk-schedule';
+import { clippedLine } from '../../widgets/common/clipped-line';
+import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
+import { EmptyState } from '../../widgets/common/empty-state';
+import { TabColumn } from '../../widgets/common/tab-column';
+import { touchTarget } from '../../widgets/common/touch-target';
+import { DOWNLOADED_TALKS, downloadsSummaryText } from './downloads-summary';
+
+// A copy whose talk the catalogue no longer has (or now links elsewhere) still takes space.
+const GONE_TITLE = 'A talk no longer in the catalogue';
+
+interface Row {
+  readonly id: string;
+  readonly title: string;
+  readonly teacher: string;
+  readonly bytes: number;
+}
+
+export function DownloadsScreen() {
+  const library = useLibraryInstance();
+  const saved = useSavedTalksInstance();
+  const pages = usePageStack();
+  const downloads = useDownloads();
+  const summary = useSavedSummary();
+  const [dialog, confirm] = useConfirmDialog();
+  const titleId = useId();
+  const listRef = useRef<HTMLUListElement>(null);
+  // Opening the page takes the focus to its heading, so a screen reader starts there.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => headingRef.current?.focus({ preventScroll: true }), []);
+
+  const rows = useMemo(
+    () =>
+      [...downloads]
+        .sort((a, b) => b.savedAt - a.savedAt)
+        .map((download: Download): Row => {
+          const track = library.trackById(download.id);
+          const current = track?.link === download.link ? track : undefined;
+          return {
+            id: download.id,
+            title: current?.label ?? GONE_TITLE,
+            teacher: current?.sayadawName ?? '',
+            bytes: download.bytes,
+          };
+        }),
+    [downloads, library],
+  );
+
+  // Once a removed row is gone, the focus goes to the row that took its place, or else to the
+  // heading, never to the page's end.
+  const refocusAt = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const place = refocusAt.current;
+    if (place === undefined) return;
+    refocusAt.current = undefined;
+    const buttons = listRef.current?.querySelectorAll<HTMLElement>('button') ?? [];
+    (buttons[Math.min(place, buttons.length - 1)] ?? headingRef.current)?.focus();
+  }, [rows]);
+
+  const remove = async (row: Row, place: number) => {
+    const answer = await confirm(...REMOVE_DOWNLOAD);
+    if (answer !== true) return;
+    refocusAt.current = place;
+    try {
+      await saved.remove(row.id);
+    } catch (error) {
+      refocusAt.current = undefined;
+      throw error;
+    }
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ position: 'relative', zIndex: 1, height: '100%' }}
+    >
+      <TabColumn>
+        <AppBar position="static">
+          <Toolbar disableGutters sx={{ px: '4px' }}>
+            <IconButton aria-label="Back" onClick={() => pages.pop()} sx={touchTarget}>
+              <ArrowBack />
+            </IconButton>
+            <Typography
+              id={titleId}
+              ref={headingRef}
+              tabIndex={-1}
+              variant="h6"
+              component="h1"
+              sx={{ ml: '8px' }}
+            >
+              {DOWNLOADED_TALKS}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Typography role="status" variant="caption" component="p" sx={{ p: '8px 20px 4px' }}>
+            {downloadsSummaryText(summary)}
+          </Typography>
+          {rows.length === 0 ? (
+            <Box sx={{ height: '70%' }}>
+              <EmptyState
+                icon={<OfflinePinRounded />}
+                title="Nothing Downloaded"
+                message="Talks downloaded for offline show here."
+              />
+            </Box>
+          ) : (
+            <Box component="ul" ref={listRef} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {rows.map((row, place) => (
+                <DownloadRow key={row.id} row={row} onRemove={() => void remove(row, place)} />
+              ))}
+            </Box>
+          )}
+          <Box sx={{ height: 100 }} />
+        </Box>
+      </TabColumn>
+      {dialog}
+    </Box>
+  );
+}
+
+function DownloadRow({ row, onRemove }: { row: Row; onRemove: () => void }) {
+  return (
+    <Box
+      component="li"
+      sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '4px', py: '6px' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Typography variant="titleMedium" component="span" dir="auto" sx={clippedLine}>
+          {row.title}
+        </Typography>
+        <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
+          {row.teacher === '' ? megabytes(row.bytes) : `${row.teacher} · ${megabytes(row.bytes)}`}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={`Remove download, ${row.title}`}
+        onClick={onRemove}
+        sx={{ ...touchTarget, color: 'text.secondary' }}
+      >
+        <DeleteOutlineRounded />
+      </IconButton>
+    </Box>
+  );
+}

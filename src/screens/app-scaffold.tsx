@@ -112,13 +112,24 @@ export function AppScaffold() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map((tab, i) => (
-          <TabPanel key={tab.label} shown={i === index} buildHidden={i <= hiddenBuilt}>
-            {tab.screen}
-          </TabPanel>
-        ))}
-        <NoticeHost />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {tabs.map((tab, i) => (
+            <TabPanel key={tab.label} shown={i === index} buildHidden={i <= hiddenBuilt}>
+              {tab.screen}
+            </TabPanel>
+          ))}
+        </Box>
+        <NoticeHost place={index === NOW_PLAYING ? 'beside-player' : 'over-content'} />
       </Box>
       <Box component="footer">
         {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={() => goTo(NOW_PLAYING)} />}

@@ -14,6 +14,7 @@ import {
 import { usePageStack } from '../../providers/navigation';
 import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
+import { useOpenNowPlaying } from '../open-now-playing';
 import { CollectionDetailScreen } from './collection-detail-screen';
 import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
@@ -49,10 +50,11 @@ export function LibraryScreen() {
   const leading = recent.length > 0 ? withHistory : withoutHistory;
 
   const play = (track: DhammaTrack) => void player.playTrack(track);
+  const openNowPlaying = useOpenNowPlaying();
   const openCollection = useCallback(
     (collection: SayadawCollection) =>
-      pages.push(<CollectionDetailScreen collection={collection} />),
-    [pages],
+      pages.push(<CollectionDetailScreen collection={collection} onOpenPlayer={openNowPlaying} />),
+    [pages, openNowPlaying],
   );
 
   const estimateSize = (index: number) => {

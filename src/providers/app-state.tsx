@@ -78,10 +78,13 @@ export function useNextTalkMoves(): boolean {
   return usePlayerValue((p) => nextTalkMoves(p.currentTrack, teachers));
 }
 
-/** Whether "Previous talk" would move: false within the first seconds of a teacher's first talk. */
-export function usePreviousTalkMoves(): boolean {
+/**
+ * Whether "Previous talk" would move: false within the first seconds of a teacher's first talk.
+ * It follows the position only while `seen`, so that an unseen view is not redrawn as it passes.
+ */
+export function usePreviousTalkMoves(seen: boolean): boolean {
   const teachers = useLibraryInstance().collections;
-  return usePlayerValue((p) => previousTalkMoves(p.currentTrack, p.position, teachers));
+  return usePlayerValue((p) => !seen || previousTalkMoves(p.currentTrack, p.position, teachers));
 }
 
 /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */

@@ -11,6 +11,7 @@ import {
   usePlayerInstance,
   usePreviousTalkMoves,
 } from '../../providers/app-state';
+import { useTabShown } from '../../providers/tab-visibility';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
 import { TalkSkipButton } from './talk-skip-button';
@@ -22,7 +23,8 @@ export function PlaybackControls() {
   const player = usePlayerInstance();
   const isLoading = useIsLoading();
   const offersPause = useOffersPause();
-  const previousMoves = usePreviousTalkMoves();
+  // Behind another tab or with the page hidden, previous does not follow the position.
+  const previousMoves = usePreviousTalkMoves(useTabShown());
   const nextMoves = useNextTalkMoves();
   return (
     <Box

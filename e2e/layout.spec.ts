@@ -118,7 +118,7 @@ const messages = [
       await refuseHistoryWrites(page);
       await openWithTitles(page, [ENGLISH_LONG, 'Second']);
     },
-    message: (page: Page) => page.getByText('Could not save on this phone', { exact: false }),
+    message: (page: Page) => page.getByRole('alert').filter({ hasText: 'Could not save' }),
   },
 ];
 
@@ -138,6 +138,7 @@ for (const viewport of [{ width: 360, height: 640 }, LANDSCAPE]) {
           await expectAboveNavigation(page, control);
           await expectApart(message(page), control);
         }
+        await expectApart(message(page), page.getByRole('button', { name: /^Sleep timer/ }));
       });
     });
   }

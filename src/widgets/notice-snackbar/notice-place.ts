@@ -12,8 +12,8 @@ export type NoticePlace = 'over-content' | 'beside-player';
 // Undoes the snack bar's own placement at the window's bottom edge, at every width.
 const unplaced = { top: 'auto', right: 'auto', bottom: 'auto', left: 'auto', transform: 'none' };
 
-// The sleep-timer pill at the header's end stays free.
-const PILL_ROOM = 80;
+// The sleep-timer pill at the header's end stays free, with its time left shown.
+const PILL_ROOM = 112;
 
 export const noticePlaces = {
   'over-content': { position: 'absolute' },

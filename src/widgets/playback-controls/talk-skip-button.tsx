@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export function TalkSkipButton(props: {
-  label: 'Previous talk' | 'Next talk';
+  label: string;
   moves: boolean;
   onTap: () => void;
   sx: SxProps<Theme>;

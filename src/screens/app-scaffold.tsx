@@ -1,5 +1,6 @@
-// The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
-// above it on every tab but Now Playing once a talk is current.
+// The app's one top-level screen: five tabs kept alive, the navigation bar, the mini player
+// above it on every tab but Now Playing once a talk is current, and the notices' snack bar, which
+// on Now Playing keeps clear of the controls.
 import {
   lazy,
   memo,

@@ -1,5 +1,6 @@
-// What a listener sees on phones of several sizes: Now Playing whole without scrolling, and
-// Myanmar titles drawn whole wherever talk titles are shown.
+// What a listener sees on phones of several sizes: Now Playing whole without scrolling, held
+// upright or sideways, whatever the title and with a message up; the other tabs' room sideways;
+// and Myanmar titles drawn whole wherever talk titles are shown.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { audioLinks, serveCatalogueFile } from './fixtures/catalogue';
 import { boxOf } from './fixtures/page';
@@ -9,17 +10,33 @@ const ENGLISH_LONG =
 // Stacked consonants and lower vowel signs: the parts a tight line height cuts off.
 const MYANMAR = 'မဟာသတိပဋ္ဌာန သုတ္တန် ဒေသနာ ပထမပိုင်း ဓမ္မဒါန ကျွန်ုပ်တို့ ဗုဒ္ဓ ဂုဏ်တော်';
 
-async function openWithTitles(page: Page, labels: string[]) {
+async function openWithTitles(page: Page, labels: string[], firstLink?: string) {
   await serveCatalogueFile(page, [
     {
       page_title: 'Evening Talks',
       page_url: 'https://talks.example.org/evening',
       total_mp3s: labels.length,
-      mp3_files: labels.map((label, i) => ({ label, link: `${audioLinks.wav(120)}?talk=${i}` })),
+      mp3_files: labels.map((label, i) => ({
+        label,
+        link: i === 0 && firstLink ? firstLink : `${audioLinks.wav(120)}?talk=${i}`,
+      })),
     },
   ]);
   await page.goto('./');
 }
+
+const LANDSCAPE = { width: 640, height: 360 };
+
+/** The transport row, and the two ends of the row under it (speed at the left, heart at the right). */
+const controls = (page: Page) => [
+  page.getByRole('button', { name: 'Back 15 seconds' }),
+  page.getByRole('button', { name: 'Previous talk' }),
+  page.getByRole('button', { name: /^(Play|Pause)$/ }),
+  page.getByRole('button', { name: 'Next talk' }),
+  page.getByRole('button', { name: 'Forward 15 seconds' }),
+  page.getByRole('button', { name: /^Playback speed/ }),
+  page.getByRole('button', { name: 'Add to favorites' }),
+];
 
 /** Fails unless the element lies wholly inside the window and above the navigation bar. */
 async function expectAboveNavigation(page: Page, element: Locator) {
@@ -46,6 +63,8 @@ const screens = [
   },
   { name: '412×915', viewport: { width: 412, height: 915 }, title: ENGLISH_LONG },
   { name: 'phone landscape', viewport: { width: 915, height: 412 }, title: 'Evening Talks 1' },
+  { name: '640×360 landscape with a long title', viewport: LANDSCAPE, title: ENGLISH_LONG },
+  { name: '640×360 landscape with a long Myanmar title', viewport: LANDSCAPE, title: MYANMAR },
 ];
 
 for (const screen of screens) {
@@ -56,9 +75,7 @@ for (const screen of screens) {
       await openWithTitles(page, [screen.title, 'Second']);
       const play = page.getByRole('button', { name: /^(Play|Pause)$/ });
       await expect(play).toBeVisible();
-      await expectAboveNavigation(page, play);
-      await expectAboveNavigation(page, page.getByRole('button', { name: /^Playback speed/ }));
-      await expectAboveNavigation(page, page.getByRole('button', { name: 'Add to favorites' }));
+      for (const control of controls(page)) await expectAboveNavigation(page, control);
       await expectAboveNavigation(page, page.getByRole('slider', { name: 'Seek' }));
       // The artwork shrank rather than the column overflowing.
       const disc = await boxOf(page.locator('[data-artwork="group"]'));
@@ -66,6 +83,80 @@ for (const screen of screens) {
     });
   });
 }
+
+/** Fails when the two boxes share any area. */
+async function expectApart(a: Locator, b: Locator) {
+  const [one, two] = [await boxOf(a), await boxOf(b)];
+  const apart =
+    one.x + one.width <= two.x + 0.5 ||
+    two.x + two.width <= one.x + 0.5 ||
+    one.y + one.height <= two.y + 0.5 ||
+    two.y + two.height <= one.y + 0.5;
+  expect(apart, `${a.toString()} overlaps ${b.toString()}`).toBe(true);
+}
+
+/** Makes every write of the history fail, so that the app says so in a snack bar at start. */
+async function refuseHistoryWrites(page: Page) {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem.bind(localStorage);
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.endsWith('recently_played')) throw new DOMException('Full', 'QuotaExceededError');
+      setItem(key, value);
+    };
+  });
+}
+
+const messages = [
+  {
+    name: 'the failure alert',
+    open: (page: Page) => openWithTitles(page, [ENGLISH_LONG, 'Second'], audioLinks.missing()),
+    message: (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be played' }),
+  },
+  {
+    name: 'a snack bar',
+    open: async (page: Page) => {
+      await refuseHistoryWrites(page);
+      await openWithTitles(page, [ENGLISH_LONG, 'Second']);
+    },
+    message: (page: Page) => page.getByRole('alert').filter({ hasText: 'Could not save' }),
+  },
+];
+
+for (const viewport of [{ width: 360, height: 640 }, LANDSCAPE]) {
+  for (const { name, open, message } of messages) {
+    test.describe(`Now Playing on ${viewport.width}×${viewport.height} with ${name}`, () => {
+      test.use({ viewport });
+
+      test('keeps the transport and the row under it in sight and uncovered', async ({ page }) => {
+        await open(page);
+        await expect(message(page)).toBeVisible();
+        // A snack bar waits while the window is not focused: it stays up to be measured.
+        await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+        await expect(page.getByRole('heading', { level: 2 })).toContainText('Four Foundations');
+        await expectAboveNavigation(page, message(page));
+        for (const control of controls(page)) {
+          await expectAboveNavigation(page, control);
+          await expectApart(message(page), control);
+        }
+        await expectApart(message(page), page.getByRole('button', { name: /^Sleep timer/ }));
+      });
+    });
+  }
+}
+
+test.describe('the other tabs held sideways', () => {
+  test.use({ viewport: LANDSCAPE });
+
+  test('keep at least half the height for their content', async ({ page }) => {
+    await openWithTitles(page, ['Evening Talks 1']);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    for (const tab of ['Library', 'Search', 'Favorites', 'Settings']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      const mini = await boxOf(page.getByTestId('mini-player'));
+      expect(mini.y, tab).toBeGreaterThanOrEqual(LANDSCAPE.height / 2);
+    }
+  });
+});
 
 test.describe('on a 412×915 phone', () => {
   test.use({ viewport: { width: 412, height: 915 } });

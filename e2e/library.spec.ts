@@ -88,10 +88,12 @@ test('a teacher page lists its talks, plays one, and back returns to the Library
     teacherPage.getByRole('heading', { name: 'Sayadaw U Khema', level: 1 }),
   ).toBeVisible();
   await expect(page.getByText('1 Dhamma talk', { exact: true })).toBeVisible();
-  // The page covers the shell, the tab bar and the mini player included.
-  for (const covered of [page.getByRole('navigation'), page.getByTestId('mini-player')]) {
+  // The page covers the shell, the tab bar and the shell's mini player included, and has its own.
+  const shellMiniPlayer = page.getByRole('contentinfo').getByTestId('mini-player');
+  for (const covered of [page.getByRole('navigation'), shellMiniPlayer]) {
     expect(await coveredByPage(covered, 'Sayadaw U Khema')).toBe(true);
   }
+  await expect(teacherPage.getByTestId('mini-player')).toBeVisible();
 
   // Rows come from the talks (two of them), numbered from 1, each with its teacher.
   const walking = teacherPage.getByRole('button', { name: /^Walking Meditation at Night, / });

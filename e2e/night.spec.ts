@@ -41,7 +41,7 @@ const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 // Found by its label, not its role: while the sheet's exit transition waits on a paused clock,
 // the sheet still hides the page from the accessibility tree.
-const sleepPill = (page: Page) => page.locator('[aria-label="Sleep timer"]');
+const sleepPill = (page: Page) => page.locator('[aria-label^="Sleep timer"]');
 const resumeButton = (page: Page) => page.getByRole('button', { name: /^Resume at / });
 
 async function chooseSleep(page: Page, label: string) {

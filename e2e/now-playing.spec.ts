@@ -217,7 +217,7 @@ test('the sleep timer counts down in the pill and the sheet, then pauses playbac
 
   // Found by its label, not its role: while the sheet's exit transition waits on the paused
   // clock, the sheet still hides the page from the accessibility tree.
-  const pill = page.locator('[aria-label="Sleep timer"]');
+  const pill = page.locator('[aria-label^="Sleep timer"]');
   await expect(pill).toHaveText('');
   await pill.click();
   await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toBeVisible();

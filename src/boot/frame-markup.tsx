@@ -58,11 +58,15 @@ class MemoryStorage implements Storage {
   }
 }
 
-// One teacher per colour pair, each with one talk, all named by the markers.
+// One teacher per colour pair, all named by the markers, each with a talk after the opening one,
+// so that "Next talk" is drawn as it mostly is: with somewhere to go.
 const catalogue = JSON.stringify(
   sayadawGradients.map(() => ({
     page_title: FRAME_MARKERS.teacher,
-    mp3_files: [{ label: FRAME_MARKERS.title, link: '' }],
+    mp3_files: [
+      { label: FRAME_MARKERS.title, link: '' },
+      { label: FRAME_MARKERS.title, link: '' },
+    ],
   })),
 );
 

@@ -6,6 +6,7 @@ import type { PlaybackProblem } from '../services/audio-service';
 import type { LibraryProvider } from './library-provider';
 import { type PlayerProvider, PlayerStatus } from './player-provider';
 import type { SleepChoice } from './sleep-timer';
+import { nextTalkMoves, previousTalkMoves } from './talk-moves';
 import { useSelector } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
@@ -71,12 +72,27 @@ export function usePlayingTrackId(): string | undefined {
   );
 }
 
-/** The library, read once: the view does not re-render when it changes. */
+/** Whether "Next talk" would move: false on a teacher's last talk. */
+export function useNextTalkMoves(): boolean {
+  const teachers = useLibraryInstance().collections;
+  return usePlayerValue((p) => nextTalkMoves(p.currentTrack, teachers));
+}
+
+/**
+ * Whether "Previous talk" would move: false within the first seconds of a teacher's first talk.
+ * It follows the position only while `seen`, so that an unseen view is not redrawn as it passes.
+ */
+export function usePreviousTalkMoves(seen: boolean): boolean {
+  const teachers = useLibraryInstance().collections;
+  return usePlayerValue((p) => !seen || previousTalkMoves(p.currentTrack, p.position, teachers));
+}
+
 /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
 export function useSleepChoice(): SleepChoice {
   return usePlayerValue((p) => p.sleepChoice);
 }
 
+/** The library, read once: the view does not re-render when it changes. */
 export function useLibraryInstance(): LibraryProvider {
   return required(useContext(LibraryContext), 'LibraryProvider');
 }

@@ -1,6 +1,15 @@
-// The app's one top-level screen: five tabs kept alive, the navigation bar, and the mini player
-// above it on every tab but Now Playing once a talk is current.
-import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+// The app's one top-level screen: five tabs kept alive, the navigation bar, the mini player
+// above it on every tab but Now Playing once a talk is current, and the notices' snack bar, which
+// on Now Playing keeps clear of the controls.
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -23,6 +32,7 @@ import { fetchNeededParts, LoadedPart, lazyPart } from '../widgets/common/lazy-p
 import { MiniPlayer } from '../widgets/mini-player/mini-player';
 import { NoticeHost } from '../widgets/notice-snackbar/notice-host';
 import { HomeScreen } from './home/home-screen';
+import { OpenNowPlayingContext } from './open-now-playing';
 
 // The other four tabs are mounted at once too, but their code arrives once the first screen is
 // idle, so that it does not stand between the user and Now Playing.
@@ -122,22 +132,36 @@ export function AppScaffold() {
   const player = usePlayerInstance();
   const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
   const goTo = (next: number) => setIndex(next);
+  const openNowPlaying = useCallback(() => setIndex(NOW_PLAYING), []);
   const hiddenBuilt = useHiddenTabsBuilt(tabs.length - 1);
   // What a failure or a control may need is in memory before the network can go.
   useEffect(() => whenIdle(fetchNeededParts), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map((tab, i) => (
-          <TabPanel key={tab.label} shown={i === index} buildHidden={i <= hiddenBuilt}>
-            {tab.screen}
-          </TabPanel>
-        ))}
-        <NoticeHost />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <OpenNowPlayingContext.Provider value={openNowPlaying}>
+            {tabs.map((tab, i) => (
+              <TabPanel key={tab.label} shown={i === index} buildHidden={i <= hiddenBuilt}>
+                {tab.screen}
+              </TabPanel>
+            ))}
+          </OpenNowPlayingContext.Provider>
+        </Box>
+        <NoticeHost place={index === NOW_PLAYING ? 'beside-player' : 'over-content'} />
       </Box>
       <Box component="footer">
-        {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={() => goTo(NOW_PLAYING)} />}
+        {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={openNowPlaying} />}
         <BottomNavigation
           component="nav"
           showLabels

@@ -14,6 +14,7 @@ import {
   MYANMAR_LINE_HEIGHT,
   type AppTextStyleName,
 } from './app-text-styles';
+import { phoneLandscape } from './layout-queries';
 
 const navIndicator = alpha(AppColors.accent, 0.18);
 // Elevation 8 cast upwards, since the bar sits on the bottom edge.
@@ -116,10 +117,14 @@ function buildDarkTheme(): Theme {
         defaultProps: { showLabels: true },
         styleOverrides: {
           root: {
+            // Above the phone's own bar, which the bar's colour runs under.
+            boxSizing: 'content-box',
             height: 80,
+            paddingBottom: 'env(safe-area-inset-bottom)',
             backgroundColor: AppColors.surface,
             backgroundImage: 'none',
             boxShadow: navShadow,
+            [phoneLandscape]: { height: 56 },
           },
         },
       },
@@ -131,6 +136,7 @@ function buildDarkTheme(): Theme {
             minWidth: 0,
             padding: '0 4px',
             gap: 4,
+            [phoneLandscape]: { gap: 2 },
             color: AppColors.textSecondary,
             [`& .${svgIconClasses.root}`]: {
               fontSize: 22,
@@ -139,6 +145,7 @@ function buildDarkTheme(): Theme {
               padding: '5px 21px',
               borderRadius: 16,
               transition: 'background-color 200ms ease',
+              [phoneLandscape]: { paddingTop: 3, paddingBottom: 3 },
             },
             [`&.${selected}`]: {
               color: AppColors.accent,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { getContrastRatio } from '@mui/material/styles';
+import { decomposeColor, getContrastRatio, getLuminance } from '@mui/material/styles';
 import { AppColors } from './app-colors';
 import {
+  accentGradient,
+  artworkGradientFor,
   gradientFor,
   ICON_CONTRAST,
   legibleColorFor,
@@ -56,5 +58,34 @@ describe('legibleColorFor', () => {
 
   it("lightens the first teacher's blue for text", () => {
     expect(legibleColorFor(0)).not.toBe('#4A6FA5');
+  });
+});
+
+/** The hue in degrees of a colour MUI can read. */
+function hue(color: string): number {
+  const [r = 0, g = 0, b = 0] = decomposeColor(color).values;
+  const max = Math.max(r, g, b);
+  const range = max - Math.min(r, g, b);
+  if (range === 0) return 0;
+  const sector =
+    max === r ? (g - b) / range + 6 : max === g ? (b - r) / range + 2 : (r - g) / range + 4;
+  return (sector * 60) % 360;
+}
+
+describe('artworkGradientFor', () => {
+  const button = (getLuminance(accentGradient[0]) + getLuminance(accentGradient[1])) / 2;
+
+  it("dims every teacher's pair to no brighter than the play button, keeping its hues", () => {
+    sayadawGradients.forEach((pair, index) => {
+      const night = artworkGradientFor(index);
+      expect(getLuminance(night[0])).toBeLessThanOrEqual(button);
+      expect(getLuminance(night[0])).toBeGreaterThan(getLuminance(night[1]));
+      night.forEach((color, i) => {
+        expect(Math.abs(hue(color) - hue(pair[i] ?? ''))).toBeLessThan(3);
+      });
+      // Only as dark as it must be: one step less would be too bright, and a dim pair stays.
+      if (getLuminance(pair[0]) <= button) expect(night).toBe(pair);
+      else expect(getLuminance(night[0])).toBeGreaterThan(button * 0.85);
+    });
   });
 });

@@ -1,5 +1,5 @@
 // The teachers' two-colour gradients and the rule that gives each collection its pair.
-import { getContrastRatio, lighten } from '@mui/material/styles';
+import { darken, getContrastRatio, getLuminance, lighten, rgbToHex } from '@mui/material/styles';
 import { AppColors } from './app-colors';
 
 /** Two colour stops, lighter first. */
@@ -60,4 +60,30 @@ export function legibleColorFor(index: number, contrast: number = TEXT_CONTRAST)
     legible.set(key, color);
   }
   return color;
+}
+
+// The play button's gradient is the accent's: on average this bright.
+const ACCENT_LUMINANCE = (getLuminance(accentGradient[0]) + getLuminance(accentGradient[1])) / 2;
+
+const nightPairs = new Map<GradientPair, GradientPair>();
+
+/**
+ * The pair that the large artwork disc is drawn in: the teacher's pair darkened alike (towards
+ * black, in steps of 2 %, so each colour keeps its hue) until its lighter colour is no brighter
+ * than the play button on average, so that at night no large area outshines the button. Pairs
+ * already that dark are returned as they are.
+ */
+export function artworkGradientFor(index: number): GradientPair {
+  const pair = gradientFor(index);
+  let night = nightPairs.get(pair);
+  if (night === undefined) {
+    let step = 0;
+    while (getLuminance(darken(pair[0], step * 0.02)) > ACCENT_LUMINANCE) step++;
+    night =
+      step === 0
+        ? pair
+        : [rgbToHex(darken(pair[0], step * 0.02)), rgbToHex(darken(pair[1], step * 0.02))];
+    nightPairs.set(pair, night);
+  }
+  return night;
 }

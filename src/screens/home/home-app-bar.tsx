@@ -2,6 +2,7 @@
 // column scrolls beneath it.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { phoneLandscape } from '../../core/theme/layout-queries';
 import { SleepTimerButton } from './sleep-timer-button';
 
 export function HomeAppBar() {
@@ -14,6 +15,7 @@ export function HomeAppBar() {
         justifyContent: 'space-between',
         flexShrink: 0,
         minHeight: 56,
+        [phoneLandscape]: { minHeight: 48 },
         px: '20px',
       }}
     >

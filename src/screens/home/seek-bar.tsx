@@ -14,6 +14,7 @@ import {
   fromSeconds,
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
+import { containerLandscape } from '../../core/theme/layout-queries';
 import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -30,21 +31,50 @@ const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
   PageDown: fromSeconds(-60),
 };
 
+// The times under the bar's two ends; beside the artwork, where height is short, at its two ends.
+const frame = {
+  display: 'grid',
+  width: '100%',
+  gridTemplateColumns: '1fr 1fr',
+  gridTemplateAreas: '"slider slider" "position duration"',
+  [containerLandscape]: {
+    gridTemplateColumns: 'max-content minmax(0, 1fr) max-content',
+    gridTemplateAreas: '"position slider duration"',
+    alignItems: 'center',
+    columnGap: '14px',
+  },
+} as const;
+// Even digits, so that the bar beside them keeps its length as the seconds change.
+const position = {
+  gridArea: 'position',
+  pl: '8px',
+  fontVariantNumeric: 'tabular-nums',
+  [containerLandscape]: { pl: 0 },
+} as const;
+const duration = {
+  ...position,
+  gridArea: 'duration',
+  justifySelf: 'end',
+  pl: 0,
+  pr: '8px',
+  [containerLandscape]: { pr: 0 },
+} as const;
+
 export function SeekBar() {
   // The thumb's place (a share of the length) while a finger holds it, and until its seek is done.
   const [held, setHeld] = useState<number | undefined>(undefined);
   return (
-    <Box sx={{ width: '100%' }}>
-      <SeekSlider held={held} onHold={setHeld} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '8px' }}>
-        {/* Only the texts inside follow the position reports; their styled frames stay put. */}
-        <Typography variant="caption" component="span" data-testid="position">
-          <PositionText held={held} />
-        </Typography>
-        <Typography variant="caption" component="span" data-testid="duration">
-          <DurationText />
-        </Typography>
+    <Box sx={frame}>
+      <Box sx={{ gridArea: 'slider', display: 'flex' }}>
+        <SeekSlider held={held} onHold={setHeld} />
       </Box>
+      {/* Only the texts inside follow the position reports; their styled frames stay put. */}
+      <Typography variant="caption" component="span" data-testid="position" sx={position}>
+        <PositionText held={held} />
+      </Typography>
+      <Typography variant="caption" component="span" data-testid="duration" sx={duration}>
+        <DurationText />
+      </Typography>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 // The header pill that shows the sleep time left, when one runs, and opens the sleep-timer sheet.
+// Its spoken name says the time left as well ("Sleep timer, 14:59 left").
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -35,7 +36,8 @@ export function SleepTimerButton() {
     <>
       <ButtonBase
         focusRipple
-        aria-label="Sleep timer"
+        // The time left is spoken too, not only shown.
+        aria-label={active && left !== '' ? `Sleep timer, ${left} left` : 'Sleep timer'}
         aria-haspopup="dialog"
         onClick={() => setSheetOpen(true)}
         sx={{

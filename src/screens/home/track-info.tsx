@@ -5,7 +5,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
+import { containerLandscape } from '../../core/theme/layout-queries';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import { clippedLine } from '../../widgets/common/clipped-line';
 
 const FADE_MS = 400;
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
@@ -20,6 +22,8 @@ const title = {
   WebkitLineClamp: 3,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  // Beside the artwork the column is short: two lines leave room for the controls.
+  [containerLandscape]: { WebkitLineClamp: 2 },
   // The clamp clips the last line: Myanmar letters need their taller line to stay whole.
   '&:lang(my)': { lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight },
 } as const;
@@ -52,7 +56,15 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
   }, [leaving]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '6px',
+        [containerLandscape]: { gap: '2px' },
+      }}
+    >
       <Box sx={{ display: 'grid', width: '100%' }}>
         {leaving && (
           <Box
@@ -75,8 +87,15 @@ export function TrackInfo(props: { track: DhammaTrack; statusLine?: ReactNode })
           {current.label}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography variant="bodySmall" component="span" dir="auto" sx={{ textAlign: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
+      >
+        <Typography
+          variant="bodySmall"
+          component="span"
+          dir="auto"
+          sx={{ textAlign: 'center', [containerLandscape]: { ...clippedLine, maxWidth: '100%' } }}
+        >
           {current.sayadawName}
         </Typography>
         {props.statusLine}

@@ -1,6 +1,7 @@
 // One teacher's page, pushed over the whole shell: a coloured header that collapses from 180 to
 // a 56-tall bar with the back control and "Download all talks", then every talk as a row; a tap
-// plays it. A teacher without a talk gets the empty state.
+// plays it. A teacher without a talk gets the empty state. The mini player stays at the bottom, so the
+// talk playing (or why it cannot play) is always in sight.
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +18,7 @@ import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
+import { MiniPlayer } from '../../widgets/mini-player/mini-player';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 import { ALL_DOWNLOADED, DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
@@ -31,7 +33,12 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export function CollectionDetailScreen({ collection }: { collection: SayadawCollection }) {
+export function CollectionDetailScreen(props: {
+  collection: SayadawCollection;
+  /** Brings Now Playing forward beneath the page, which its mini player then closes. */
+  onOpenPlayer: () => void;
+}) {
+  const { collection, onOpenPlayer } = props;
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
   const pages = usePageStack();
@@ -189,6 +196,17 @@ export function CollectionDetailScreen({ collection }: { collection: SayadawColl
             <DownloadAllButton collection={collection} onNothingToDownload={sayAllDownloaded} />
           )}
         </Toolbar>
+      </Box>
+      {/* Above the phone's own bar, which its colour runs under. */}
+      <Box
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', bgcolor: 'background.miniPlayer' }}
+      >
+        <MiniPlayer
+          onTap={() => {
+            pages.pop();
+            onOpenPlayer();
+          }}
+        />
       </Box>
     </Box>
   );

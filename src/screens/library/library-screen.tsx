@@ -14,6 +14,7 @@ import {
 import { usePageStack } from '../../providers/navigation';
 import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
+import { useOpenNowPlaying } from '../open-now-playing';
 import { CollectionDetailScreen } from './collection-detail-screen';
 import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
@@ -50,15 +51,16 @@ export function LibraryScreen() {
   const leading = recent.length > 0 ? withHistory : withoutHistory;
 
   const play = (track: DhammaTrack) => void player.choose(track);
+  const openNowPlaying = useOpenNowPlaying();
   const openCollection = useCallback(
     (collection: SayadawCollection) =>
       // A teacher's page covers the shell, so it has a boundary of its own; Back still leaves it.
       pages.push(
         <ScreenBoundary>
-          <CollectionDetailScreen collection={collection} />
+          <CollectionDetailScreen collection={collection} onOpenPlayer={openNowPlaying} />
         </ScreenBoundary>,
       ),
-    [pages],
+    [pages, openNowPlaying],
   );
 
   const estimateSize = (index: number) => {

@@ -5,6 +5,7 @@ import { AppStateProvider } from '../../providers/app-state';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { LibraryProvider } from '../../providers/library-provider';
 import { PlayerStatus, type PlayerProvider } from '../../providers/player-provider';
+import { TabShownContext } from '../../providers/tab-visibility';
 import { DataService } from '../../services/data-service';
 import { SearchScreen } from './search-screen';
 
@@ -33,18 +34,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderScreen() {
+function renderScreen(tabShown = true) {
   const player = new FakePlayer() as unknown as PlayerProvider;
   const library = new ChangeNotifier() as unknown as LibraryProvider;
-  render(
+  const drawn = (shown: boolean) => (
     <AppStateProvider player={player} library={library}>
-      <SearchScreen />
-    </AppStateProvider>,
+      <TabShownContext.Provider value={shown}>
+        <SearchScreen />
+      </TabShownContext.Provider>
+    </AppStateProvider>
   );
+  const { rerender } = render(drawn(tabShown));
   const field = screen.getByRole('textbox', { name: 'Search' });
+  // A shown tab has put the focus in its field; the tests start without it there.
+  field.blur();
+  const showTab = (shown: boolean) => rerender(drawn(shown));
   // One edit by the user, with the field's whole new text.
   const edit = (text: string) => fireEvent.change(field, { target: { value: text } });
-  return { field, edit };
+  return { field, edit, showTab };
 }
 
 const placeholder = () => screen.queryByText('Search Dhamma Talks');
@@ -89,6 +96,17 @@ describe('SearchScreen', () => {
     expect(placeholder()).toBeInTheDocument();
     expect(clearButton()).toBeNull();
     expect(search).not.toHaveBeenCalled();
+  });
+
+  it('puts the focus in the field when the tab is opened, not while it is hidden', () => {
+    const { field, showTab } = renderScreen(false);
+    expect(field).not.toHaveFocus();
+    showTab(true);
+    expect(field).toHaveFocus();
+    showTab(false);
+    field.blur();
+    showTab(true);
+    expect(field).toHaveFocus();
   });
 
   it('clearing empties the field, cancels the pending search and puts the focus in the field', async () => {

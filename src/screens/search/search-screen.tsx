@@ -1,10 +1,12 @@
 // The Search tab: one field, searched 300 ms after the user stops typing, with the results as talk
 // rows under a count line. The tab stays mounted, so the query and results survive tab changes.
-import { startTransition, useEffect, useRef, useState } from 'react';
+// Opening the tab puts the focus in the field, ready for typing.
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { usePlayerInstance, usePlayingTrackId } from '../../providers/app-state';
+import { TabShownContext } from '../../providers/tab-visibility';
 import { DataService } from '../../services/data-service';
 import { SearchBar } from './search-bar';
 import { EmptySearch, ResultsList } from './search-results';
@@ -35,6 +37,12 @@ export function SearchScreen() {
     },
     [],
   );
+
+  // The tab, never shown at start-up, shows when it is opened; the page coming back does not count.
+  const tabShown = useContext(TabShownContext);
+  useEffect(() => {
+    if (tabShown) inputRef.current?.focus({ preventScroll: true });
+  }, [tabShown]);
 
   // Runs for the user's own edits only, with the field's whole new text.
   const onChanged = (value: string) => {

@@ -1,5 +1,6 @@
-// The compact player above the navigation bar on the other tabs: the current talk in its teacher's
-// colour, its progress, play or pause and next; a tap anywhere else opens Now Playing.
+// The compact player above the navigation bar on the other tabs and at the foot of a teacher's
+// page: the current talk in its teacher's colour, its progress, play or pause and next, and why it
+// cannot play; a tap anywhere else opens Now Playing.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +12,13 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
-import { useCurrentTrack, useOffersPause, usePlayerInstance } from '../../providers/app-state';
+import {
+  useCurrentTrack,
+  useNextTalkMoves,
+  useOffersPause,
+  usePlayerInstance,
+} from '../../providers/app-state';
+import { TalkSkipButton } from '../playback-controls/talk-skip-button';
 import { touchTarget } from '../common/touch-target';
 import { MiniPlayerProgress } from './mini-player-progress';
 import { MiniPlayerSubtitle } from './mini-player-subtitle';
@@ -23,6 +30,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
   const player = usePlayerInstance();
   const track = useCurrentTrack();
   const isPlaying = useOffersPause();
+  const nextMoves = useNextTalkMoves();
   if (!track) return null;
   const gradient = gradientFor(track.collectionIndex);
 
@@ -81,13 +89,14 @@ export function MiniPlayer(props: { onTap: () => void }) {
             <PlayArrowRounded sx={{ fontSize: 26 }} />
           )}
         </IconButton>
-        <IconButton
-          aria-label="Next talk"
-          onClick={() => player.playNext()}
+        <TalkSkipButton
+          label="Next talk"
+          moves={nextMoves}
+          onTap={() => player.playNext()}
           sx={{ ...overBar, p: '8px', color: 'text.secondary' }}
         >
           <SkipNextRounded sx={{ fontSize: 24 }} />
-        </IconButton>
+        </TalkSkipButton>
       </Box>
     </Box>
   );

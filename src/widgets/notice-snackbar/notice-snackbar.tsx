@@ -1,11 +1,12 @@
-// The snack bar that shows the app's notices, one after another, above the navigation.
+// The snack bar that shows the app's notices, one after another, where `place` puts it.
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useCurrentNotice, useNoticesInstance } from '../../providers/notices';
+import { type NoticePlace, noticePlaces } from './notice-place';
 
 const SNACK_BAR_MS = 4000;
 
-export function NoticeSnackbar() {
+export function NoticeSnackbar(props: { place: NoticePlace }) {
   const notices = useNoticesInstance();
   const notice = useCurrentNotice();
   const action = notice?.action;
@@ -33,8 +34,8 @@ export function NoticeSnackbar() {
           </Button>
         ) : undefined
       }
-      // Above the bottom edge of the tabs (the mini player and the navigation bar), not the window's.
-      sx={{ position: 'absolute' }}
+      // Within the tabs' area (above the mini player and the navigation bar), not the window's.
+      sx={noticePlaces[props.place]}
     />
   );
 }

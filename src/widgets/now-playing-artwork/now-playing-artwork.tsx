@@ -1,13 +1,14 @@
-// The large round artwork of Now Playing, drawn from the teacher's gradient: a glowing halo, the
-// disc, a thin ring that turns while the talk plays, and a hub with the emblem. While playing the
-// whole artwork breathes; with reduced motion asked for, it stays still. Its size is a CSS length,
-// so the layout can fit it to the room left on the screen without measuring anything.
+// The large round artwork of Now Playing, drawn from the teacher's gradient, dimmed so that it is
+// never brighter than the play button: a glowing halo, the disc, a thin ring that turns while the
+// talk plays, and a hub with the emblem. While playing the whole artwork breathes; with reduced
+// motion asked for, it stays still. Its size is a CSS length, so the layout can fit it to the room
+// left on the screen without measuring anything.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha } from '@mui/material/styles';
 import SpaRounded from '@mui/icons-material/SpaRounded';
-import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import { artworkGradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { useArtworkMotion } from './use-artwork-motion';
 
 const HALO_EXTRA = '32px';
@@ -27,7 +28,8 @@ export function NowPlayingArtwork(props: {
   size: string;
 }) {
   const { collectionIndex, isPlaying, size } = props;
-  const [first, second] = gradientFor(collectionIndex);
+  // Dimmed for the night: the play button stays the brightest thing on the screen.
+  const [first, second] = artworkGradientFor(collectionIndex);
   const ring = useRef<HTMLDivElement>(null);
   const group = useRef<HTMLDivElement>(null);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });

@@ -4,9 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { alpha } from '@mui/material/styles';
+import { containerLandscape } from '../../core/theme/layout-queries';
 import { accentGradient, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 
 const SIZE = 68;
+// Beside the artwork, where the column is short.
+const SIZE_LANDSCAPE = 56;
 const SPINNER_INSET = 20;
 const SPINNER_SIZE = SIZE - 2 * SPINNER_INSET;
 // CircularProgress measures its stroke in a 44-unit view box; this draws 2.5 px.
@@ -32,6 +35,7 @@ export function PlayPauseButton(props: {
         background: linearGradientCss(accentGradient),
         boxShadow: (theme) => `0 0 24px 2px ${alpha(theme.palette.primary.main, 0.38)}`,
         color: 'common.white',
+        [containerLandscape]: { width: SIZE_LANDSCAPE, height: SIZE_LANDSCAPE },
       }}
     >
       {isLoading ? (
@@ -42,7 +46,7 @@ export function PlayPauseButton(props: {
           sx={{ color: 'common.white' }}
         />
       ) : (
-        <Icon sx={{ fontSize: 36 }} />
+        <Icon sx={{ fontSize: 36, [containerLandscape]: { fontSize: 32 } }} />
       )}
     </ButtonBase>
   );

@@ -1,13 +1,20 @@
 // The transport row of Now Playing: back 15 s, previous, play or pause, next, forward 15 s.
-// It depends on the player's status and playback problem alone, so position reports do not
-// re-render it.
+// It depends on the player's status and playback problem, and on whether previous and next would
+// move, so position reports re-render it only when the first 4 s of a teacher's first talk pass.
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { useIsLoading, useOffersPause, usePlayerInstance } from '../../providers/app-state';
+import {
+  useIsLoading,
+  useNextTalkMoves,
+  useOffersPause,
+  usePlayerInstance,
+  usePreviousTalkMoves,
+} from '../../providers/app-state';
+import { useTabShown } from '../../providers/tab-visibility';
 import { PlayPauseButton } from './play-pause-button';
 import { SeekButton } from './seek-button';
+import { TalkSkipButton } from './talk-skip-button';
 
 // A 28 px icon in a 48 px button: the ripple reaches 24 px from the centre.
 const skipButton = { p: '10px', color: 'text.secondary' } as const;
@@ -16,6 +23,9 @@ export function PlaybackControls() {
   const player = usePlayerInstance();
   const isLoading = useIsLoading();
   const offersPause = useOffersPause();
+  // Behind another tab or with the page hidden, previous does not follow the position.
+  const previousMoves = usePreviousTalkMoves(useTabShown());
+  const nextMoves = useNextTalkMoves();
   return (
     <Box
       sx={{
@@ -26,17 +36,27 @@ export function PlaybackControls() {
       }}
     >
       <SeekButton forward={false} onTap={() => void player.skipBackward()} />
-      <IconButton aria-label="Previous talk" sx={skipButton} onClick={() => player.playPrevious()}>
+      <TalkSkipButton
+        label="Previous talk"
+        moves={previousMoves}
+        onTap={() => player.playPrevious()}
+        sx={skipButton}
+      >
         <SkipPreviousRounded sx={{ fontSize: 28 }} />
-      </IconButton>
+      </TalkSkipButton>
       <PlayPauseButton
         isLoading={isLoading}
         isPlaying={offersPause}
         onTap={() => void player.togglePlayPause()}
       />
-      <IconButton aria-label="Next talk" sx={skipButton} onClick={() => player.playNext()}>
+      <TalkSkipButton
+        label="Next talk"
+        moves={nextMoves}
+        onTap={() => player.playNext()}
+        sx={skipButton}
+      >
         <SkipNextRounded sx={{ fontSize: 28 }} />
-      </IconButton>
+      </TalkSkipButton>
       <SeekButton forward onTap={() => void player.skipForward()} />
     </Box>
   );

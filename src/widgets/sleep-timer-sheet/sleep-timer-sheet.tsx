@@ -1,6 +1,7 @@
 // The bottom sheet in which the user picks a sleep time or switches it off. It observes the
-// sleep values itself, so its countdown ticks while it is open.
-import { useId } from 'react';
+// sleep values itself, so its countdown ticks while it is open. The choices are a radio group: the
+// arrow keys move the choice (the sheet stays open), a tap or Enter takes it and closes the sheet.
+import { type KeyboardEvent, useId, useRef } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
@@ -13,6 +14,14 @@ import { SleepTimerOptionRow } from './sleep-timer-option-row';
 import { sleepTimerOptions } from './sleep-timer-options';
 
 const ignore = () => undefined;
+
+// How far each key moves the choice through the list, which wraps around.
+const KEY_STEPS: Readonly<Partial<Record<string, number>>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
 
 export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
   const { open, onClose } = props;
@@ -48,6 +57,25 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
     player.setSleepTimer(next);
     props.onChosen();
   };
+  const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  const chosen = sleepTimerOptions.findIndex((option) => option.choice === choice);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const count = sleepTimerOptions.length;
+    const step = KEY_STEPS[event.key];
+    const to =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? count - 1
+          : step === undefined
+            ? undefined
+            : (Math.max(chosen, 0) + step + count) % count;
+    const option = to === undefined ? undefined : sleepTimerOptions[to];
+    if (to === undefined || !option) return;
+    event.preventDefault();
+    player.setSleepTimer(option.choice);
+    rows.current[to]?.focus();
+  };
   return (
     <Box
       sx={{
@@ -77,12 +105,15 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
             ? 'Audio will pause automatically after the selected time.'
             : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
       </Typography>
-      <Box role="radiogroup" aria-labelledby={titleId} sx={{ mt: '20px' }}>
-        {sleepTimerOptions.map((option) => (
+      <Box role="radiogroup" aria-labelledby={titleId} onKeyDown={onKeyDown} sx={{ mt: '20px' }}>
+        {sleepTimerOptions.map((option, i) => (
           <SleepTimerOptionRow
             key={option.choice}
+            ref={(row) => {
+              rows.current[i] = row;
+            }}
             label={option.label}
-            selected={choice === option.choice}
+            selected={i === chosen}
             onTap={() => choose(option.choice)}
           />
         ))}

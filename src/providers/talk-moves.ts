@@ -1,0 +1,28 @@
+// Whether "Previous talk" and "Next talk" would do anything for the current talk at its place, so
+// that their buttons can show it. The moves themselves are the player's; these follow its rules.
+import { type Duration, inSeconds } from '../core/extensions/duration-extensions';
+import type { DhammaTrack } from '../models/dhamma-track';
+
+// From this far into a talk "previous" starts it again, as the player does; before it, it goes
+// to the talk before, if there is one.
+const RESTART_FROM_SECONDS = 4;
+
+type Teachers = readonly { readonly tracks: readonly unknown[] }[];
+
+const talkAt = (teachers: Teachers, track: DhammaTrack, offset: number) =>
+  teachers[track.collectionIndex]?.tracks[track.trackIndex + offset];
+
+/** False on a teacher's last talk, where "next" stays put. */
+export function nextTalkMoves(track: DhammaTrack | undefined, teachers: Teachers): boolean {
+  return track !== undefined && talkAt(teachers, track, 1) !== undefined;
+}
+
+/** False within the first seconds of a teacher's first talk, where "previous" stays put. */
+export function previousTalkMoves(
+  track: DhammaTrack | undefined,
+  position: Duration,
+  teachers: Teachers,
+): boolean {
+  if (track === undefined) return false;
+  return inSeconds(position) >= RESTART_FROM_SECONDS || talkAt(teachers, track, -1) !== undefined;
+}

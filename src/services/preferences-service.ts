@@ -13,8 +13,14 @@ const RECENTLY_PLAYED = 'recently_played';
 const LAST_TRACK_ID = 'last_track_id';
 const LAST_POSITION_MS = 'last_position_ms';
 const SPEED = 'playback_speed';
+const EVEN_LOUDNESS = 'even_out_loudness';
 const RESTART_PLACE = 'restart_place';
-const KEYS: ReadonlySet<string> = new Set([FAVORITES, RECENTLY_PLAYED, LAST_TRACK_ID]);
+const KEYS: ReadonlySet<string> = new Set([
+  FAVORITES,
+  RECENTLY_PLAYED,
+  LAST_TRACK_ID,
+  EVEN_LOUDNESS,
+]);
 const RECENTLY_PLAYED_LIMIT = 30;
 
 const asPositiveNumber = (value: unknown): number | undefined =>
@@ -131,6 +137,15 @@ export class PreferencesService extends ChangeNotifier {
 
   saveSpeed(speed: number): Promise<boolean> {
     return this.write(SPEED, () => speed);
+  }
+
+  /** Whether talks play at one loudness; on unless the listener turned it off. */
+  getEvenOutLoudness(): boolean {
+    return this.prefs.get(EVEN_LOUDNESS) !== false;
+  }
+
+  saveEvenOutLoudness(on: boolean): Promise<boolean> {
+    return this.write(EVEN_LOUDNESS, () => on);
   }
 
   /** Kept just before a restart that the app asks for, and taken once at the next start. */

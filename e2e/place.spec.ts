@@ -28,7 +28,7 @@ test('a tap on the current talk, as a chip, a row or a search result, goes on fr
 }) => {
   await serveCatalogue(page, [{ title: 'Sayadaw U Test', links: TALKS }]);
   await page.goto('/');
-  const current = /^Sayadaw U Test 1\b/;
+  const current = /^Sayadaw U Test 1, /;
   const taps = [
     async () => {
       await page.getByRole('button', { name: 'Library' }).click();

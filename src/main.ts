@@ -128,7 +128,7 @@ async function main(): Promise<void> {
   else {
     await renderApp();
     setTimeout(() => {
-      SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));
+      void SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));
     }, RESUME_SAVES_AFTER_MS);
   }
 }

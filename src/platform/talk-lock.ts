@@ -2,6 +2,7 @@
 // browser has none, saves are one at a time within this tab, and the check before a copy is
 // marked whole still keeps another tab's removal from leaving a copy marked whole with gaps.
 
+const PREFIX = 'somnara.save.';
 const queues = new Map<string, Promise<unknown>>();
 
 /**
@@ -13,7 +14,7 @@ export async function holdingTalk<T>(
   signal: AbortSignal,
   work: () => Promise<T>,
 ): Promise<T> {
-  const lockName = `somnara.save.${name}`;
+  const lockName = `${PREFIX}${name}`;
   if (typeof navigator !== 'undefined' && 'locks' in navigator) {
     return await navigator.locks.request(lockName, { signal }, work);
   }
@@ -25,6 +26,16 @@ export async function holdingTalk<T>(
     if (queues.get(lockName) === settled) queues.delete(lockName);
   });
   return await turn;
+}
+
+/** The talks whose save a tab is making or waiting to make, as far as the browser can tell. */
+export async function talksBusyElsewhere(): Promise<Set<string>> {
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return new Set();
+  const { held = [], pending = [] } = await navigator.locks.query();
+  const names = [...held, ...pending].map((lock) => lock.name ?? '');
+  return new Set(
+    names.filter((name) => name.startsWith(PREFIX)).map((name) => name.slice(PREFIX.length)),
+  );
 }
 
 const abortReason = (signal: AbortSignal): Error =>

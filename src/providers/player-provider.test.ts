@@ -484,6 +484,7 @@ describe('PlayerProvider: sleep timer events', () => {
     audio.engine.durationStream.add(fromSeconds(90));
     player.setSleepTimer('endOfTalk');
     await settle();
+    audio.engine.setVolume.mockClear();
     audio.engine.positionStream.add(fromSeconds(59));
     await settle();
     expect(audio.engine.setVolume).not.toHaveBeenCalled();

@@ -19,6 +19,7 @@ import { DataService } from '../services/data-service';
 import type { PlaybackCore } from '../services/playback-core';
 import type { PlaybackProblem } from '../services/playback-problem';
 import type { PlaybackState } from '../services/playback-rules';
+import { evenedVolume } from '../services/loudness';
 import { PreferencesService } from '../services/preferences-service';
 import { SKIP_INTERVAL } from '../services/playback-core';
 import { ChangeNotifier } from '../core/change-notifier';
@@ -98,6 +99,10 @@ export class PlayerProvider extends ChangeNotifier {
   // Where the talk goes once its length is known, after a restart the app asked for.
   private _restartAt: { trackId: string; position: Duration; play: boolean } | undefined;
   private readonly _sleep: SleepTimer;
+  // The element volume: the current talk's level (one loudness for every talk) times the sleep
+  // timer's fade.
+  private _level = 1;
+  private _fade = 1;
   private readonly _stopFollowing: (() => void)[];
 
   constructor(
@@ -116,7 +121,7 @@ export class PlayerProvider extends ChangeNotifier {
         this.events.emit({ type: 'positionReported', position });
       }),
       core.on('durationChanged', ({ duration }) => {
-        this.#duration = duration ?? ZERO_DURATION;
+        this.#duration = duration ?? this._catalogueLength();
         this.notifyListeners();
         this.events.emit({ type: 'durationChanged', duration: this.#duration });
         if (duration !== undefined) this._goToRestartPlace();
@@ -205,7 +210,7 @@ export class PlayerProvider extends ChangeNotifier {
     if (!track) return;
     const next = this._nextTrack();
     // A sleep timer set to the end of the talk ends playback here; otherwise the next talk follows.
-    if (!this._sleep.atEndOfTalk && next) {
+    if (!this._sleep.stopsAtEndOfTalk && next) {
       void this.playTrack(next);
     } else if (!next) {
       // The teacher's last talk is over: it rests at its end, and Play starts it again.
@@ -218,6 +223,7 @@ export class PlayerProvider extends ChangeNotifier {
   // The store announces every write; only a change of the favourites matters here, so recording
   // a played talk notifies nothing.
   private _onPreferencesChanged(): void {
+    this._applyVolume();
     const ids = this._preferences.getFavorites();
     if (sameIds(ids, this.#favoriteIds)) return;
     this.#favoriteIds = ids;
@@ -299,10 +305,23 @@ export class PlayerProvider extends ChangeNotifier {
     this.#status = PlayerStatus.loading;
     this.#offersPause = false;
     this.#position = ZERO_DURATION;
-    this.#duration = ZERO_DURATION;
+    // The catalogue's length shows until the file tells its own.
+    this.#duration = this._catalogueLength();
     this.#playbackProblem = undefined;
+    this._applyVolume();
     this.notifyListeners();
     if (previous !== track) this.events.emit({ type: 'trackChanged', track, previous });
+  }
+
+  private _catalogueLength(): Duration {
+    const seconds = this.#currentTrack?.durationSeconds;
+    return seconds === undefined ? ZERO_DURATION : fromMilliseconds(Math.round(seconds * 1000));
+  }
+
+  private _applyVolume(): void {
+    const on = this._preferences.getEvenOutLoudness();
+    this._level = on ? evenedVolume(this.#currentTrack?.loudnessLufs) : 1;
+    this._audio.setVolume(this._level * this._fade);
   }
 
   private _recordHeard(): void {
@@ -404,9 +423,14 @@ export class PlayerProvider extends ChangeNotifier {
       currentTrackId: () => this.#currentTrack?.id,
       position: () => this.#position,
       duration: () => this.#duration,
+      pauses: () => this.#currentTrack?.pauses,
+      speed: () => this.#speed,
       isPlaying: () => this.#status === PlayerStatus.playing,
       canSetVolume: () => this._audio.canSetVolume,
-      setVolume: (volume) => this._audio.setVolume(volume),
+      setVolume: (fade) => {
+        this._fade = fade;
+        this._audio.setVolume(this._level * fade);
+      },
       pause: () => this._audio.pause(),
       changed: () => this.notifyListeners(),
       stopped: (stop) => this.events.emit({ type: 'sleepStopped', ...stop }),

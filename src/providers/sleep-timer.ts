@@ -3,11 +3,13 @@
 // few minutes after it stopped playback, the time it ran, so that Play can start it again.
 import {
   type Duration,
+  fromSeconds,
   inMilliseconds,
   subtractDurations,
 } from '../core/extensions/duration-extensions';
 import type { EventEmitter } from '../core/event-emitter';
 import type { PlayerEvent } from './player-provider';
+import { PAUSE_REACH_SECONDS, pauseInReach } from './sleep-pause';
 
 /** Stop when the talk playing at that moment ends. */
 export const END_OF_TALK = 'endOfTalk';
@@ -25,6 +27,9 @@ export interface SleepTimerHost {
   currentTrackId(): string | undefined;
   position(): Duration;
   duration(): Duration;
+  /** The starts of the current talk's pauses in speech (seconds), when the catalogue has them. */
+  pauses(): readonly number[] | undefined;
+  speed(): number;
   isPlaying(): boolean;
   canSetVolume(): boolean;
   setVolume(volume: number): void;
@@ -36,6 +41,10 @@ export interface SleepTimerHost {
 }
 
 const FADE_MS = 30_000;
+// Stopping at a pause, the volume falls over the 4 s of talk before it.
+const PAUSE_FADE_MS = 4_000;
+// Waiting for a pause ends all the same this long after it should have come.
+const PAUSE_GRACE_MS = 5_000;
 const FADE_STEP_MS = 200;
 const REARM_WINDOW_MS = 5 * 60_000;
 
@@ -57,6 +66,10 @@ export class SleepTimer {
   private _lastStop: { minutes: number; at: number } | undefined;
   // Whether the end of the talk is fading the volume.
   private _endFading = false;
+  // The pause (talk seconds) the timer stops at, once chosen, and whether the time is up.
+  private _pauseAt: number | undefined;
+  private _waitingForPause = false;
+  private _pauseGrace: ReturnType<typeof setTimeout> | undefined;
   private readonly _stopListening: (() => void)[];
 
   constructor(
@@ -64,11 +77,23 @@ export class SleepTimer {
     private readonly _host: SleepTimerHost,
   ) {
     this._stopListening = [
-      events.on('positionReported', () => this._fadeNearEnd()),
+      events.on('positionReported', () => {
+        this._fadeNearEnd();
+        this._approachPause();
+      }),
       events.on('ended', () => this._onTalkEnded()),
       events.on('trackChanged', () => {
         // A fade towards the end of one talk does not carry over into the next.
         if (this.atEndOfTalk) this._cancel();
+        // Nor does a pause of one talk stand for the next. A talk chosen after the time is up
+        // means the listener is awake: the timer is done.
+        if (this._waitingForPause) {
+          this._cancel();
+          this.#choice = 0;
+          this._host.changed();
+        } else {
+          this._pauseAt = undefined;
+        }
       }),
     ];
   }
@@ -82,6 +107,10 @@ export class SleepTimer {
   }
   get atEndOfTalk(): boolean {
     return this.#choice === END_OF_TALK;
+  }
+  /** Whether the talk playing ends playback here when it ends, rather than the next talk. */
+  get stopsAtEndOfTalk(): boolean {
+    return this.atEndOfTalk || this._waitingForPause;
   }
   get secondsLeft(): number {
     return this.#secondsLeft;
@@ -126,6 +155,10 @@ export class SleepTimer {
 
   // The talk playing has ended: set to the end of the talk, the timer has done its work.
   private _onTalkEnded(): void {
+    if (this._waitingForPause) {
+      this._stopNow();
+      return;
+    }
     if (!this.atEndOfTalk) return;
     this._cancel();
     this.#choice = 0;
@@ -141,6 +174,12 @@ export class SleepTimer {
 
   private _startFade(): void {
     const host = this._host;
+    // With a pause in reach of the time's end, the talk plays on to it instead of fading now.
+    const speed = host.speed() > 0 ? host.speed() : 1;
+    const atTimeUp = inMilliseconds(host.position()) / 1000 + (FADE_MS / 1000) * speed;
+    this._pauseAt = pauseInReach(host.pauses(), atTimeUp, PAUSE_REACH_SECONDS * speed);
+    if (this._pauseAt !== undefined && host.isPlaying()) return;
+    this._pauseAt = undefined;
     const trackId = host.currentTrackId();
     if (trackId !== undefined) this._fadeFrom = { trackId, position: host.position() };
     if (!host.canSetVolume()) return;
@@ -150,17 +189,55 @@ export class SleepTimer {
     }, FADE_STEP_MS);
   }
 
-  // The one-shot timer alone decides the end, whatever the countdown shows.
+  // The one-shot timer alone decides the end, whatever the countdown shows; with a pause chosen,
+  // playback goes on to its start.
   private _onTimeOver(): void {
+    const pauseAt = this._pauseAt;
+    if (pauseAt !== undefined && this._host.isPlaying()) {
+      this._waitingForPause = true;
+      this.#secondsLeft = 0;
+      const speed = this._host.speed() > 0 ? this._host.speed() : 1;
+      const untilPause = (pauseAt - inMilliseconds(this._host.position()) / 1000) / speed;
+      this._pauseGrace = setTimeout(
+        () => this._stopNow(),
+        Math.max(0, untilPause * 1000) + PAUSE_GRACE_MS,
+      );
+      this._approachPause();
+      this._host.changed();
+      return;
+    }
+    this._stopNow();
+  }
+
+  // Waiting for the pause: the last 4 s before it fade, and playback stops where it begins.
+  private _approachPause(): void {
+    const pauseAt = this._pauseAt;
+    if (!this._waitingForPause || pauseAt === undefined) return;
+    const leftMs = pauseAt * 1000 - inMilliseconds(this._host.position());
+    if (leftMs <= 0) {
+      this._stopNow(pauseAt);
+      return;
+    }
+    if (leftMs <= PAUSE_FADE_MS && this._host.canSetVolume()) {
+      this._endFading = true;
+      this._host.setVolume(evenFade(leftMs / PAUSE_FADE_MS));
+    }
+  }
+
+  /** Stops playback now; `pauseAt` is the pause it stops at, kept as the place to resume. */
+  private _stopNow(pauseAt?: number): void {
     const host = this._host;
     const minutes = this.minutes;
     const wasPlaying = host.isPlaying();
-    const from = this._fadeFrom;
+    const trackId = host.currentTrackId();
+    const from =
+      pauseAt !== undefined && trackId !== undefined
+        ? { trackId, position: fromSeconds(pauseAt) }
+        : this._fadeFrom;
     // Paused first, so that the volume comes back to full in silence.
     host.pause();
     this._cancel();
     if (wasPlaying) {
-      const trackId = host.currentTrackId();
       if (from && from.trackId === trackId) this.#stop = from;
       else if (trackId !== undefined) this.#stop = { trackId, position: host.position() };
       this._lastStop = { minutes, at: Date.now() };
@@ -176,6 +253,10 @@ export class SleepTimer {
     clearTimeout(this._fadeTimer);
     clearInterval(this._fadeStep);
     clearInterval(this._countdown);
+    clearTimeout(this._pauseGrace);
+    this._pauseGrace = undefined;
+    this._pauseAt = undefined;
+    this._waitingForPause = false;
     const fading = this._fadeStep !== undefined || this._endFading;
     this._endTimer = this._fadeTimer = this._fadeStep = this._countdown = undefined;
     this._fadeFrom = undefined;

@@ -57,15 +57,16 @@ describe('SavedTalks', () => {
     );
     const cancelled = saved.cancel(talk.id);
     await vi.waitFor(() => expect(copies.deleteCopy).toHaveBeenCalled());
-    saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
+    const resumed = saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
     removed();
     await cancelled;
+    await resumed;
 
     expect(saver.saveCopy).toHaveBeenCalledTimes(1);
     expect(saved.savingPercent(talk.id)).toBeUndefined();
     expect(saved.isSaved(talk)).toBe(false);
     // Once it is gone, nothing is left to resume.
-    saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
+    await saved.resumeInterrupted((id) => (id === talk.id ? talk : undefined));
     expect(saved.savingPercent(talk.id)).toBeUndefined();
     expect(saver.saveCopy).toHaveBeenCalledTimes(1);
   });

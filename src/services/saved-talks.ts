@@ -158,8 +158,6 @@ export class SavedTalks extends ChangeNotifier {
     } catch (error) {
       if (!signal.aborted) {
         const known = error instanceof SaveError;
-        // Something unforeseen (storage that refused the index, say): what was kept goes.
-        if (!known) await this.dropCopy(track.id).catch(() => undefined);
         this.problems.set(track.id, known ? error.message : 'The talk could not be downloaded.');
       }
     } finally {
@@ -294,10 +292,17 @@ export class SavedTalks extends ChangeNotifier {
     if (await dropBrokenCopies(this.index)) this.reread();
   }
 
-  /** Goes on with the saves that closing the app interrupted. */
-  resumeInterrupted(find: (id: string) => DhammaTrack | undefined): void {
+  /**
+   * Goes on with the saves that closing the app interrupted; a save that another tab is making
+   * is that tab's own, to finish or cancel.
+   */
+  async resumeInterrupted(find: (id: string) => DhammaTrack | undefined): Promise<void> {
+    if (this.index.entries().every((e) => e.complete)) return;
+    const { talksBusyElsewhere } = await import('../platform/talk-lock');
+    const busy = await talksBusyElsewhere();
+    // Read again: what was unfinished may have been finished or removed meanwhile.
     for (const entry of this.index.entries()) {
-      if (entry.complete || this.stopping.has(entry.id)) continue;
+      if (entry.complete || this.stopping.has(entry.id) || busy.has(entry.id)) continue;
       const track = find(entry.id);
       if (track?.link === entry.link) void this.save(track);
     }

@@ -509,6 +509,62 @@ describe('PlayerProvider: sleep timer events', () => {
   });
 });
 
+// One teacher: a loud talk with pauses in speech, then a quiet one without.
+const MEASURED = JSON.stringify([
+  {
+    page_title: 'Measured Sayadaw',
+    mp3_files: [
+      { label: 'Loud', link: 'loud.mp3', duration_s: 3600, loudness_lufs: -14, pauses: [100, 650] },
+      { label: 'Quiet', link: 'quiet.mp3', duration_s: 1800, loudness_lufs: -30 },
+    ],
+  },
+]);
+
+describe('PlayerProvider: what the catalogue knows of a talk', () => {
+  it('plays each talk at one loudness, at full volume with the setting off, and shows its length at once', async () => {
+    const { audio, player, preferences, track } = await setup(undefined, MEASURED);
+    await player.playTrack(track('0_0'));
+    expect(player.duration).toEqual(fromSeconds(3600));
+    expect(audio.engine.setVolume.mock.lastCall?.[0]).toBeCloseTo(0.501, 3);
+    await player.playTrack(track('0_1'));
+    expect(audio.engine.setVolume).toHaveBeenLastCalledWith(1);
+    await player.playTrack(track('0_0'));
+    await preferences.saveEvenOutLoudness(false);
+    expect(audio.engine.setVolume).toHaveBeenLastCalledWith(1);
+  });
+
+  it('a sleep time stops at the next pause in speech, faded over the 4 s before it, and keeps its start', async () => {
+    const { audio, player, playingAt } = await setup(undefined, MEASURED);
+    await playingAt('0_0', 600);
+    const stops: number[] = [];
+    player.events.on('sleepStopped', ({ position }) => stops.push(inSeconds(position)));
+    player.setSleepTimer(1);
+    vi.advanceTimersByTime(30_000);
+    // Up at 630 s into the talk; the pause at 650 s is in reach.
+    audio.engine.positionStream.add(fromSeconds(630));
+    await settle();
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect([player.status, stops]).toEqual([PlayerStatus.playing, []]);
+    for (const [at, volume] of [
+      [646, 0.501],
+      [648, 0.125],
+    ] as const) {
+      audio.engine.positionStream.add(fromSeconds(at));
+      await settle();
+      expect(audio.engine.setVolume.mock.lastCall?.[0]).toBeCloseTo(volume, 3);
+    }
+    audio.engine.positionStream.add(fromSeconds(650.1));
+    await settle();
+    expect([player.status, stops, player.sleepStop?.position]).toEqual([
+      PlayerStatus.paused,
+      [650],
+      fromSeconds(650),
+    ]);
+    expect(audio.engine.setVolume.mock.lastCall?.[0]).toBeCloseTo(0.501, 3);
+  });
+});
+
 describe('PlayerProvider: favourites', () => {
   it('toggleFavorite with no current talk changes and notifies nothing', async () => {
     const { player, preferences, notified } = await setup();

@@ -3,7 +3,7 @@
 // turned down.
 
 /** The loudness every talk is brought to (LUFS). */
-export const TARGET_LUFS = -20;
+const TARGET_LUFS = -20;
 
 /** The volume (0 to 1) for a talk of this loudness; full volume when it is not known. */
 export function evenedVolume(loudnessLufs: number | undefined): number {

@@ -1,6 +1,13 @@
 // Hands the app's two state objects to every view below the root, and the named values that views
 // read from them: each hook re-renders its view only when its own value changes.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { PlaybackProblem } from '../services/audio-service';
 import type { LibraryProvider } from './library-provider';
@@ -41,6 +48,20 @@ export function usePlayerInstance(): PlayerProvider {
  */
 export function usePlayerValue<R>(select: (player: PlayerProvider) => R): R {
   return useSelector(usePlayerInstance(), select);
+}
+
+/**
+ * One value derived from the player that follows the position reports (five a second): only the
+ * views that show the place read through this.
+ */
+export function usePlayerPositionValue<R>(select: (player: PlayerProvider) => R): R {
+  const player = usePlayerInstance();
+  const subscribe = useCallback(
+    (onChange: () => void) => player.addPositionListener(onChange),
+    [player],
+  );
+  const snapshot = () => select(player);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 export function useCurrentTrack(): DhammaTrack | undefined {

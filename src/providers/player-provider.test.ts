@@ -142,6 +142,19 @@ describe('PlayerProvider: engine streams', () => {
     expect(player.duration).toBe(0);
   });
 
+  it('a position report reaches only the listeners of the place; every other change reaches both', async () => {
+    const { audio, player, notified } = await setup();
+    let reports = 0;
+    player.addPositionListener(() => (reports += 1));
+    const before = notified();
+    audio.engine.positionStream.add(fromSeconds(5));
+    await settle();
+    expect([notified() - before, reports]).toEqual([0, 1]);
+    audio.engine.speedStream.add(1.25);
+    await settle();
+    expect([notified() - before, reports]).toEqual([1, 2]);
+  });
+
   it('plays the next talk of the teacher once when a talk completes, keeping the status', async () => {
     const { audio, player, playingAt, notified } = await setup();
     await playingAt('0_0');

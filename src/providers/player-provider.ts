@@ -104,6 +104,7 @@ export class PlayerProvider extends ChangeNotifier {
   private _level = 1;
   private _fade = 1;
   private readonly _stopFollowing: (() => void)[];
+  private readonly _positionListeners = new Set<() => void>();
 
   constructor(
     private readonly _audio: PlaybackCore = AudioService.instance,
@@ -117,7 +118,8 @@ export class PlayerProvider extends ChangeNotifier {
       core.on('changed', () => this._onPlaybackChanged()),
       core.on('positionReported', ({ position }) => {
         this.#position = position;
-        this.notifyListeners();
+        // Heard only by the views that show the place, not by every view's selector.
+        this._notifyPositionListeners();
         this.events.emit({ type: 'positionReported', position });
       }),
       core.on('durationChanged', ({ duration }) => {
@@ -140,6 +142,24 @@ export class PlayerProvider extends ChangeNotifier {
       core.on('otherTabTookOver', () => this.events.emit({ type: 'otherTabTookOver' })),
       _preferences.addListener(() => this._onPreferencesChanged()),
     ];
+  }
+
+  /**
+   * Hears every position report, and every other change too, for the views that show the place;
+   * the plain listeners do not hear position reports.
+   */
+  addPositionListener(listener: () => void): () => void {
+    this._positionListeners.add(listener);
+    return () => this._positionListeners.delete(listener);
+  }
+
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    this._notifyPositionListeners();
+  }
+
+  private _notifyPositionListeners(): void {
+    for (const listener of [...this._positionListeners]) listener();
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */
@@ -441,6 +461,7 @@ export class PlayerProvider extends ChangeNotifier {
     this._sleep.dispose();
     for (const stop of this._stopFollowing) stop();
     this.events.clear();
+    this._positionListeners.clear();
     super.dispose();
   }
 }

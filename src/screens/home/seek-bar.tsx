@@ -15,7 +15,11 @@ import {
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
 import { containerLandscape } from '../../core/theme/layout-queries';
-import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import {
+  usePlayerInstance,
+  usePlayerPositionValue,
+  usePlayerValue,
+} from '../../providers/app-state';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LivePlayerText } from '../../widgets/common/live-player-text';
@@ -88,7 +92,7 @@ function SeekSlider(props: {
   // Behind another tab the bar is not seen: it stops following the reports until shown again.
   const shown = useTabShown();
   const { measure, steps } = useBarSteps();
-  const progress = usePlayerValue((p) =>
+  const progress = usePlayerPositionValue((p) =>
     shown ? drawnProgress(p.position, p.duration, steps()) : 0,
   );
 

@@ -12,7 +12,7 @@ import {
   subtractDurations,
   ZERO_DURATION,
 } from '../../core/extensions/duration-extensions';
-import { usePlayerValue, useSleepChoice } from '../../providers/app-state';
+import { usePlayerPositionValue, useSleepChoice } from '../../providers/app-state';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -29,7 +29,7 @@ export function SleepTimerButton() {
   const active = useSleepChoice() !== 0;
   // While not seen, the pill does not follow the countdown; it is right again once shown.
   const shown = useTabShown();
-  const left = usePlayerValue((p) => (shown ? timeLeft(p) : ''));
+  const left = usePlayerPositionValue((p) => (shown ? timeLeft(p) : ''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const color = active ? 'primary.main' : 'text.secondary';
   return (

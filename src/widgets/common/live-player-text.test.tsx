@@ -7,11 +7,17 @@ import type { LibraryProvider } from '../../providers/library-provider';
 import type { PlayerProvider } from '../../providers/player-provider';
 import { LivePlayerText } from './live-player-text';
 
+/** Position reports come on the player's own channel for them, as the real player's do. */
 class FakePlayer extends ChangeNotifier {
   seconds = 0;
+  private readonly positionListeners = new Set<() => void>();
+  addPositionListener(listener: () => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
   report(seconds: number) {
     this.seconds = seconds;
-    this.notifyListeners();
+    for (const listener of this.positionListeners) listener();
   }
 }
 

@@ -29,7 +29,7 @@ export function LivePlayerText(props: { text: (player: PlayerProvider) => string
       written = next;
     };
     follow();
-    return player.addListener(follow);
+    return player.addPositionListener(follow);
   }, [player, text]);
 
   return <span ref={node}>{first}</span>;

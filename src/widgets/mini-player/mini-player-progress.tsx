@@ -1,6 +1,6 @@
 // The mini player's progress line: the only part of it that follows the position reports.
 import Box from '@mui/material/Box';
-import { usePlayerValue } from '../../providers/app-state';
+import { usePlayerPositionValue } from '../../providers/app-state';
 import { usePageShown } from '../../providers/tab-visibility';
 import { drawnProgress } from '../playback-controls/playback-progress';
 import { useBarSteps } from '../playback-controls/use-bar-steps';
@@ -9,7 +9,7 @@ export function MiniPlayerProgress(props: { color: string }) {
   // While the page is hidden the line rests; it is drawn right again as soon as it shows.
   const shown = usePageShown();
   const { measure, steps } = useBarSteps();
-  const progress = usePlayerValue((p) =>
+  const progress = usePlayerPositionValue((p) =>
     shown ? drawnProgress(p.position, p.duration, steps()) : 0,
   );
   return (

@@ -59,11 +59,17 @@ test('a loud talk plays at a lower volume than a quiet one, and at full volume w
   await playing(page, QUIET);
   expect((await audio(page)).volume).toBe(1);
 
-  await page.getByRole('button', { name: 'Previous talk' }).click();
-  await page.getByRole('button', { name: 'Previous talk' }).click();
-  await playing(page, LOUD);
+  // Stored before the next start, which opens the last talk, the quiet one: Next is none, so
+  // the loud one is reached from the teacher's page.
   await storePreference(page, 'even_out_loudness', false);
   await page.reload();
+  await playing(page, QUIET);
+  await page.getByRole('button', { name: 'Library' }).click();
+  await page.getByRole('button', { name: /^Sayadaw U Test/ }).click();
+  await page
+    .getByRole('region', { name: 'Sayadaw U Test' })
+    .getByRole('button', { name: /^A Loud Talk, / })
+    .click();
   await playing(page, LOUD);
   expect((await audio(page)).volume).toBe(1);
 });
@@ -95,20 +101,13 @@ test('the sleep timer stops at the next pause after its time, and keeps the paus
   expect(now.paused).toBe(false);
   expect(now.volume).toBeCloseTo(0.501, 2);
 
+  // From here the page's clock runs in real time, so the reports come as often as in use.
+  await page.clock.resume();
   // Closer to the pause, the talk fades and stops where it begins.
   await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
   await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
   await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(40);
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(100);
-        return (await audio(page)).paused;
-      },
-      // Reports about as often as the app's own, so that it hears the place in time.
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
+  await expect.poll(async () => (await audio(page)).paused, { timeout: 20_000 }).toBe(true);
   now = await audio(page);
   expect(now.currentTime).toBeGreaterThanOrEqual(49.5);
   expect(now.currentTime).toBeLessThan(51);

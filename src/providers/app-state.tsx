@@ -123,6 +123,11 @@ export function useContentSource(): string {
   return useSelector(useLibraryInstance(), (library) => library.contentSource);
 }
 
+/** Whether talks play at one loudness, as the listener chose in Settings. */
+export function useEvenOutLoudness(): boolean {
+  return useSelector(useLibraryInstance(), (library) => library.evenOutLoudness);
+}
+
 /** The recently played talks, most recent first; a new list only when the history changes. */
 export function useRecentlyPlayed(): readonly DhammaTrack[] {
   const library = useLibraryInstance();

@@ -86,4 +86,17 @@ describe('LibraryProvider', () => {
     await preferences.addRecentlyPlayed('0_1');
     expect(notifications()).toBe(2);
   });
+
+  it('keeps talks at one loudness unless turned off, and announces the choice', async () => {
+    const { library, notifications } = await setUp();
+    expect(library.evenOutLoudness).toBe(true);
+    expect(await library.setEvenOutLoudness(false)).toBe(true);
+    expect(library.evenOutLoudness).toBe(false);
+    expect(notifications()).toBe(1);
+    // Read back as stored, by the next start.
+    const next = await setUp();
+    expect(next.library.evenOutLoudness).toBe(false);
+    await next.library.setEvenOutLoudness(true);
+    expect(next.library.evenOutLoudness).toBe(true);
+  });
 });

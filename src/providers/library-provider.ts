@@ -72,6 +72,16 @@ export class LibraryProvider extends ChangeNotifier {
     return this.preferences.clearRecentlyPlayed();
   }
 
+  /** Whether talks play at one loudness: on unless the listener turned it off. */
+  get evenOutLoudness(): boolean {
+    return this.preferences.getEvenOutLoudness();
+  }
+
+  /** Resolves to whether the choice was kept; the listeners hear of it either way. */
+  setEvenOutLoudness(on: boolean): Promise<boolean> {
+    return this.preferences.saveEvenOutLoudness(on);
+  }
+
   override dispose(): void {
     this.stopListening();
     super.dispose();

@@ -2,7 +2,7 @@
 // a 56-tall bar with the back control and "Download all talks", then every talk as a row; a tap
 // plays it. A teacher without a talk gets the empty state. The mini player stays at the bottom, so the
 // talk playing (or why it cannot play) is always in sight.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,6 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
+import { talkLength, totalLength } from '../../core/extensions/talk-length';
 import { counted } from '../../core/text/counted';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
@@ -32,6 +33,15 @@ const enter = keyframes`
   from { opacity: 0; transform: scale(0.94); }
   to { opacity: 1; transform: none; }
 `;
+
+/**
+ * The length of all the teacher's talks, when the catalogue gives every one of them and lists as
+ * many as it counts: a total of some of the talks beside the count of all would mislead.
+ */
+function lengthOfAllTalks(collection: SayadawCollection): string | undefined {
+  if (collection.tracks.length !== collection.totalMp3s) return undefined;
+  return talkLength(totalLength(collection.tracks.map((track) => track.durationSeconds)));
+}
 
 export function CollectionDetailScreen(props: {
   collection: SayadawCollection;
@@ -57,6 +67,7 @@ export function CollectionDetailScreen(props: {
   const play = (track: DhammaTrack) => void player.choose(track);
   const hasTalks = collection.tracks.length > 0;
   const [said, sayAllDownloaded] = useTransientText(ALL_DOWNLOADED);
+  const total = useMemo(() => lengthOfAllTalks(collection), [collection]);
 
   return (
     <Box
@@ -129,6 +140,7 @@ export function CollectionDetailScreen(props: {
               {hasTalks && (
                 <Typography variant="bodySmall" sx={{ mt: '4px' }}>
                   {counted(collection.totalMp3s, { one: 'Dhamma talk', other: 'Dhamma talks' })}
+                  {total !== undefined && ` · ${total}`}
                 </Typography>
               )}
               <DownloadAllStatusLine collectionIndex={collection.index} said={said} />

@@ -1,8 +1,9 @@
 // The Settings tab's building blocks: the header card, a titled section and its rows.
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NightlightRound from '@mui/icons-material/NightlightRound';
@@ -89,8 +90,28 @@ export interface SettingsTileProps {
   trailing?: ReactNode;
 }
 
-export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: SettingsTileProps) {
-  const content = (
+const tileLayout = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  px: '16px',
+  py: '12px',
+  boxSizing: 'border-box',
+} as const;
+
+function TileContent({
+  icon,
+  color,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+  titleId,
+  subtitleId,
+}: SettingsTileProps & { titleId?: string; subtitleId?: string }) {
+  return (
     <>
       <Box
         component="span"
@@ -114,10 +135,10 @@ export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: 
         component="span"
         sx={{ flex: 1, minWidth: 0, ml: '14px', display: 'flex', flexDirection: 'column' }}
       >
-        <Typography variant="titleMedium" component="span">
+        <Typography variant="titleMedium" component="span" id={titleId}>
           {title}
         </Typography>
-        <Typography variant="caption" component="span">
+        <Typography variant="caption" component="span" id={subtitleId}>
           {subtitle}
         </Typography>
       </Box>
@@ -125,21 +146,50 @@ export function SettingsTile({ icon, color, title, subtitle, onTap, trailing }: 
         (onTap && <ChevronRightRounded sx={{ fontSize: 18, color: 'text.dim', flexShrink: 0 }} />)}
     </>
   );
-  const layout = {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    textAlign: 'left',
-    px: '16px',
-    py: '12px',
-    boxSizing: 'border-box',
-  } as const;
-  return onTap ? (
-    <ButtonBase onClick={onTap} sx={{ ...layout, borderRadius: '16px' }}>
-      {content}
+}
+
+export function SettingsTile(props: SettingsTileProps) {
+  return props.onTap ? (
+    <ButtonBase onClick={props.onTap} sx={{ ...tileLayout, borderRadius: '16px' }}>
+      <TileContent {...props} />
     </ButtonBase>
   ) : (
-    <Box sx={layout}>{content}</Box>
+    <Box sx={tileLayout}>
+      <TileContent {...props} />
+    </Box>
+  );
+}
+
+export interface SettingsSwitchTileProps {
+  icon: ReactNode;
+  color: string;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** A row with a switch at its end: a tap anywhere on the row turns it, which is named by the title. */
+export function SettingsSwitchTile({ checked, onChange, ...tile }: SettingsSwitchTileProps) {
+  const titleId = useId();
+  const subtitleId = useId();
+  return (
+    <Box component="label" sx={{ ...tileLayout, cursor: 'pointer' }}>
+      <TileContent
+        {...tile}
+        titleId={titleId}
+        subtitleId={subtitleId}
+        trailing={
+          <Switch
+            checked={checked}
+            onChange={(_event, on) => onChange(on)}
+            slotProps={{
+              input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId },
+            }}
+            sx={{ flexShrink: 0, ml: '8px' }}
+          />
+        }
+      />
+    </Box>
   );
 }

@@ -1,5 +1,5 @@
-// The Settings tab: the app's header card, clearing the history and the favourites (each after a
-// confirmation, then a short message), the talks downloaded to the phone (their list, and
+// The Settings tab: the app's header card, whether talks play at one loudness, clearing the
+// history and the favourites (each after a confirmation, then a short message), the talks downloaded to the phone (their list, and
 // removing them all), and the version and content source.
 import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -7,17 +7,22 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
-import { useContentSource, useLibraryInstance } from '../../providers/app-state';
+import {
+  useContentSource,
+  useEvenOutLoudness,
+  useLibraryInstance,
+} from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
 import { REMOVE, useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { DOWNLOADED_TALKS, downloadsSummaryText, NO_DOWNLOADS } from './downloads-summary';
-import { AppHeaderCard, SettingsSection, SettingsTile } from './settings-parts';
+import { AppHeaderCard, SettingsSection, SettingsSwitchTile, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
 const APP_VERSION = '1.0.0';
@@ -44,6 +49,7 @@ export function SettingsScreen() {
   const savedTalks = useSavedTalksInstance();
   const savedSummary = useSavedSummary();
   const pages = usePageStack();
+  const evenOutLoudness = useEvenOutLoudness();
 
   const show = (text: string) => {
     setMessage((last) => ({ text, key: (last?.key ?? 0) + 1 }));
@@ -111,6 +117,14 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AppHeaderCard />
         <SettingsSection title="Playback">
+          <SettingsSwitchTile
+            icon={<GraphicEqRounded />}
+            color={palette.tint.blue}
+            title="Even out loudness"
+            subtitle="Play quiet and loud talks at one volume"
+            checked={evenOutLoudness}
+            onChange={(on) => void library.setEvenOutLoudness(on)}
+          />
           <SettingsTile
             icon={<HistoryRounded />}
             color={palette.tint.blue}

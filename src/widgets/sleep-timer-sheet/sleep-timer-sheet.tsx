@@ -1,6 +1,7 @@
 // The bottom sheet in which the user picks a sleep time or switches it off. It observes the
 // sleep values itself, so its countdown ticks while it is open. The choices are a radio group: the
 // arrow keys move the choice (the sheet stays open), a tap or Enter takes it and closes the sheet.
+// Under the choices, when the talk has known pauses in speech, a note says the timer waits for one.
 import { type KeyboardEvent, useId, useRef } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -52,7 +53,9 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
   const choice = useSleepChoice();
   const shown = useTabShown();
   const secondsLeft = usePlayerValue((p) => (shown ? p.sleepSecondsLeft : 0));
+  const stopsAtPause = usePlayerValue((p) => (p.currentTrack?.pauses?.length ?? 0) > 0);
   const { titleId } = props;
+  const noteId = useId();
   const choose = (next: SleepChoice) => {
     player.setSleepTimer(next);
     props.onChosen();
@@ -105,7 +108,13 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
             ? 'Audio will pause automatically after the selected time.'
             : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
       </Typography>
-      <Box role="radiogroup" aria-labelledby={titleId} onKeyDown={onKeyDown} sx={{ mt: '20px' }}>
+      <Box
+        role="radiogroup"
+        aria-labelledby={titleId}
+        aria-describedby={stopsAtPause ? noteId : undefined}
+        onKeyDown={onKeyDown}
+        sx={{ mt: '20px' }}
+      >
         {sleepTimerOptions.map((option, i) => (
           <SleepTimerOptionRow
             key={option.choice}
@@ -118,6 +127,11 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
           />
         ))}
       </Box>
+      {stopsAtPause && (
+        <Typography id={noteId} variant="bodySmall" sx={{ mt: '12px' }}>
+          Stops at the next pause after the time
+        </Typography>
+      )}
     </Box>
   );
 }

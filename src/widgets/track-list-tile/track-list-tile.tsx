@@ -1,8 +1,9 @@
-// One talk in a vertical list: its number (or the equaliser while it plays), title and teacher,
-// and a small mark at its right end when the talk is downloaded to the phone. The number is the
+// One talk in a vertical list: its number (or the equaliser while it plays), title and teacher
+// (with the talk's length after the teacher when the catalogue has it), and a small mark at its
+// right end when the talk is downloaded to the phone. The number is the
 // row's place, not part of what the talk is called: it sits beside the row's button, which still
-// takes a tap anywhere on the row, and the button's accessible name is the title and teacher as
-// shown.
+// takes a tap anywhere on the row, and the button's accessible name is the title, teacher and
+// length as shown.
 import { memo, type CSSProperties } from 'react';
 import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -11,6 +12,7 @@ import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { styled, useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
+import { talkLength } from '../../core/extensions/talk-length';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 export interface TrackListTileProps {
@@ -41,15 +43,17 @@ const oneLine: CSSProperties = {
 };
 
 /**
- * What a screen reader says for a talk: its title, its teacher, whether it plays, whether it is
- * downloaded.
+ * What a screen reader says for a talk: its title, its teacher, its length where shown, whether it
+ * plays, whether it is downloaded.
  */
 export function talkAccessibleName(
   track: DhammaTrack,
   isPlaying: boolean,
   isDownloaded = false,
+  length?: string,
 ): string {
-  const name = `${track.label}, ${track.sayadawName}`;
+  const named = `${track.label}, ${track.sayadawName}`;
+  const name = length === undefined ? named : `${named}, ${length}`;
   const playing = isPlaying ? `${name}, playing` : name;
   return isDownloaded ? `${playing}, downloaded` : playing;
 }
@@ -90,11 +94,15 @@ const textStyles = themedStyles(({ typography, palette }) => ({
     ...twoLines,
     lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
-  teacher: {
+  // The teacher gives way to the length, which is never cut.
+  teacherLine: {
     ...typography.caption,
-    ...oneLine,
+    display: 'flex',
+    minWidth: 0,
     lineHeight: typography.myanmarLineHeight,
   } satisfies CSSProperties,
+  teacher: { ...oneLine, minWidth: 0 } satisfies CSSProperties,
+  length: { flexShrink: 0, whiteSpace: 'pre' } satisfies CSSProperties,
   chevron: {
     fontSize: 18,
     color: palette.text.dim,
@@ -130,6 +138,7 @@ export const TrackListTile = memo(function TrackListTile({
   onTap,
 }: TrackListTileProps) {
   const styles = textStyles(useTheme());
+  const length = talkLength(track.durationSeconds);
   return (
     <div style={rowStyle}>
       <span aria-hidden style={leadingStyle}>
@@ -141,7 +150,10 @@ export const TrackListTile = memo(function TrackListTile({
           <span style={styles.number}>{index + 1}</span>
         )}
       </span>
-      <RowButton onClick={onTap} aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}>
+      <RowButton
+        onClick={onTap}
+        aria-label={talkAccessibleName(track, isPlaying, isDownloaded, length)}
+      >
         <span style={textColumnStyle}>
           <span
             dir="auto"
@@ -154,8 +166,11 @@ export const TrackListTile = memo(function TrackListTile({
             {track.label}
           </span>
           {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
-          <span dir="auto" style={styles.teacher}>
-            {track.sayadawName}
+          <span style={styles.teacherLine}>
+            <span dir="auto" style={styles.teacher}>
+              {track.sayadawName}
+            </span>
+            {length !== undefined && <span style={styles.length}>{` · ${length}`}</span>}
           </span>
         </span>
         {isDownloaded && (

@@ -7,6 +7,7 @@ import { AppTheme } from '../../core/theme/app-theme';
 import { legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { TrackList, type TrackListProps } from './track-list';
+import { talkAccessibleName } from './track-list-tile';
 
 const talk = (collectionIndex: number, trackIndex: number) =>
   new DhammaTrack(
@@ -104,6 +105,41 @@ describe('TrackList', () => {
     expect(second.mock.calls).toEqual([[tracks[0]]]);
     expect(first).toHaveBeenCalledTimes(1);
   });
+
+  it("shows a talk's length after its teacher and says it before the playing mark", () => {
+    const measured = new DhammaTrack(
+      '0_0',
+      'Metta',
+      'https://talks.example.org/m.mp3',
+      'Sayadaw U Khema',
+      0,
+      0,
+      {
+        durationSeconds: 65 * 60 + 12,
+      },
+    );
+    const unmeasured = talk(0, 1);
+    renderList({ playingId: measured.id }, [measured, unmeasured]);
+    expect(row(measured)).toHaveAccessibleName('Metta, Sayadaw U Khema, 1 h 05 min, playing');
+    expect(row(measured)).toHaveTextContent(/Sayadaw U Khema · 1 h 05 min$/);
+    expect(row(unmeasured)).toHaveAccessibleName(`${unmeasured.label}, Sayadaw U Khema`);
+    expect(row(unmeasured)).not.toHaveTextContent('·');
+  });
+
+  it.each([
+    [false, false, 'Metta, U Khema, 48 s'],
+    [true, false, 'Metta, U Khema, 48 s, playing'],
+    [false, true, 'Metta, U Khema, 48 s, downloaded'],
+    [true, true, 'Metta, U Khema, 48 s, playing, downloaded'],
+  ])(
+    'names a measured talk with its length first (playing %s, downloaded %s)',
+    (playing, downloaded, name) => {
+      const measured = new DhammaTrack('0_0', 'Metta', '', 'U Khema', 0, 0, {
+        durationSeconds: 48,
+      });
+      expect(talkAccessibleName(measured, playing, downloaded, '48 s')).toBe(name);
+    },
+  );
 
   it.each([
     ['between', 2],

@@ -1,26 +1,18 @@
 // The place in a talk is never thrown away: not by a tap on the talk that is current, not by a
 // restart the app asks for, not by the network going and coming back.
 import { expect, test, type Page } from '@playwright/test';
+import { audioElement } from './fixtures/audio-element';
 import { audioLinks, serveCatalogue, storePreference, switchRoute } from './fixtures/catalogue';
 
 test.describe.configure({ timeout: 90_000 });
-
-const audio = async (page: Page) => {
-  await page.locator('audio').waitFor({ state: 'attached' });
-  return page.evaluate(() => {
-    const element = document.querySelector('audio');
-    if (!element) throw new Error('no audio element in the page');
-    return { src: element.src, paused: element.paused, currentTime: element.currentTime };
-  });
-};
 
 const TALKS = [`${audioLinks.wav(120)}?talk=1`, `${audioLinks.wav(120)}?talk=2`];
 
 async function playingPast(page: Page, seconds: number) {
   await expect
-    .poll(async () => (await audio(page)).currentTime, { timeout: 15_000 })
+    .poll(async () => (await audioElement(page)).currentTime, { timeout: 15_000 })
     .toBeGreaterThan(seconds);
-  return (await audio(page)).currentTime;
+  return (await audioElement(page)).currentTime;
 }
 
 test('a tap on the current talk, as a chip, a row or a search result, goes on from its place', async ({
@@ -52,7 +44,7 @@ test('a tap on the current talk, as a chip, a row or a search result, goes on fr
   let place = await playingPast(page, 2);
   for (const tap of taps) {
     await tap();
-    const now = await audio(page);
+    const now = await audioElement(page);
     expect(now.src).toBe(TALKS[0]);
     expect(now.currentTime).toBeGreaterThanOrEqual(place);
     place = await playingPast(page, now.currentTime + 0.5);
@@ -60,11 +52,11 @@ test('a tap on the current talk, as a chip, a row or a search result, goes on fr
   // Paused, a tap plays it on from where it is.
   await page.getByRole('button', { name: 'Now Playing' }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).paused).toBe(true);
-  const paused = (await audio(page)).currentTime;
+  await expect.poll(async () => (await audioElement(page)).paused).toBe(true);
+  const paused = (await audioElement(page)).currentTime;
   await taps[0]?.();
-  await expect.poll(async () => (await audio(page)).paused).toBe(false);
-  expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(paused);
+  await expect.poll(async () => (await audioElement(page)).paused).toBe(false);
+  expect((await audioElement(page)).currentTime).toBeGreaterThanOrEqual(paused);
 });
 
 test('after a restart the app asked for, the talk goes on at its place, playing', async ({
@@ -83,15 +75,15 @@ test('after a restart the app asked for, the talk goes on at its place, playing'
   await expect(page.getByRole('heading', { name: 'Sayadaw U Test 2' })).toBeVisible();
   await expect
     .poll(async () => {
-      const now = await audio(page);
+      const now = await audioElement(page);
       return now.src === TALKS[1] && !now.paused && now.currentTime >= 61;
     })
     .toBe(true);
-  expect((await audio(page)).currentTime).toBeLessThan(66);
+  expect((await audioElement(page)).currentTime).toBeLessThan(66);
   // Used once: a later start opens the last talk as usual, from its start.
   await page.reload();
-  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0);
-  expect((await audio(page)).currentTime).toBeLessThan(10);
+  await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(0);
+  expect((await audioElement(page)).currentTime).toBeLessThan(10);
 });
 
 test('a talk that could not open offline plays by itself when the network is back', async ({
@@ -110,7 +102,7 @@ test('a talk that could not open offline plays by itself when the network is bac
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const now = await audio(page);
+      const now = await audioElement(page);
       return now.src === TALKS[1] && !now.paused && now.currentTime > 0.5;
     })
     .toBe(true);
@@ -140,7 +132,7 @@ test('after a long outage the talk goes on within 5 s of the network coming back
   const back = Date.now();
   await expect
     .poll(async () => {
-      const now = await audio(page);
+      const now = await audioElement(page);
       return !now.paused && now.currentTime > stoppedAt;
     })
     .toBe(true);

@@ -105,7 +105,9 @@ export function useNextTalkMoves(): boolean {
  */
 export function usePreviousTalkMoves(seen: boolean): boolean {
   const teachers = useLibraryInstance().collections;
-  return usePlayerPositionValue((p) => !seen || previousTalkMoves(p.currentTrack, p.position, teachers));
+  return usePlayerPositionValue(
+    (p) => !seen || previousTalkMoves(p.currentTrack, p.position, teachers),
+  );
 }
 
 /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */

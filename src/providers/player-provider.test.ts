@@ -236,6 +236,18 @@ describe('PlayerProvider: opening and playing talks', () => {
     },
   );
 
+  it('stays loading at start-up until the stream opens, whatever the idle engine first says', async () => {
+    const { preferences } = await setup('1_1');
+    const data = DataService.withReader(() => Promise.resolve(CATALOGUE));
+    await data.load();
+    // A core and a player made and started in one task, as start-up does: the engine's first
+    // report (idle) comes after.
+    const player = new PlayerProvider(fakeAudio(new Map()).core, preferences, data);
+    void player.initialize(new Promise(() => undefined));
+    await settle();
+    expect([player.currentTrack?.id, player.status]).toEqual(['1_1', PlayerStatus.loading]);
+  });
+
   it('keeps where the listener is for a restart', async () => {
     const { player, playingAt, preferences } = await setup();
     await playingAt('0_2', 75);

@@ -207,7 +207,10 @@ export class PlayerProvider extends ChangeNotifier {
 
   private _onPlaybackChanged(): void {
     const previous = this.#status;
-    const status = statusOf(this._audio.state);
+    const state = this._audio.state;
+    // A talk made current before its stream opens (at start-up) shows as loading meanwhile.
+    const waiting = this.#currentTrack !== undefined && state.phase.kind === 'idle';
+    const status = waiting ? PlayerStatus.loading : statusOf(state);
     const problem = this._audio.problem;
     const offersPause = status === PlayerStatus.playing || problem?.kind === 'reconnecting';
     if (

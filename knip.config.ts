@@ -18,8 +18,8 @@ const config: KnipConfig = {
     // Started as a worker thread by tools/catalogue/analyze-worker.mjs, which loads it by its path.
     'tools/catalogue/analyze-worker.ts',
   ],
-  // The types that TypeScript reads for scripts/chromium.mjs.
-  ignore: ['scripts/chromium.d.mts'],
+  // The types that TypeScript reads for the plain-JavaScript modules beside them.
+  ignore: ['scripts/chromium.d.mts', 'e2e/fixtures/page-visibility.d.mts'],
 };
 
 export default config;

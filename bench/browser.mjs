@@ -27,9 +27,10 @@ export function pageIssues() {
 
 /**
  * A fresh context (empty cache and storage) with one page, slowed down before it loads anything.
- * `watch` is a text whose first showing the probe times from navigation.
+ * `watch` is a text whose first showing the probe times from navigation; `paint` a text whose
+ * first paint (as the browser's paint timing entries tell it) the probe tells the bench of.
  */
-export async function openPage(browser, { watch } = {}) {
+export async function openPage(browser, { watch, paint } = {}) {
   // Service workers would answer around the bench server and precache in the middle of a figure.
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -50,13 +51,18 @@ export async function openPage(browser, { watch } = {}) {
   await page.exposeBinding('__benchShown', () => signalShown());
   /** Whether `watch` showed within `timeout` ms, told by the probe itself. */
   const whenShown = (timeout) => Promise.race([shown, sleep(timeout).then(() => false)]);
-  await page.addInitScript(installProbe, { watch });
+  let signalPainted = () => undefined;
+  const painted = new Promise((resolve) => (signalPainted = () => resolve(true)));
+  await page.exposeBinding('__benchPainted', () => signalPainted());
+  /** Whether `paint` was painted within `timeout` ms, told by the probe itself. */
+  const whenPainted = (timeout) => Promise.race([painted, sleep(timeout).then(() => false)]);
+  await page.addInitScript(installProbe, { watch, paint });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   // A page whose main thread hangs must not hang the bench with it.
   const close = () => Promise.race([context.close().catch(() => undefined), sleep(10_000)]);
-  return { context, page, cdp, close, whenShown };
+  return { context, page, cdp, close, whenShown, whenPainted };
 }
 
 /** Main-thread totals so far: durations in milliseconds, and counts. */

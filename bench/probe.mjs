@@ -1,7 +1,9 @@
 // The in-page half of the bench, installed before any page script runs (page.addInitScript).
-// It notes when a text first shows outside hidden and inert parts, the last click's time, and
-// counts position reports (the engine's report interval; and the element's timeupdate events),
-// the app's own animation-frame requests and DOM commits. Serialised into the page: no imports.
+// It records the page's largest-contentful-paint and element-timing entries (when each was
+// painted, and whether it holds the watched text), notes when a text first shows outside hidden
+// and inert parts, the first input's and the last click's time, and counts position reports (the
+// engine's report interval; and the element's timeupdate events), the app's own animation-frame
+// requests and DOM commits. Serialised into the page: no imports.
 export function installProbe(initial) {
   const nativeRaf = window.requestAnimationFrame.bind(window);
   const nativeSetInterval = window.setInterval.bind(window);
@@ -10,6 +12,8 @@ export function installProbe(initial) {
     counters,
     shownAt: null,
     clickAt: null,
+    inputAt: null,
+    paints: [],
     watch,
     observeCommits,
     countFrames,
@@ -37,6 +41,43 @@ export function installProbe(initial) {
   };
   document.addEventListener('timeupdate', () => (counters.timeupdates += 1), true);
   document.addEventListener('click', (event) => (bench.clickAt = event.timeStamp), true);
+  for (const type of ['pointerdown', 'keydown']) {
+    document.addEventListener(type, (event) => (bench.inputAt ??= event.timeStamp), true);
+  }
+
+  // Paints as the browser times them: after style, layout and paint, which an animation frame
+  // callback runs before. The bench is told of the first paint of the watched text.
+  const paintWatch = initial?.paint ?? null;
+  let paintTold = false;
+  const notePaints = (list) => {
+    for (const entry of list.getEntries()) {
+      const text = entry.element?.textContent ?? '';
+      const watched = Boolean(paintWatch) && text.includes(paintWatch);
+      bench.paints.push({
+        type: entry.entryType,
+        time: entry.renderTime || entry.startTime,
+        size:
+          entry.size ??
+          (entry.intersectionRect
+            ? entry.intersectionRect.width * entry.intersectionRect.height
+            : null),
+        identifier: entry.identifier || null,
+        tag: entry.element?.tagName?.toLowerCase() ?? null,
+        watched,
+      });
+      if (watched && !paintTold) {
+        paintTold = true;
+        window.__benchPainted?.();
+      }
+    }
+  };
+  for (const type of ['largest-contentful-paint', 'element']) {
+    try {
+      new PerformanceObserver(notePaints).observe({ type, buffered: true });
+    } catch {
+      // A browser without this entry type: the bench then reports the figure as missing.
+    }
+  }
 
   function visible(text) {
     const body = document.body;

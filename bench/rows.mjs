@@ -5,12 +5,14 @@ import { LONG_LIST, SHORT_LIST } from './catalogue.mjs';
 const fixed = (value, digits = 2) =>
   value === null || value === undefined ? '?' : value.toFixed(digits);
 
-const STARTUP_RATIO = 1.5;
+const STARTUP_RATIO = 1.3;
 const SEARCH_RATIO = 2;
 const SEARCH_MS = 8;
-const REPORT_MS = 2;
+const NOW_PLAYING_RATIO = 1.25;
+const MINI_PLAYER_RATIO = 1.15;
 const LIST_RATIO = 1.2;
-const STARTUP_JS_BYTES = 170_000;
+const STARTUP_JS_BYTES = 150_000;
+const HEAP_RATIO = 1.8;
 // Frame rate "held": within 5 % of what Chromium draws on the same page while paused.
 const FPS_TOLERANCE = 0.95;
 
@@ -21,19 +23,37 @@ const mainText = (main) =>
 
 function startupRows({ startup }) {
   const app = startup.app;
+  const missing = startup.built ? undefined : NOT_BUILT;
+  const runs = startup.runs;
   return [
     row({
       id: 'startup',
-      figure: 'Start-up to Now Playing title',
+      figure: 'Start-up to Now Playing title painted',
       unit: 'ms',
       app,
       floor: startup.floor,
       budget: `≤ ${STARTUP_RATIO}× floor`,
       met: app !== null && startup.floor ? app / startup.floor <= STARTUP_RATIO : null,
-      missing: startup.built ? undefined : NOT_BUILT,
+      missing,
       note: startup.main.app
-        ? `main thread by the title: app ${mainText(startup.main.app)}; floor ${mainText(startup.main.floor)}`
+        ? `main thread by the title's paint: app ${mainText(startup.main.app)}; floor ${mainText(startup.main.floor)}` +
+          (startup.shownMark ? `; the views took over at ${fixed(startup.shownMark, 0)} ms` : '')
         : undefined,
+    }),
+    row({
+      id: 'startup.lastPaint',
+      figure: "Last largest paint (floor: the title's paint)",
+      unit: 'ms',
+      app: startup.lastLcp.app,
+      floor: app,
+      budget: "the title's first paint",
+      // In most runs, as the other figures are medians.
+      met: startup.built ? startup.samePaintRuns.app * 2 > runs : null,
+      missing,
+      note:
+        `the title's first paint in ${startup.samePaintRuns.app} of ${runs} runs (last one: ` +
+        `${startup.lastLcpTags.app.join(', ')}); on the floor page ${startup.samePaintRuns.floor} ` +
+        `of ${runs}, at ${fixed(startup.lastLcp.floor, 0)} ms`,
     }),
   ];
 }
@@ -60,49 +80,54 @@ function searchRows({ search }) {
   );
 }
 
-function reportRow(id, figure, measured, built) {
-  if (!built || !measured) {
-    return row({ id, figure, unit: 'ms', missing: NOT_BUILT, budget: `< ${REPORT_MS} ms` });
-  }
+function playingRow(id, figure, measured, built, maxRatio) {
+  const budget = `≤ ${maxRatio}× floor`;
+  if (!built || !measured) return row({ id, figure, unit: 'ms', missing: NOT_BUILT, budget });
   return row({
     id,
     figure,
     unit: 'ms',
     app: measured.app,
     floor: measured.floor,
-    budget: `< ${REPORT_MS} ms (app − floor)`,
-    met: measured.extra !== null ? measured.extra < REPORT_MS : null,
+    budget,
+    met: measured.app !== null && measured.floor ? measured.app / measured.floor <= maxRatio : null,
+    missing: measured.floor === null ? 'n/a (the floor page did not play)' : undefined,
     note:
-      `${fixed(measured.reportsPerSecond, 1)} reports/s; per report: script ` +
+      `ms of main-thread time per second; ${fixed(measured.reportsPerSecond, 1)} reports/s; ` +
+      `per report: main thread ${fixed(measured.taskPerReport)} ms, script ` +
       `${fixed(measured.perReport.script)} ms, style ${fixed(measured.perReport.style)} ms, ` +
       `layout ${fixed(measured.perReport.layout)} ms, ${fixed(measured.perReport.commits)} DOM ` +
-      `commits; ${fixed(measured.perSecond.stylePasses, 0)} style passes/s; main thread ` +
-      `${fixed(measured.perSecond.taskPlaying, 0)} ms/s playing, ` +
-      `${fixed(measured.perSecond.taskPaused, 0)} ms/s paused`,
+      `commits; ${fixed(measured.perSecond.stylePasses, 0)} style passes/s; the same screen ` +
+      `paused: ${fixed(measured.perSecond.taskPaused, 1)} ms/s`,
   });
 }
+
+const PLAYING_NOW_PLAYING = 'Playing on Now Playing, main thread per second';
+const PLAYING_MINI_PLAYER = 'Playing with the mini player, main thread per second';
 
 function playbackRows({ playback }) {
   if (!playback.playing) {
     const missing = 'n/a (no playback)';
     return [
-      row({ id: 'report.nowPlaying', figure: 'Position report, Now Playing', unit: 'ms', missing }),
-      row({ id: 'report.miniPlayer', figure: 'Position report, mini player', unit: 'ms', missing }),
+      row({ id: 'playing.nowPlaying', figure: PLAYING_NOW_PLAYING, unit: 'ms', missing }),
+      row({ id: 'playing.miniPlayer', figure: PLAYING_MINI_PLAYER, unit: 'ms', missing }),
       row({ id: 'artwork.fps', figure: 'Artwork frame rate', unit: 'fps', missing }),
     ];
   }
   const rows = [
-    reportRow(
-      'report.nowPlaying',
-      'Position report, Now Playing',
+    playingRow(
+      'playing.nowPlaying',
+      PLAYING_NOW_PLAYING,
       playback.nowPlaying,
       playback.nowPlayingBuilt,
+      NOW_PLAYING_RATIO,
     ),
-    reportRow(
-      'report.miniPlayer',
-      'Position report, mini player',
+    playingRow(
+      'playing.miniPlayer',
+      PLAYING_MINI_PLAYER,
       playback.miniPlayer,
       playback.miniPlayerBuilt,
+      MINI_PLAYER_RATIO,
     ),
   ];
   const art = playback.artwork;
@@ -187,7 +212,7 @@ function sizeRows({ sizes, startup }) {
       met: sizes.startupJs.gzip < STARTUP_JS_BYTES,
       note:
         `${(sizes.startupJsBeforeTitle.gzip / 1000).toFixed(1)} kB in ` +
-        `${sizes.startupJsBeforeTitle.files.length} files before the title showed`,
+        `${sizes.startupJsBeforeTitle.files.length} files before the title was painted`,
     }),
     row({
       id: 'size.startupCss',
@@ -231,6 +256,8 @@ function sizeRows({ sizes, startup }) {
       unit: 'MB',
       app: startup.heap.app,
       floor: startup.heap.floor,
+      budget: `≤ ${HEAP_RATIO}× floor`,
+      met: startup.heap.floor ? startup.heap.app / startup.heap.floor <= HEAP_RATIO : null,
       note: `catalogue file ${(sizes.catalogueBytes / 1_000_000).toFixed(2)} MB; floor is the bare page holding the parsed catalogue`,
     }),
   );
@@ -239,14 +266,14 @@ function sizeRows({ sizes, startup }) {
 
 // What each part of the run shows when that part could not be measured at all.
 const SECTIONS = [
-  ['startup', startupRows, [['startup', 'Start-up to Now Playing title', 'ms']]],
+  ['startup', startupRows, [['startup', 'Start-up to Now Playing title painted', 'ms']]],
   ['search', searchRows, [['search', 'Search', 'ms']]],
   [
     'playback',
     playbackRows,
     [
-      ['report.nowPlaying', 'Position report, Now Playing', 'ms'],
-      ['report.miniPlayer', 'Position report, mini player', 'ms'],
+      ['playing.nowPlaying', PLAYING_NOW_PLAYING, 'ms'],
+      ['playing.miniPlayer', PLAYING_MINI_PLAYER, 'ms'],
       ['artwork.fps', 'Artwork frame rate', 'fps'],
     ],
   ],

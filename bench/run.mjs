@@ -156,7 +156,13 @@ async function bench() {
     if (wanted('playback')) {
       step('position reports and artwork');
       results.playback = await attempt('playback', () =>
-        measurePlayback({ browser, appUrl: mount('main'), label, runs }),
+        measurePlayback({
+          browser,
+          appUrl: mount('main'),
+          floorUrl: `${mount('main')}__floor/player.html`,
+          label,
+          runs,
+        }),
       );
     }
     if (wanted('hiddenPage')) {
@@ -165,7 +171,7 @@ async function bench() {
         measureHiddenPage({
           browser,
           appUrl: mount('main'),
-          bareUrl: `${mount('main')}__floor/startup.html`,
+          bareUrl: `${mount('main')}__floor/player.html`,
           runs,
         }),
       );

@@ -2,7 +2,8 @@
 // the sleep timer's fade, re-arming and "End of talk", and a page that rests while it is hidden.
 import { expect, test, type Page } from '@playwright/test';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
-import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { openWithTalks, talkLinks } from './fixtures/catalogue';
+import { setPageHidden } from './fixtures/page-visibility.mjs';
 
 const audio = async (page: Page) => {
   // The app makes its element partway through start-up.
@@ -28,14 +29,6 @@ const keptSeconds = (page: Page, id: string) =>
     const entry = entries.find((e) => e.id === talk);
     return entry ? entry.position_ms / 1000 : null;
   }, id);
-
-const talks = (seconds: number, count: number) =>
-  Array.from({ length: count }, (_, i) => `${audioLinks.wav(seconds)}?talk=${i + 1}`);
-
-async function openWith(page: Page, links: string[]) {
-  await serveCatalogue(page, [{ title: 'Evening Talks', links }]);
-  await page.goto('./');
-}
 
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -63,7 +56,7 @@ async function skipPast(page: Page, seconds: number) {
 }
 
 test('a kept place is offered after a reload and leads there', async ({ page }) => {
-  await openWith(page, talks(600, 1));
+  await openWithTalks(page, talkLinks(600, 1));
   await expect(pauseButton(page)).toBeVisible();
   // A short place gets no offer.
   await expect(resumeButton(page)).toHaveCount(0);
@@ -95,7 +88,7 @@ test('a kept place is offered after a reload and leads there', async ({ page }) 
 test('"End of talk" stops at the end of a short talk without starting the next', async ({
   page,
 }) => {
-  await openWith(page, talks(12, 2));
+  await openWithTalks(page, talkLinks(12, 2));
   await expect(pauseButton(page)).toBeVisible();
   await chooseSleep(page, 'End of talk');
   // The pill counts down the time left in the talk.
@@ -120,7 +113,7 @@ test('the fade lowers the volume before the pause and keeps the place where it b
   page,
 }) => {
   await page.clock.install({ time: new Date('2025-03-01T22:00:00') });
-  await openWith(page, talks(600, 1));
+  await openWithTalks(page, talkLinks(600, 1));
   await expect(pauseButton(page)).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-01T22:01:00'));
   await skipPast(page, 100);
@@ -160,7 +153,7 @@ test('the fade lowers the volume before the pause and keeps the place where it b
 
 test('Play within 5 minutes re-arms the timer; later it does not', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-01T22:00:00') });
-  await openWith(page, talks(600, 1));
+  await openWithTalks(page, talkLinks(600, 1));
   await expect(pauseButton(page)).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-01T22:01:00'));
   await chooseSleep(page, '15 minutes');
@@ -180,22 +173,10 @@ test('Play within 5 minutes re-arms the timer; later it does not', async ({ page
   await expect(sleepPill(page)).toHaveText('');
 });
 
-/** Tells the page it is hidden or shown, as the browser does when the screen goes off or on. */
-function setPageHidden(page: Page, hidden: boolean) {
-  return page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test('while the page is hidden nothing is redrawn; shown again, it has the right position', async ({
   page,
 }) => {
-  await openWith(page, talks(600, 1));
+  await openWithTalks(page, talkLinks(600, 1));
   await expect(pauseButton(page)).toBeVisible();
   await chooseSleep(page, '30 minutes');
   await expect(page.getByRole('heading', { name: 'Sleep Timer' })).toHaveCount(0);
@@ -223,21 +204,27 @@ test('while the page is hidden nothing is redrawn; shown again, it has the right
   expect((await audio(page)).paused).toBe(false);
 
   await playedPast(page, (await audio(page)).currentTime + 1.5);
-  const shownAt = await page.evaluate(async () => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'visible',
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-    document.dispatchEvent(new Event('visibilitychange'));
-    // The next frame shows what the listener sees first.
-    await new Promise(requestAnimationFrame);
-    const element = document.querySelector('audio') as HTMLAudioElement;
-    return {
-      seconds: element.currentTime,
-      text: document.querySelector('[data-testid="position"]')?.textContent ?? '',
-    };
+  // The first frame after the page is shown again holds what the listener sees first.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'visibilitychange',
+      () =>
+        requestAnimationFrame(() => {
+          const element = document.querySelector('audio') as HTMLAudioElement;
+          Object.assign(window, {
+            shownAt: {
+              seconds: element.currentTime,
+              text: document.querySelector('[data-testid="position"]')?.textContent ?? '',
+            },
+          });
+        }),
+      { once: true },
+    );
   });
+  await setPageHidden(page, false);
+  const shownAt = await page
+    .waitForFunction(() => (window as { shownAt?: { seconds: number; text: string } }).shownAt)
+    .then((handle) => handle.jsonValue() as Promise<{ seconds: number; text: string }>);
   const [minutes = NaN, seconds = NaN] = shownAt.text.split(':').map(Number);
   expect(Math.abs(minutes * 60 + seconds - shownAt.seconds)).toBeLessThan(1.5);
   expect(shownAt.seconds).toBeGreaterThan(4);

@@ -1,7 +1,7 @@
 // The Now Playing tab against the real audio element: transport, seek bar, speed, sleep timer,
 // heart and artwork.
 import { expect, test, type Page } from '@playwright/test';
-import { audioLinks, serveCatalogue } from './fixtures/catalogue';
+import { audioLinks, openWithTalks, talkLinks } from './fixtures/catalogue';
 import { afterFrames, boxOf } from './fixtures/page';
 
 /** What the app's hidden audio element is doing. */
@@ -20,19 +20,10 @@ async function audio(page: Page) {
   });
 }
 
-// Each talk gets its own link, so that the element's source tells the talks apart.
-const talks = (seconds: number, count: number) =>
-  Array.from({ length: count }, (_, i) => `${audioLinks.wav(seconds)}?talk=${i + 1}`);
-
-async function openWith(page: Page, links: string[]) {
-  await serveCatalogue(page, [{ title: 'Evening Talks', links }]);
-  await page.goto('./');
-}
-
 const playing = (page: Page) => page.getByRole('button', { name: 'Pause' });
 
 test('the big button follows the status and plays and pauses the talk', async ({ page }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await expect(page.getByRole('heading', { name: 'Evening Talks 1' })).toBeVisible();
   await expect(playing(page)).toBeVisible();
   expect((await audio(page)).paused).toBe(false);
@@ -49,7 +40,7 @@ test('the big button follows the status and plays and pauses the talk', async ({
 test('while a talk loads the big button spins and ignores taps; next still works', async ({
   page,
 }) => {
-  await openWith(page, [audioLinks.stalled(), ...talks(120, 1)]);
+  await openWithTalks(page, [audioLinks.stalled(), ...talkLinks(120, 1)]);
   const button = page.getByRole('button', { name: 'Play', exact: true });
   await expect(button.getByRole('progressbar')).toBeVisible();
   await expect(button).toHaveAttribute('aria-disabled', 'true');
@@ -69,7 +60,7 @@ test('while a talk loads the big button spins and ignores taps; next still works
 });
 
 test('the 15-second skips and previous and next move the real playback', async ({ page }) => {
-  await openWith(page, talks(120, 3));
+  await openWithTalks(page, talkLinks(120, 3));
   await expect(playing(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Forward 15 seconds' }).click();
@@ -95,7 +86,7 @@ test('the 15-second skips and previous and next move the real playback', async (
 });
 
 test('dragging the seek bar seeks once, on release', async ({ page }) => {
-  await openWith(page, talks(3600, 1));
+  await openWithTalks(page, talkLinks(3600, 1));
   await expect(page.getByTestId('duration')).toHaveText('1:00:00');
   await expect(playing(page)).toBeVisible();
 
@@ -124,7 +115,7 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
 });
 
 test('the speed menu sets 1.5× and the pill then reads it', async ({ page }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   const pill = page.getByRole('button', { name: 'Playback speed' });
   await expect(pill).toHaveText('1.0×');
 
@@ -146,7 +137,7 @@ test('the speed menu sets 1.5× and the pill then reads it', async ({ page }) =>
 });
 
 test('the chosen speed is kept and applied at the next start', async ({ page }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await page.getByRole('button', { name: 'Playback speed' }).click();
   await page.getByText('0.75×').click();
   await expect.poll(async () => (await audio(page)).playbackRate).toBe(0.75);
@@ -160,7 +151,7 @@ test('the chosen speed is kept and applied at the next start', async ({ page }) 
 test("at the end of a teacher's last talk Play is offered at the end, and a tap plays it again", async ({
   page,
 }) => {
-  await openWith(page, talks(3, 1));
+  await openWithTalks(page, talkLinks(3, 1));
   await expect(playing(page)).toBeVisible();
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await expect(play).toBeVisible({ timeout: 15_000 });
@@ -176,7 +167,7 @@ test("at the end of a teacher's last talk Play is offered at the end, and a tap 
 });
 
 test('paused, a skip past the end opens the next talk paused at its start', async ({ page }) => {
-  await openWith(page, talks(20, 2));
+  await openWithTalks(page, talkLinks(20, 2));
   await expect(playing(page)).toBeVisible();
   await playing(page).click();
   const play = page.getByRole('button', { name: 'Play', exact: true });
@@ -199,7 +190,7 @@ test('paused, a skip past the end opens the next talk paused at its start', asyn
 });
 
 test('the back action closes the speed menu and stays on Now Playing', async ({ page }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await page.getByRole('button', { name: 'Playback speed' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await page.goBack();
@@ -211,7 +202,7 @@ test('the sleep timer counts down in the pill and the sheet, then pauses playbac
   page,
 }) => {
   await page.clock.install({ time: new Date('2025-03-01T22:00:00') });
-  await openWith(page, talks(600, 1));
+  await openWithTalks(page, talkLinks(600, 1));
   await expect(playing(page)).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-01T22:10:00'));
 
@@ -249,7 +240,7 @@ test('the sleep timer counts down in the pill and the sheet, then pauses playbac
 });
 
 test('the heart adds the talk to the favourites and takes it out again', async ({ page }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   const stored = () => page.evaluate(() => localStorage.getItem('somnara.favorites'));
@@ -280,7 +271,7 @@ function artwork(page: Page) {
 test('the artwork turns and breathes while playing, halts on pause and resumes without a jump', async ({
   page,
 }) => {
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await expect(playing(page)).toBeVisible();
   await expect.poll(async () => (await artwork(page)).scale).toBeGreaterThan(1.01);
   expect((await artwork(page)).turning).toBe(true);
@@ -301,7 +292,7 @@ test('the artwork turns and breathes while playing, halts on pause and resumes w
 
 test('with reduced motion asked for, the artwork stays still while playing', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openWith(page, talks(120, 1));
+  await openWithTalks(page, talkLinks(120, 1));
   await expect(playing(page)).toBeVisible();
   // Half a second of playback: the artwork would be moving by then.
   await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);
@@ -313,7 +304,7 @@ test('with no talk to open, Now Playing says "No talks yet" over the first glow'
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openWith(page, []);
+  await openWithTalks(page, []);
   await expect(page.getByRole('heading', { name: 'Somnara' })).toBeVisible();
   await expect(page.getByText('No talks yet', { exact: true })).toBeVisible();
   await expect(page.getByText('Loading Dhamma…')).toHaveCount(0);
@@ -326,7 +317,7 @@ test.describe('on a screen too short for the column', () => {
   test.use({ viewport: { width: 360, height: 420 } });
 
   test('the player column scrolls under the fixed header', async ({ page }) => {
-    await openWith(page, talks(120, 1));
+    await openWithTalks(page, talkLinks(120, 1));
     const header = page.getByRole('heading', { name: 'Somnara' });
     await expect(header).toBeVisible();
     const top = (await header.boundingBox())?.y;

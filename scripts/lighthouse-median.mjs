@@ -17,8 +17,10 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+// The median, the spread from the lowest to the highest run, and every run in order.
 const summary = (values, format) =>
-  `${format(median(values))} (runs: ${values.map(format).join(', ')})`;
+  `${format(median(values))}, spread ${format(Math.min(...values))}–${format(Math.max(...values))}` +
+  ` (runs: ${values.map(format).join(', ')})`;
 const score = (value) => String(Math.round(value * 100));
 
 console.log(`Lighthouse, mobile, median of ${reports.length} runs`);

@@ -1,31 +1,21 @@
-// While a talk plays with the page hidden (the screen off): main-thread time per second, beside
-// the same hidden page with the player paused. Headless Chromium never hides a page by itself, so
-// the page is told it is hidden as the browser tells it (visibilityState and visibilitychange).
-// Beside them, a bare hidden page that plays the same recording shows what the browser's own
-// playback costs there.
+// While a talk plays with the page hidden (the screen off): main-thread time per second, against
+// a bare hidden page that plays the same recording (what the browser's own playback costs there),
+// with the same hidden page paused beside them. Headless Chromium never hides a page by itself, so
+// the pages are told they are hidden as the browser tells it (visibilityState and
+// visibilitychange).
+import { setPageHidden } from '../../e2e/fixtures/page-visibility.mjs';
 import { difference, mainThread, openPage, sleep, waitInPage } from '../browser.mjs';
 import { row } from '../report.mjs';
 import { median } from '../stats.mjs';
 
 const WINDOW_MS = 3000;
 const SETTLE_MS = 1500;
-const BUDGET_MS_PER_S = 1;
+const BUDGET_MS_PER_S = 0.3;
 
 const audioPlaying = () => {
   const audio = document.querySelector('audio');
   return audio !== null && !audio.paused && audio.currentTime > 0.5;
 };
-
-function setHidden(page, hidden) {
-  return page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 async function busyWindow(page, cdp) {
   const commits = () => page.evaluate(() => window.__bench.counters.commits);
@@ -46,65 +36,72 @@ async function windows(page, cdp, runs) {
 
 const perSecond = (all, pick) => median(all.map((w) => pick(w) / w.seconds));
 
-// A bare page of the same origin with one <audio> element playing `src`, hidden like the app's.
-async function measureBarePlayer(browser, url, src, runs) {
-  const { page, cdp, close } = await openPage(browser);
+// The bare player page of the same origin (no clock) playing `src`, hidden like the app's; null
+// when it does not play.
+async function startBarePlayer(browser, url, src) {
+  const bare = await openPage(browser);
   try {
-    await page.goto(url);
-    await page.evaluate((url) => {
-      const audio = document.createElement('audio');
-      audio.src = url;
-      document.body.append(audio);
-      return audio.play();
-    }, src);
-    if (!(await waitInPage(page, audioPlaying, undefined, 30_000))) return null;
-    await page.evaluate(() => window.__bench.observeCommits());
-    await setHidden(page, true);
-    await sleep(SETTLE_MS);
-    return perSecond(await windows(page, cdp, runs), (w) => w.main.task);
-  } finally {
-    await close();
+    await bare.page.goto(`${url}?clock=off&src=${encodeURIComponent(src)}`);
+    await bare.page.evaluate(() => document.querySelector('audio').play());
+    if (!(await waitInPage(bare.page, audioPlaying, undefined, 30_000))) {
+      await bare.close();
+      return null;
+    }
+    await bare.page.evaluate(() => window.__bench.observeCommits());
+    await setPageHidden(bare.page, true);
+    return bare;
+  } catch (error) {
+    await bare.close();
+    throw error;
   }
 }
 
-/** `bareUrl`: a page of the app's origin that runs no script of its own once loaded. */
+/**
+ * `bareUrl`: the floor player page, told the file by `?src=`. Windows on the app and on the bare
+ * page in turn, so that both see the same load of a shared machine.
+ */
 export async function measureHiddenPage({ browser, appUrl, bareUrl, runs }) {
-  const app = await measureApp({ browser, appUrl, runs });
-  if (!app.playing) return app;
-  return { ...app, barePlayer: await measureBarePlayer(browser, bareUrl, app.src, runs) };
-}
-
-async function measureApp({ browser, appUrl, runs }) {
-  const { page, cdp, close } = await openPage(browser);
+  const app = await openPage(browser);
+  const { page, cdp } = app;
+  let bare = null;
   try {
     await page.goto(appUrl);
     if (!(await waitInPage(page, audioPlaying, undefined, 30_000))) return { playing: false };
     await page.evaluate(() => window.__bench.observeCommits());
-    await setHidden(page, true);
+    await setPageHidden(page, true);
+    const src = await page.evaluate(() => document.querySelector('audio').src);
+    bare = await startBarePlayer(browser, bareUrl, src);
     await sleep(SETTLE_MS);
-    const playing = await windows(page, cdp, runs);
+    const playing = [];
+    const barePlaying = [];
+    for (let run = 0; run < runs; run += 1) {
+      playing.push(await busyWindow(page, cdp));
+      if (bare) barePlaying.push(await busyWindow(bare.page, bare.cdp));
+    }
     await page.evaluate(() => document.querySelector('audio').pause());
     await sleep(SETTLE_MS);
     const paused = await windows(page, cdp, runs);
     return {
       playing: true,
-      src: await page.evaluate(() => document.querySelector('audio').src),
+      src,
       app: perSecond(playing, (w) => w.main.task),
-      floor: perSecond(paused, (w) => w.main.task),
+      barePlayer: bare ? perSecond(barePlaying, (w) => w.main.task) : null,
+      paused: perSecond(paused, (w) => w.main.task),
       scriptPlaying: perSecond(playing, (w) => w.main.script),
       commitsPlaying: perSecond(playing, (w) => w.commits),
-      samples: { playing, paused },
+      samples: { playing, paused, barePlaying },
     };
   } finally {
-    await close();
+    await bare?.close();
+    await app.close();
   }
 }
 
-const FIGURE = 'Main thread per second, page hidden, playing vs paused';
+const FIGURE = 'Main thread per second, page hidden, playing (floor: a bare hidden page playing)';
 
 export function hiddenPageRows(result) {
   const id = 'hidden.mainThread';
-  const budget = `≤ ${BUDGET_MS_PER_S} ms/s above paused`;
+  const budget = `≤ ${BUDGET_MS_PER_S} ms/s above the floor`;
   if (!result || result.failed) {
     return [
       row({
@@ -119,20 +116,23 @@ export function hiddenPageRows(result) {
   }
   if (!result.playing)
     return [row({ id, figure: FIGURE, unit: 'ms', budget, missing: 'n/a (no playback)' })];
+  const floor = result.barePlayer ?? null;
   return [
     row({
       id,
       figure: FIGURE,
       unit: 'ms',
       app: result.app,
-      floor: result.floor,
+      floor,
       budget,
-      met: result.app - result.floor <= BUDGET_MS_PER_S,
+      met: floor === null ? null : result.app - floor <= BUDGET_MS_PER_S,
+      missing: floor === null ? 'n/a (the bare page did not play)' : undefined,
       note:
-        `ms of main-thread time per second; script ${result.scriptPlaying.toFixed(2)} ms/s and ` +
-        `${result.commitsPlaying.toFixed(1)} DOM commits/s while playing; a bare hidden page ` +
-        `playing the same recording: ${result.barePlayer?.toFixed(1) ?? '?'} ms/s; the pages are ` +
-        'told they are hidden (headless Chromium never hides them)',
+        `ms of main-thread time per second; ${(floor === null ? NaN : result.app - floor).toFixed(2)} ms/s ` +
+        `above the floor; script ${result.scriptPlaying.toFixed(2)} ms/s and ` +
+        `${result.commitsPlaying.toFixed(1)} DOM commits/s while playing; the same hidden page ` +
+        `paused: ${result.paused.toFixed(2)} ms/s; the pages are told they are hidden (headless ` +
+        'Chromium never hides them)',
     }),
   ];
 }

@@ -1,5 +1,6 @@
-// While a talk plays: main-thread time per position report with Now Playing shown and with the
-// mini player shown (floor: the same screen with the player paused), and the frame rate on
+// While a talk plays: main-thread time per second with Now Playing shown and with the mini player
+// shown, against a floor page that plays the same file and writes its clock once a second (with
+// the time per position report, and the same screens paused, beside them), and the frame rate on
 // Now Playing while the artwork animates (floor: Chromium's own frame rate there while paused).
 import { difference, mainThread, openPage, sleep, tab, waitInPage } from '../browser.mjs';
 import { median } from '../stats.mjs';
@@ -62,18 +63,15 @@ const perSecond = (windows, pick) => median(windows.map((w) => pick(w) / w.secon
 const perReportOf = (windows, pick) =>
   median(windows.map((w) => (w.reports > 0 ? pick(w) / w.reports : NaN)));
 
-// Per report while playing, against the paused page's time over the same number of reports.
-function perReport(playing, paused) {
+// Per second while playing against the floor page's, with the time per report and the same
+// screen paused beside it.
+function whilePlaying(playing, paused, floorPerSecond) {
   const reportsPerSecond = perSecond(playing, (w) => w.reports);
-  const app = perReportOf(playing, (w) => w.main.task);
-  const floorPerSecond = perSecond(paused, (w) => w.main.task);
-  const floor =
-    reportsPerSecond && floorPerSecond !== null ? floorPerSecond / reportsPerSecond : null;
   return {
-    app,
-    floor,
-    extra: app !== null && floor !== null ? app - floor : null,
+    app: perSecond(playing, (w) => w.main.task),
+    floor: floorPerSecond,
     reportsPerSecond,
+    taskPerReport: perReportOf(playing, (w) => w.main.task),
     perReport: {
       script: perReportOf(playing, (w) => w.main.script),
       style: perReportOf(playing, (w) => w.main.style),
@@ -82,7 +80,7 @@ function perReport(playing, paused) {
     },
     perSecond: {
       taskPlaying: perSecond(playing, (w) => w.main.task),
-      taskPaused: floorPerSecond,
+      taskPaused: perSecond(paused, (w) => w.main.task),
       stylePasses: perSecond(playing, (w) => w.main.styleCount),
       stylePassesPaused: perSecond(paused, (w) => w.main.styleCount),
       layoutPasses: perSecond(playing, (w) => w.main.layoutCount),
@@ -108,8 +106,44 @@ function frameRates(playing, paused) {
   };
 }
 
-export async function measurePlayback({ browser, appUrl, label, runs }) {
-  const { page, cdp, close } = await openPage(browser, { watch: label });
+// The floor page playing `src` and writing its clock, left playing beside the app; null when it
+// does not play.
+async function startFloorPlayer(browser, url) {
+  const floor = await openPage(browser);
+  try {
+    await floor.page.goto(url);
+    await floor.page.evaluate(() => document.querySelector('audio').play());
+    if (!(await waitInPage(floor.page, audioPlaying, undefined, 30_000))) {
+      await floor.close();
+      return null;
+    }
+    await floor.page.evaluate(() => window.__bench.observeCommits());
+    return floor;
+  } catch (error) {
+    await floor.close();
+    throw error;
+  }
+}
+
+// Windows on the app and on the floor page in turn, so that both see the same load of a shared
+// machine; without a floor page, the app's alone.
+async function pairedWindows(app, floor, runs) {
+  const windows = { app: [], floor: [] };
+  for (let run = 0; run < runs; run += 1) {
+    windows.app.push(await busyWindow(app.page, app.cdp));
+    if (floor) windows.floor.push(await busyWindow(floor.page, floor.cdp));
+  }
+  return windows;
+}
+
+const floorMsPerSecond = (windows) =>
+  windows.floor.length > 0 ? perSecond(windows.floor, (w) => w.main.task) : null;
+
+/** `floorUrl`: the floor player page, told the file to play by `?src=`. */
+export async function measurePlayback({ browser, appUrl, floorUrl, label, runs }) {
+  const app = await openPage(browser, { watch: label });
+  const { page, cdp } = app;
+  let floor = null;
   try {
     await page.goto(appUrl);
     const playing = await waitInPage(page, audioPlaying, undefined, 30_000);
@@ -121,16 +155,27 @@ export async function measurePlayback({ browser, appUrl, label, runs }) {
       5_000,
     );
     await page.evaluate(() => window.__bench.observeCommits());
+    const src = await page.evaluate(() => document.querySelector('audio').src);
+    floor = await startFloorPlayer(browser, `${floorUrl}?src=${encodeURIComponent(src)}`);
     await sleep(SETTLE_MS);
 
-    const result = { playing: true, nowPlayingBuilt, miniPlayerBuilt: false };
+    const result = {
+      playing: true,
+      src,
+      floorPlays: floor !== null,
+      nowPlayingBuilt,
+      miniPlayerBuilt: false,
+    };
     if (nowPlayingBuilt) {
-      const npPlaying = await busyWindows(page, cdp, runs);
+      const npPlaying = await pairedWindows(app, floor, runs);
       const npPlayingFrames = await frameWindows(page, runs);
       await setPlaying(page, false);
       const npPaused = await busyWindows(page, cdp, runs);
       const npPausedFrames = await frameWindows(page, runs);
-      result.nowPlaying = perReport(npPlaying, npPaused);
+      result.nowPlaying = {
+        ...whilePlaying(npPlaying.app, npPaused, floorMsPerSecond(npPlaying)),
+        floorSamples: npPlaying.floor,
+      };
       result.artwork = frameRates(npPlayingFrames, npPausedFrames);
     } else {
       await setPlaying(page, false);
@@ -143,11 +188,15 @@ export async function measurePlayback({ browser, appUrl, label, runs }) {
     if (result.miniPlayerBuilt) {
       const miniPaused = await busyWindows(page, cdp, runs);
       await setPlaying(page, true);
-      const miniPlaying = await busyWindows(page, cdp, runs);
-      result.miniPlayer = perReport(miniPlaying, miniPaused);
+      const miniPlaying = await pairedWindows(app, floor, runs);
+      result.miniPlayer = {
+        ...whilePlaying(miniPlaying.app, miniPaused, floorMsPerSecond(miniPlaying)),
+        floorSamples: miniPlaying.floor,
+      };
     }
     return result;
   } finally {
-    await close();
+    await floor?.close();
+    await app.close();
   }
 }

@@ -20,7 +20,7 @@ export async function measureScale({ browser, mountUrl, label, queries, runs }) 
   return { startup, search };
 }
 
-const STARTUP_RATIO = 1.5;
+const STARTUP_RATIO = 1.3;
 const SEARCH_RATIO = 2;
 const SEARCH_MS = 8;
 
@@ -34,7 +34,7 @@ export function scaleRows(scale, catalogueBytes) {
   return [
     row({
       id: 'scale.startup',
-      figure: `Start-up to Now Playing title, ${talks}`,
+      figure: `Start-up to Now Playing title painted, ${talks}`,
       unit: 'ms',
       app: startup.app,
       floor: startup.floor,

@@ -6,6 +6,7 @@
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
+import { startingLanguage } from './providers/starting-language';
 import { hasZawgyiSign } from './core/text/myanmar-script';
 import { afterIdle, afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
 import { KeyValueStore } from './platform/key-value-store';
@@ -39,7 +40,8 @@ async function showFirstScreen(
     if (read.status === 'rejected') return undefined;
     track = openingTrack(preferences, data);
   }
-  if (!track) return undefined;
+  // The copy is drawn in English at build time: in Burmese the views draw the first screen.
+  if (!track || startingLanguage(preferences) !== 'en') return undefined;
   const speed = preferences.getSpeed();
   if (speed !== undefined && speed !== 1) return undefined;
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
@@ -124,7 +126,7 @@ async function main(): Promise<void> {
   await copiesChecked.catch(() => undefined);
   // The views' code ran in a task of its own; drawing them starts in the next one.
   await nextTask();
-  if (failure) renderStartupFailure(failure.reason);
+  if (failure) await renderStartupFailure(failure.reason);
   else {
     await renderApp();
     setTimeout(() => {

@@ -10,6 +10,7 @@ import { sayadawGradients } from '../core/theme/sayadaw-gradients';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StandInAudioEngine } from '../platform/stand-in-audio-engine';
 import { BackStack } from '../providers/back-stack';
+import { InterfaceLanguage } from '../providers/interface-language';
 import { LibraryProvider } from '../providers/library-provider';
 import { Notices } from '../providers/notices';
 import { PlayerProvider } from '../providers/player-provider';
@@ -95,7 +96,16 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <SomnaraApp state={{ player, library, backStack, notices, positions: keeper }} />
+      <SomnaraApp
+        state={{
+          player,
+          library,
+          backStack,
+          notices,
+          positions: keeper,
+          language: InterfaceLanguage.english,
+        }}
+      />
     </CacheProvider>,
   );
   // A view that failed here leaves its part to the browser (`<!--$!-->`): the copy would be wrong.

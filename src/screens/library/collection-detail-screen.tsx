@@ -2,6 +2,7 @@
 // a 56-tall bar with the back control and "Download all talks", then every talk as a row; a tap
 // plays it. A teacher without a talk gets the empty state. The mini player stays at the bottom, so the
 // talk playing (or why it cannot play) is always in sight.
+import { useTexts } from '../../providers/texts';
 import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +12,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
-import { counted } from '../../core/text/counted';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -20,7 +20,7 @@ import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { MiniPlayer } from '../../widgets/mini-player/mini-player';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
-import { ALL_DOWNLOADED, DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
+import { DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 import { useTransientText } from './use-transient-text';
@@ -38,6 +38,7 @@ export function CollectionDetailScreen(props: {
   /** Brings Now Playing forward beneath the page, which its mini player then closes. */
   onOpenPlayer: () => void;
 }) {
+  const texts = useTexts();
   const { collection, onOpenPlayer } = props;
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
@@ -56,7 +57,7 @@ export function CollectionDetailScreen(props: {
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.choose(track);
   const hasTalks = collection.tracks.length > 0;
-  const [said, sayAllDownloaded] = useTransientText(ALL_DOWNLOADED);
+  const [said, sayAllDownloaded] = useTransientText(texts.allDownloaded);
 
   return (
     <Box
@@ -128,7 +129,7 @@ export function CollectionDetailScreen(props: {
               </Typography>
               {hasTalks && (
                 <Typography variant="bodySmall" sx={{ mt: '4px' }}>
-                  {counted(collection.totalMp3s, { one: 'Dhamma talk', other: 'Dhamma talks' })}
+                  {texts.dhammaTalkCount(collection.totalMp3s)}
                 </Typography>
               )}
               <DownloadAllStatusLine collectionIndex={collection.index} said={said} />
@@ -147,8 +148,8 @@ export function CollectionDetailScreen(props: {
             <Box sx={{ height: `calc(100% - ${EXPANDED}px)` }}>
               <EmptyState
                 icon={<LibraryMusicRounded />}
-                title="No Talks Yet"
-                message="This teacher has no talks in the catalogue yet."
+                title={texts.noTalksTitle}
+                message={texts.noTalksMessage}
               />
             </Box>
           )}
@@ -167,7 +168,7 @@ export function CollectionDetailScreen(props: {
           }}
         >
           <IconButton
-            aria-label="Back"
+            aria-label={texts.back}
             onClick={() => pages.pop()}
             sx={{ ...touchTarget, pointerEvents: 'auto' }}
           >

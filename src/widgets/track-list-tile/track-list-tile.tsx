@@ -3,6 +3,8 @@
 // row's place, not part of what the talk is called: it sits beside the row's button, which still
 // takes a tap anywhere on the row, and the button's accessible name is the title and teacher as
 // shown.
+import type { Texts } from '../../core/texts/en';
+import { useTexts } from '../../providers/texts';
 import { memo, type CSSProperties } from 'react';
 import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -45,13 +47,12 @@ const oneLine: CSSProperties = {
  * downloaded.
  */
 export function talkAccessibleName(
+  texts: Texts,
   track: DhammaTrack,
   isPlaying: boolean,
   isDownloaded = false,
 ): string {
-  const name = `${track.label}, ${track.sayadawName}`;
-  const playing = isPlaying ? `${name}, playing` : name;
-  return isDownloaded ? `${playing}, downloaded` : playing;
+  return texts.talkName(track.label, track.sayadawName, isPlaying, isDownloaded);
 }
 
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
@@ -129,6 +130,7 @@ export const TrackListTile = memo(function TrackListTile({
   isDownloaded = false,
   onTap,
 }: TrackListTileProps) {
+  const texts = useTexts();
   const styles = textStyles(useTheme());
   return (
     <div style={rowStyle}>
@@ -138,10 +140,13 @@ export const TrackListTile = memo(function TrackListTile({
             style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
           />
         ) : (
-          <span style={styles.number}>{index + 1}</span>
+          <span style={styles.number}>{texts.number(index + 1)}</span>
         )}
       </span>
-      <RowButton onClick={onTap} aria-label={talkAccessibleName(track, isPlaying, isDownloaded)}>
+      <RowButton
+        onClick={onTap}
+        aria-label={talkAccessibleName(texts, track, isPlaying, isDownloaded)}
+      >
         <span style={textColumnStyle}>
           <span
             dir="auto"

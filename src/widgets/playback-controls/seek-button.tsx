@@ -40,7 +40,7 @@ export function SeekButton(props: { forward: boolean; onTap: () => void }) {
           pt: forward ? '2px' : 0,
         }}
       >
-        15
+        {texts.number(15)}
       </Typography>
     </ButtonBase>
   );

@@ -16,7 +16,6 @@ export const en = {
   htmlLang: 'en-US',
   /** The language's name in its own script, as the language choice lists it. */
   languageName: 'English',
-  digits,
 
   // Numbers and times
   clock: (value: Duration) => formatted(value, digits),

@@ -14,7 +14,6 @@ const size = (bytes: number) => megabytes(bytes, digits);
 export const my: Texts = {
   htmlLang: 'my',
   languageName: 'မြန်မာ',
-  digits,
 
   clock: (value: Duration) => formatted(value, digits),
   remaining: (seconds: number) => formatRemaining(seconds, digits),

@@ -18,7 +18,6 @@ const SAMPLES: Readonly<Record<string, readonly unknown[]>> = {
 function shown(texts: Texts): Record<string, string> {
   const said: Record<string, string> = {};
   for (const [key, entry] of Object.entries(texts)) {
-    if (key === 'digits') continue;
     if (typeof entry === 'string') said[key] = entry;
     else if (typeof entry === 'function') {
       const args = SAMPLES[key] ?? (entry.length === 2 ? [12_400_000, 3_000_000] : [404]);

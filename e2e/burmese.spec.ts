@@ -122,6 +122,25 @@ test.describe('with the browser set to Burmese', () => {
     await expect(page.getByText('နှစ်သက်ရာ ဖျက်ပြီးပါပြီ')).toBeVisible();
   });
 
+  test('the still first screen, before the views load, is in Burmese too', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/render-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    const frame = page.locator('.now-playing-frame');
+    await expect(frame.locator('h2', { hasText: 'Evening Talk on Loving-Kindness' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+    await expect(frame.locator('nav')).toContainText(TABS.join(''));
+    await expect(frame.locator('[aria-label="ဖွင့်ရန်"], [aria-label="ခဏရပ်ရန်"]')).toHaveCount(1);
+    await expect(frame).not.toContainText('Now Playing');
+    release();
+    await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+
   test('at 360×640 no label is cut and Now Playing shows all its controls', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await open(page);

@@ -40,14 +40,17 @@ async function showFirstScreen(
     if (read.status === 'rejected') return undefined;
     track = openingTrack(preferences, data);
   }
-  // The copy is drawn in English at build time: in Burmese the views draw the first screen.
-  if (!track || startingLanguage(preferences) !== 'en') return undefined;
+  if (!track) return undefined;
   const speed = preferences.getSpeed();
   if (speed !== undefined && speed !== 1) return undefined;
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
     return undefined;
   }
-  return showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
+  return showNowPlayingFrame(
+    track,
+    preferences.getFavorites().has(track.id),
+    startingLanguage(preferences),
+  );
 }
 
 const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('@mui/material/styles')];

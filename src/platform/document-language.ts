@@ -9,6 +9,8 @@ export function browserLanguages(): readonly string[] {
   return nav.language ? [nav.language] : [];
 }
 
+/** Sets the page's `lang`; where there is no page (the build drawing the first screen), nothing. */
 export function setPageLanguage(lang: string): void {
+  if (typeof document === 'undefined') return;
   document.documentElement.lang = lang;
 }

@@ -33,6 +33,13 @@ export class InterfaceLanguage extends ChangeNotifier {
   /** English, fixed: for views drawn without the app around them. */
   static readonly english = new InterfaceLanguage(undefined);
 
+  /** One language, fixed: for the first screen's copies drawn at build time. */
+  static async fixed(language: Language): Promise<InterfaceLanguage> {
+    const fixed = new InterfaceLanguage(undefined);
+    await fixed.show(language);
+    return fixed;
+  }
+
   /** Resolves once the starting language's table is in, so the first render is in it. */
   static async start(preferences: LanguagePreferences): Promise<InterfaceLanguage> {
     const language = new InterfaceLanguage(preferences);

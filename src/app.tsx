@@ -7,12 +7,14 @@ import Box from '@mui/material/Box';
 import { AppTheme } from './core/theme/app-theme';
 import { AppStateProvider } from './providers/app-state';
 import type { BackStack } from './providers/back-stack';
+import type { InterfaceLanguage } from './providers/interface-language';
 import type { LibraryProvider } from './providers/library-provider';
 import type { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { BackStackProvider, PageStackHost } from './providers/navigation';
 import { type Notices, NoticesProvider } from './providers/notices';
 import type { PlayerProvider } from './providers/player-provider';
 import { ListeningPositionKeeperProvider } from './providers/resume-offer';
+import { InterfaceLanguageProvider } from './providers/texts';
 import { useKeyboardShortcuts } from './providers/use-keyboard-shortcuts';
 import { AppScaffold } from './screens/app-scaffold';
 
@@ -27,10 +29,11 @@ export interface AppState {
   readonly backStack: BackStack;
   readonly notices: Notices;
   readonly positions: ListeningPositionKeeper;
+  readonly language: InterfaceLanguage;
 }
 
 export function SomnaraApp(props: { state: AppState }) {
-  const { player, library, backStack, notices, positions } = props.state;
+  const { player, library, backStack, notices, positions, language } = props.state;
 
   useKeyboardShortcuts(player);
 
@@ -41,29 +44,31 @@ export function SomnaraApp(props: { state: AppState }) {
   return (
     <ThemeProvider theme={appTheme()}>
       <CssBaseline />
-      <AppStateProvider player={player} library={library}>
-        <NoticesProvider value={notices}>
-          <ListeningPositionKeeperProvider value={positions}>
-            <BackStackProvider value={backStack}>
-              <Box
-                sx={{
-                  position: 'relative',
-                  mx: 'auto',
-                  width: '100%',
-                  maxWidth: 480,
-                  height: '100dvh',
-                  overflow: 'hidden',
-                  bgcolor: 'background.default',
-                }}
-              >
-                <PageStackHost>
-                  <AppScaffold />
-                </PageStackHost>
-              </Box>
-            </BackStackProvider>
-          </ListeningPositionKeeperProvider>
-        </NoticesProvider>
-      </AppStateProvider>
+      <InterfaceLanguageProvider value={language}>
+        <AppStateProvider player={player} library={library}>
+          <NoticesProvider value={notices}>
+            <ListeningPositionKeeperProvider value={positions}>
+              <BackStackProvider value={backStack}>
+                <Box
+                  sx={{
+                    position: 'relative',
+                    mx: 'auto',
+                    width: '100%',
+                    maxWidth: 480,
+                    height: '100dvh',
+                    overflow: 'hidden',
+                    bgcolor: 'background.default',
+                  }}
+                >
+                  <PageStackHost>
+                    <AppScaffold />
+                  </PageStackHost>
+                </Box>
+              </BackStackProvider>
+            </ListeningPositionKeeperProvider>
+          </NoticesProvider>
+        </AppStateProvider>
+      </InterfaceLanguageProvider>
     </ThemeProvider>
   );
 }

@@ -6,6 +6,7 @@
 import './core/theme/fonts';
 import { showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
+import { startingLanguage } from './providers/starting-language';
 import { hasZawgyiSign } from './core/text/myanmar-script';
 import { afterIdle, afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
 import { KeyValueStore } from './platform/key-value-store';
@@ -45,7 +46,11 @@ async function showFirstScreen(
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
     return undefined;
   }
-  return showNowPlayingFrame(track, preferences.getFavorites().has(track.id));
+  return showNowPlayingFrame(
+    track,
+    preferences.getFavorites().has(track.id),
+    startingLanguage(preferences),
+  );
 }
 
 const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('@mui/material/styles')];
@@ -124,7 +129,7 @@ async function main(): Promise<void> {
   await copiesChecked.catch(() => undefined);
   // The views' code ran in a task of its own; drawing them starts in the next one.
   await nextTask();
-  if (failure) renderStartupFailure(failure.reason);
+  if (failure) await renderStartupFailure(failure.reason);
   else {
     await renderApp();
     setTimeout(() => {

@@ -12,6 +12,7 @@ import { browserHistory } from './platform/browser-history';
 import { nextTask } from './platform/frames';
 import { reloadApp } from './platform/system-chrome';
 import { BackStack } from './providers/back-stack';
+import { InterfaceLanguage } from './providers/interface-language';
 import { LibraryProvider } from './providers/library-provider';
 import { ListeningPositionKeeper } from './providers/listening-position-keeper';
 import { MediaSessionBinding } from './providers/media-session-binding';
@@ -21,6 +22,7 @@ import { playInOneTab } from './providers/one-tab-playing';
 import { PlayerProvider, PlayerStatus } from './providers/player-provider';
 import { openPlaybackTabs } from './platform/playback-tabs';
 import { tellStorageTrouble } from './providers/storage-notices';
+import { InterfaceLanguageProvider } from './providers/texts';
 import { PreferencesService } from './services/preferences-service';
 import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
 
@@ -35,7 +37,10 @@ const APP_SHOWN_MARK = 'somnara:app-shown';
  *   playback core ─(changed, ended, failed, positionReported…)→ PlayerProvider ─→ views
  *   PlayerProvider.events ─→ place keeper, lock screen, sleep timer, one-tab coordinator
  */
-function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
+function createAppState(
+  shown: Promise<void>,
+  language: InterfaceLanguage,
+): AppState & { dispose(): void } {
   const notices = new Notices();
   // Before the first talk starts, so that a refused write of its history is told too.
   const stopTellingStorageTrouble = tellStorageTrouble(PreferencesService.instance, notices);
@@ -62,6 +67,7 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
     backStack,
     notices,
     positions,
+    language,
     dispose() {
       stopPlayingInOneTab();
       mediaSession.dispose();
@@ -71,6 +77,7 @@ function createAppState(shown: Promise<void>): AppState & { dispose(): void } {
       backStack.dispose();
       stopTellingStorageTrouble();
       notices.dispose();
+      language.dispose();
     },
   };
 }
@@ -94,7 +101,8 @@ export async function renderApp(): Promise<() => void> {
   const shown = new Promise<void>((resolve) => (tellShown = resolve));
   // A mark in the browser's performance timeline: where start-up ends, in a trace or the bench.
   void shown.then(() => performance.mark(APP_SHOWN_MARK));
-  const state = createAppState(shown);
+  // The first render is in the listener's language: its table is in before it starts.
+  const state = createAppState(shown, await InterfaceLanguage.start(PreferencesService.instance));
   await nextTask();
   const root = createRoot(rootElement());
   const styles = appStyleCache();
@@ -118,14 +126,17 @@ export async function renderApp(): Promise<() => void> {
   };
 }
 
-export function renderStartupFailure(error: unknown): void {
+export async function renderStartupFailure(error: unknown): Promise<void> {
+  const language = await InterfaceLanguage.start(PreferencesService.instance);
   createRoot(rootElement()).render(
     <ThemeProvider theme={AppTheme.dark}>
       <CssBaseline />
-      <StartupFailureScreen
-        reason={error instanceof Error ? error.message : String(error)}
-        onRetry={reloadApp}
-      />
+      <InterfaceLanguageProvider value={language}>
+        <StartupFailureScreen
+          reason={error instanceof Error ? error.message : String(error)}
+          onRetry={reloadApp}
+        />
+      </InterfaceLanguageProvider>
     </ThemeProvider>,
   );
 }

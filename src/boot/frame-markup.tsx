@@ -10,6 +10,7 @@ import { sayadawGradients } from '../core/theme/sayadaw-gradients';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StandInAudioEngine } from '../platform/stand-in-audio-engine';
 import { BackStack } from '../providers/back-stack';
+import { InterfaceLanguage } from '../providers/interface-language';
 import { LibraryProvider } from '../providers/library-provider';
 import { Notices } from '../providers/notices';
 import { PlayerProvider } from '../providers/player-provider';
@@ -21,9 +22,12 @@ import { PreferencesService } from '../services/preferences-service';
 import {
   type AttributeChanges,
   attributeChanges,
+  BURMESE_CHANGES,
   FRAME_MARKERS,
   FRAME_VARIANTS,
   type FrameVariant,
+  type LanguageChanges,
+  languageChanges,
   variantKey,
 } from './frame-variant';
 
@@ -70,7 +74,10 @@ const catalogue = JSON.stringify(
   })),
 );
 
-async function renderVariant({ colour, favorite }: FrameVariant) {
+async function renderVariant(
+  { colour, favorite }: FrameVariant,
+  language = InterfaceLanguage.english,
+) {
   const id = `${colour}_0`;
   const storage = new MemoryStorage();
   storage.setItem('somnara.last_track_id', JSON.stringify(id));
@@ -95,7 +102,16 @@ async function renderVariant({ colour, favorite }: FrameVariant) {
   cache.compat = true;
   const html = renderToString(
     <CacheProvider value={cache}>
-      <SomnaraApp state={{ player, library, backStack, notices, positions: keeper }} />
+      <SomnaraApp
+        state={{
+          player,
+          library,
+          backStack,
+          notices,
+          positions: keeper,
+          language,
+        }}
+      />
     </CacheProvider>,
   );
   // A view that failed here leaves its part to the browser (`<!--$!-->`): the copy would be wrong.
@@ -157,7 +173,7 @@ function moveStyleAttributes(drawings: readonly string[]): { drawings: string[];
  */
 export async function renderFrames(): Promise<{
   base: string;
-  changes: Record<string, AttributeChanges>;
+  changes: Record<string, AttributeChanges | LanguageChanges>;
   css: string;
   styleNames: string[];
 }> {
@@ -170,13 +186,22 @@ export async function renderFrames(): Promise<{
     for (const rule of drawn.css) rules.add(rule);
     for (const name of drawn.styleNames) styleNames.add(name);
   }
+  // The copy in Burmese: the first variant's drawing with the Burmese texts and names.
+  const burmese = await renderVariant(
+    FRAME_VARIANTS[0] ?? { colour: 0, favorite: false },
+    await InterfaceLanguage.fixed('my'),
+  );
+  html.push(burmese.html);
+  for (const rule of burmese.css) rules.add(rule);
+  for (const name of burmese.styleNames) styleNames.add(name);
   const { drawings, css } = moveStyleAttributes(html);
   const [base = ''] = drawings;
-  const changes = Object.fromEntries(
+  const changes: Record<string, AttributeChanges | LanguageChanges> = Object.fromEntries(
     FRAME_VARIANTS.map((variant, i) => [
       variantKey(variant),
       attributeChanges(base, drawings[i] ?? ''),
     ]),
   );
+  changes[BURMESE_CHANGES] = languageChanges(base, drawings[FRAME_VARIANTS.length] ?? '');
   return { base, changes, css: [...rules].join('') + css, styleNames: [...styleNames] };
 }

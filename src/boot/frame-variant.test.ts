@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   FRAME_MARKERS,
   applyAttributeChanges,
+  applyTextChanges,
   attributeChanges,
   fillMarkers,
+  languageChanges,
   variantFor,
 } from './frame-variant';
 
@@ -52,5 +54,29 @@ describe('a variant of the first screen', () => {
     expect(title).toBe(frame.querySelector('h2'));
     expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
+  });
+});
+
+describe('the first screen in another language', () => {
+  const base =
+    '<nav><button aria-label="Play">Now Playing</button><!-- -->' +
+    `<span>${FRAME_MARKERS.title}</span><span>15</span><span>A &amp; B</span></nav>`;
+  const burmese = base
+    .replace('"Play"', '"ဖွင့်ရန်"')
+    .replace('Now Playing', 'ယခုဖွင့်နေသည်')
+    .replace('>15<', '>၁၅<')
+    .replace('A &amp; B', 'က &amp; ခ');
+
+  it('is rebuilt from the first drawing by its texts and attribute values', () => {
+    const built = parse(base);
+    const changes = languageChanges(base, burmese);
+    applyAttributeChanges(built, changes.attributes);
+    applyTextChanges(built, changes.texts);
+    expect(outer(built)).toBe(outer(parse(burmese)));
+  });
+
+  it('must have the same elements, and a text wherever the other has one', () => {
+    expect(() => languageChanges(base, burmese.replace('<span>၁၅</span>', ''))).toThrow();
+    expect(() => languageChanges(base, burmese.replace('၁၅', ''))).toThrow();
   });
 });

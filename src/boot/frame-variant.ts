@@ -111,3 +111,63 @@ export function fillMarkers(
   }
   return { title };
 }
+
+/** The key of the Burmese copy's changes among the variants' (no variant's key). */
+export const BURMESE_CHANGES = 'my';
+
+/** Changed texts: [position among the drawing's texts in document order, text]. */
+export type TextChanges = readonly (readonly [number, string])[];
+
+/** How the copy in another language differs from the first drawing: texts and attribute values. */
+export interface LanguageChanges {
+  readonly attributes: AttributeChanges;
+  readonly texts: TextChanges;
+}
+
+// React escapes `>` in attribute values, so a tag ends at the first `>`.
+const TAG = /(<[^>]*>)/;
+
+/**
+ * How `other`, the same views drawn in another language, differs from `base`. Fails when they
+ * differ in more than texts and attribute values.
+ */
+export function languageChanges(base: string, other: string): LanguageChanges {
+  const a = base.split(TAG);
+  const b = other.split(TAG);
+  if (a.length !== b.length) {
+    throw new Error('The first screen differs between languages in more than texts.');
+  }
+  const texts: [number, string][] = [];
+  let baseTags = '';
+  let otherTags = '';
+  let position = 0;
+  a.forEach((part, i) => {
+    const theirs = b[i] ?? '';
+    if (i % 2 === 1) {
+      baseTags += part;
+      otherTags += theirs;
+      return;
+    }
+    if ((part === '') !== (theirs === '')) {
+      throw new Error('The first screen has a text in one language where the other has none.');
+    }
+    if (part === '') return;
+    if (part !== theirs) texts.push([position, unescape(theirs)]);
+    position += 1;
+  });
+  return { attributes: attributeChanges(baseTags, otherTags), texts };
+}
+
+/** Applies `changes` to the parsed base drawing, counting texts as `languageChanges` did. */
+export function applyTextChanges(root: Node, changes: TextChanges): void {
+  if (changes.length === 0) return;
+  const byPosition = new Map(changes);
+  const document = root.ownerDocument ?? (root as Document);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let position = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = byPosition.get(position);
+    if (value !== undefined) (node as Text).data = value;
+    position += 1;
+  }
+}

@@ -1,3 +1,5 @@
+import { en } from '../core/texts/en';
+import { say } from '../core/texts/phrase';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewVersionEvents } from '../platform/app-worker';
 import { reloadApp } from '../platform/system-chrome';
@@ -36,8 +38,10 @@ async function offered(playing: boolean) {
   if (!events) throw new Error('the worker was not registered');
   const restart = () => {
     const notice = notices.current;
-    expect(notice).toMatchObject({ text: 'A new version is ready', sticky: true });
-    expect(notice?.action?.label).toBe('Restart');
+    expect(notice?.sticky).toBe(true);
+    expect(notice && [say(en, notice.text), notice.action && say(en, notice.action.label)]).toEqual(
+      ['A new version is ready', 'Restart'],
+    );
     notice?.action?.run();
   };
   return { notices, events, restart };

@@ -1,6 +1,7 @@
 // Offers a new deployment of the app: a snack bar "A new version is ready" whose "Restart" lets
 // the new version take over and reloads. A talk that plays is never cut off unless the listener
 // asks: a tab that plays when another tab restarts keeps playing and offers the restart instead.
+import { phrase } from '../core/texts/phrase';
 import { reloadApp } from '../platform/system-chrome';
 import type { Notices } from './notices';
 
@@ -34,8 +35,8 @@ export async function offerNewVersions(
   };
   const offer = () =>
     notices.show({
-      text: 'A new version is ready',
-      action: { label: 'Restart', run: restart },
+      text: phrase('newVersion'),
+      action: { label: phrase('restart'), run: restart },
       sticky: true,
     });
   const takeOver = registerAppWorker({

@@ -2,11 +2,13 @@
 // time in a snack bar. The same text is never queued twice in a row.
 import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../core/change-notifier';
+import { type Phrase, samePhrase } from '../core/texts/phrase';
 import { useSelector } from './use-notifier';
 
 export interface Notice {
-  readonly text: string;
-  readonly action?: { readonly label: string; readonly run: () => void };
+  /** Said in the language shown, at the moment it shows. */
+  readonly text: Phrase;
+  readonly action?: { readonly label: Phrase; readonly run: () => void };
   /** Stays until its action is taken or it is dismissed, rather than hiding after a while. */
   readonly sticky?: boolean;
 }
@@ -20,7 +22,7 @@ export class Notices extends ChangeNotifier {
   }
 
   show(notice: Notice): void {
-    if (this.queue.some((queued) => queued.text === notice.text)) return;
+    if (this.queue.some((queued) => samePhrase(queued.text, notice.text))) return;
     this.queue = [...this.queue, notice];
     this.notifyListeners();
   }

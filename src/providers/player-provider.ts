@@ -2,6 +2,7 @@
 // speed, the favourite ids and the sleep timer. It follows the playback core, moves between the
 // talks of one teacher, notifies the views after every change and publishes typed events with
 // their data for what follows playback (the place keeper, the lock screen, the other tabs).
+import type { Phrase } from '../core/texts/phrase';
 import {
   addDurations,
   type Duration,
@@ -52,7 +53,7 @@ export type PlayerEvent =
   | { readonly type: 'durationChanged'; readonly duration: Duration }
   | { readonly type: 'speedChanged'; readonly speed: number }
   | { readonly type: 'ended'; readonly track: DhammaTrack }
-  | { readonly type: 'failed'; readonly track: DhammaTrack; readonly reason: string }
+  | { readonly type: 'failed'; readonly track: DhammaTrack; readonly reason: Phrase }
   /** A sleep time stopped playback; `position` is where its fade began. */
   | { readonly type: 'sleepStopped'; readonly trackId: string; readonly position: Duration }
   | { readonly type: 'startedPlaying' }

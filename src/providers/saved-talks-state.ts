@@ -1,5 +1,6 @@
 // The named values views read from the saved talks; each re-renders its view only when its own
 // value changes.
+import type { Phrase } from '../core/texts/phrase';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { SavedTalkEntry } from '../platform/saved-talk-index';
 import { type SaveAllProgress, SavedTalks } from '../services/saved-talks';
@@ -26,7 +27,7 @@ export function useSavingPercent(id: string): number | undefined {
 }
 
 /** Why the talk's last save stopped, if it did. */
-export function useSaveProblem(id: string): string | undefined {
+export function useSaveProblem(id: string): Phrase | undefined {
   return useSelector(SavedTalks.instance, (s) => s.problem(id));
 }
 

@@ -2,9 +2,10 @@
 // no storage at all, and after a write it refused (the screens then still show what is stored).
 import type { PreferencesService } from '../services/preferences-service';
 import type { Notices } from './notices';
+import { phrase } from '../core/texts/phrase';
 
-const NOT_KEPT = 'Favorites and history will not be kept on this phone.';
-const COULD_NOT_SAVE = 'Could not save on this phone: storage is full or blocked.';
+const NOT_KEPT = phrase('notKept');
+const COULD_NOT_SAVE = phrase('couldNotSave');
 
 /** Starts telling; the returned function stops it. */
 export function tellStorageTrouble(preferences: PreferencesService, notices: Notices): () => void {

@@ -1,6 +1,7 @@
 // The app's one top-level screen: five tabs kept alive, the navigation bar, the mini player
 // above it on every tab but Now Playing once a talk is current, and the notices' snack bar, which
 // on Now Playing keeps clear of the controls.
+import { useTexts } from '../providers/texts';
 import {
   memo,
   startTransition,
@@ -55,7 +56,8 @@ const settingsScreen = lazyPart(
 );
 
 interface Tab {
-  readonly label: string;
+  /** The label's key in the texts. */
+  readonly label: 'nowPlaying' | 'library' | 'search' | 'favorites' | 'settings';
   readonly icon: ReactNode;
   readonly selectedIcon: ReactNode;
   readonly screen: ReactNode;
@@ -64,31 +66,31 @@ interface Tab {
 // Created once: switching tabs only changes which one shows.
 const tabs: readonly Tab[] = [
   {
-    label: 'Now Playing',
+    label: 'nowPlaying',
     icon: <NightlightOutlined />,
     selectedIcon: <Nightlight />,
     screen: <HomeScreen />,
   },
   {
-    label: 'Library',
+    label: 'library',
     icon: <LibraryMusicOutlined />,
     selectedIcon: <LibraryMusicRounded />,
     screen: <LoadedPart part={libraryScreen} props={{}} />,
   },
   {
-    label: 'Search',
+    label: 'search',
     icon: <SearchOutlined />,
     selectedIcon: <Search />,
     screen: <LoadedPart part={searchScreen} props={{}} />,
   },
   {
-    label: 'Favorites',
+    label: 'favorites',
     icon: <FavoriteBorder />,
     selectedIcon: <FavoriteRounded />,
     screen: <LoadedPart part={favoritesScreen} props={{}} />,
   },
   {
-    label: 'Settings',
+    label: 'settings',
     icon: <SettingsOutlined />,
     selectedIcon: <SettingsRounded />,
     screen: <LoadedPart part={settingsScreen} props={{}} />,
@@ -128,6 +130,7 @@ const TabPanel = memo(function TabPanel(props: {
 });
 
 export function AppScaffold() {
+  const texts = useTexts();
   const [index, setIndex] = useState(NOW_PLAYING);
   const player = usePlayerInstance();
   const hasTrack = useSelector(player, (p) => p.currentTrack !== undefined);
@@ -171,7 +174,7 @@ export function AppScaffold() {
           {tabs.map((tab, i) => (
             <BottomNavigationAction
               key={tab.label}
-              label={tab.label}
+              label={texts[tab.label]}
               aria-current={i === index ? 'page' : undefined}
               icon={i === index ? tab.selectedIcon : tab.icon}
             />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNK_BYTES, megabytes, nextChunk, percentKept } from './chunk-schedule';
+import { megabytes } from '../core/texts/digits';
+import { CHUNK_BYTES, nextChunk, percentKept } from './chunk-schedule';
 
 describe('nextChunk', () => {
   it.each([

@@ -24,11 +24,3 @@ export function percentKept(kept: number, total: number | undefined): number {
   if (total === undefined || total <= 0) return 0;
   return Math.min(100, Math.floor((kept / total) * 100));
 }
-
-/** Bytes as the listener reads them: "0.2 MB", "3.6 MB", "58 MB". */
-export function megabytes(bytes: number): string {
-  const mb = bytes / 1_000_000;
-  if (mb >= 10) return `${Math.round(mb)} MB`;
-  const tenths = Math.round(mb * 10) / 10;
-  return `${tenths === 0 && bytes > 0 ? 0.1 : tenths} MB`;
-}

@@ -1,3 +1,5 @@
+import { en } from '../core/texts/en';
+import { say } from '../core/texts/phrase';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
 import { DhammaTrack } from '../models/dhamma-track';
@@ -126,10 +128,10 @@ describe('PlaybackCore: running the rules', () => {
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(triedAt.slice(0, 7)).toEqual([1, 3, 7, 15, 31, 61, 91]);
     expect(probe).toHaveBeenCalledTimes(triedAt.length + 1);
-    expect(core.problem).toEqual({
-      kind: 'failed',
-      reason: 'The server could not send the recording (503).',
-    });
+    const problem = core.problem;
+    expect(problem?.kind === 'failed' && say(en, problem.reason)).toBe(
+      'The server could not send the recording (503).',
+    );
     expect(heard).toContain('failed');
     expect(engine.park).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);

@@ -2,6 +2,7 @@
 // through `transition` as an input, and the core carries out the effects it returns on the audio
 // engine, its timers and the network. It publishes typed events, so that what follows playback
 // hears what happened with its data.
+import type { Phrase } from '../core/texts/phrase';
 import {
   addDurations,
   type Duration,
@@ -53,7 +54,7 @@ export type PlaybackCoreEvent =
   | { readonly type: 'durationChanged'; readonly duration: Duration | undefined }
   | { readonly type: 'speedChanged'; readonly speed: number }
   | { readonly type: 'ended' }
-  | { readonly type: 'failed'; readonly reason: string }
+  | { readonly type: 'failed'; readonly reason: Phrase }
   | { readonly type: 'startedPlaying' }
   | { readonly type: 'otherTabTookOver' };
 

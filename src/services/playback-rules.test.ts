@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
+import { en } from '../core/texts/en';
+import { say } from '../core/texts/phrase';
 import { ProcessingState } from '../platform/audio-engine';
 import type { LinkAnswer } from '../platform/network';
 import {
@@ -12,6 +14,12 @@ import {
   transition,
   wantsPlaying,
 } from './playback-rules';
+
+/** The problem, its reason in the English words the listener reads. */
+function problemIn(state: Parameters<typeof problemOf>[0]) {
+  const problem = problemOf(state);
+  return problem?.kind === 'failed' ? { ...problem, reason: say(en, problem.reason) } : problem;
+}
 
 const LINK = 'https://talks.example.org/a.mp3';
 const at = (seconds: number, position = 100) => ({
@@ -79,7 +87,7 @@ describe('playback rules: opening a talk', () => {
     ['an ftp link', 'ftp://example.org/a.mp3', "This talk's link is not a web address."],
   ])('%s fails at once, without opening anything', (_case, link, reason) => {
     const { state, said } = run(INITIAL_PLAYBACK, { type: 'open', link, autoplay: true });
-    expect(problemOf(state)).toEqual({ kind: 'failed', reason });
+    expect(problemIn(state)).toEqual({ kind: 'failed', reason });
     expect(said).toEqual(['stop stall+retry+giveUp', 'clearSource', 'pause']);
   });
 
@@ -110,7 +118,7 @@ describe('playback rules: opening a talk', () => {
       copy: undefined,
       online: false,
     });
-    expect(problemOf(without.state)).toEqual({
+    expect(problemIn(without.state)).toEqual({
       kind: 'failed',
       reason: 'You are offline and this talk is not downloaded.',
     });
@@ -127,7 +135,7 @@ describe('playback rules: opening a talk', () => {
     expect(reconnecting.phase.kind).toBe('reconnecting');
     const newer = run(reconnecting, { type: 'open', link: 'https://x.org/b.mp3', autoplay: true });
     expect(newer.said).toEqual(['stop stall+retry+giveUp', 'findSource']);
-    expect(problemOf(newer.state)).toBeUndefined();
+    expect(problemIn(newer.state)).toBeUndefined();
     const late = run(newer.state, answer(status(404)), {
       type: 'retryDue',
       online: true,
@@ -152,7 +160,7 @@ describe('playback rules: what the host says of a broken link', () => {
   ])('%i: %s', (code, kind, reason) => {
     const { state } = run(opened(), brokenWith(2), answer(status(code)));
     expect(state.phase.kind).toBe(kind);
-    expect(problemOf(state)).toEqual(
+    expect(problemIn(state)).toEqual(
       reason === undefined ? { kind: 'reconnecting' } : { kind: 'failed', reason },
     );
   });
@@ -172,7 +180,7 @@ describe('playback rules: what the host says of a broken link', () => {
     ).state;
     expect(neverOpened.phase.kind).toBe(kind);
     if (kind === 'failed') {
-      expect(problemOf(neverOpened)).toEqual({
+      expect(problemIn(neverOpened)).toEqual({
         kind: 'failed',
         reason: 'This file is not a recording this phone can play.',
       });
@@ -196,7 +204,7 @@ describe('playback rules: what the host says of a broken link', () => {
     expect(state.phase.kind).toBe('checking');
     state = retried(state, 21);
     const third = run(state, decode(30, 755));
-    expect(problemOf(third.state)).toEqual({
+    expect(problemIn(third.state)).toEqual({
       kind: 'failed',
       reason: 'This recording is damaged and cannot play past 12:34.',
     });
@@ -251,7 +259,7 @@ describe('playback rules: waiting and trying again', () => {
     expect(delays.slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
     expect(now + 30_000).toBeGreaterThan(600_000);
     const given = run(state, { type: 'giveUp' });
-    expect(problemOf(given.state)).toEqual({
+    expect(problemIn(given.state)).toEqual({
       kind: 'failed',
       reason: 'The server could not send the recording (503).',
     });
@@ -259,7 +267,7 @@ describe('playback rules: waiting and trying again', () => {
     const quiet = run(opened(), brokenWith(2, 0), answer({ kind: 'silent' }, 0), {
       type: 'giveUp',
     });
-    expect(problemOf(quiet.state)).toEqual({
+    expect(problemIn(quiet.state)).toEqual({
       kind: 'failed',
       reason: 'No connection for 10 minutes.',
     });
@@ -268,7 +276,7 @@ describe('playback rules: waiting and trying again', () => {
   it('offline, waits for the network without asking the host; back online starts afresh', () => {
     const offline = run(opened(), brokenWith(2, 10, false));
     expect(offline.said).toEqual(['stop stall', 'giveUp in 600000']);
-    expect(problemOf(offline.state)).toEqual({ kind: 'reconnecting' });
+    expect(problemIn(offline.state)).toEqual({ kind: 'reconnecting' });
     // A retry timer that rings offline waits too.
     const back = run(offline.state, { type: 'online', at: at(400) });
     expect(back.said).toEqual([
@@ -298,7 +306,7 @@ describe('playback rules: the listener and other tabs', () => {
     const reconnecting = run(opened(), brokenWith(2), answer(status(503))).state;
     const paused = run(reconnecting, { type: 'pause' });
     expect(paused.said).toEqual(['stop stall+retry+giveUp', 'park']);
-    expect([wantsPlaying(paused.state), problemOf(paused.state)]).toEqual([false, undefined]);
+    expect([wantsPlaying(paused.state), problemIn(paused.state)]).toEqual([false, undefined]);
     expect(run(paused.state, { type: 'retryDue', online: true, at: at(20) }).said).toEqual([]);
     const played = run(paused.state, { type: 'play', at: at(30) });
     expect(played.said).toEqual([
@@ -325,7 +333,7 @@ describe('playback rules: the listener and other tabs', () => {
 
   it('a broken stream while paused is reopened by the next Play, and tells nothing', () => {
     const paused = run(opened(), { type: 'pause' }, brokenWith(2));
-    expect([paused.state.phase.kind, problemOf(paused.state)]).toEqual(['parked', undefined]);
+    expect([paused.state.phase.kind, problemIn(paused.state)]).toEqual(['parked', undefined]);
     expect(run(paused.state, { type: 'play', at: at(20) }).said).toContain('reopen');
   });
 

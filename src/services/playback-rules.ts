@@ -2,9 +2,9 @@
 // happen to it (`PlaybackInput`), and `transition`, which takes the one and the other and returns
 // the next state with the effects to run. It touches no timer, element or network: the playback
 // core runs the effects and feeds their outcomes back in as inputs.
+import type { Phrase } from '../core/texts/phrase';
 import {
   type Duration,
-  formatted,
   fromSeconds,
   inMilliseconds,
   inMicroseconds,
@@ -79,7 +79,7 @@ type PlaybackPhase =
    */
   | {
       readonly kind: 'failed';
-      readonly reason: string;
+      readonly reason: Phrase;
       readonly source: 'open' | 'reopen';
       readonly whenOnline: boolean;
       readonly wanted: boolean;
@@ -440,7 +440,7 @@ function engineError(
         ? { at: damage.at, count: damage.count + 1 }
         : { at: input.at.position, count: 1 };
     if (damage.count >= DAMAGED_AFTER) {
-      return fail({ ...state, damage }, damagedReason(formatted(damage.at)), {
+      return fail({ ...state, damage }, damagedReason(damage.at), {
         source: 'reopen',
         whenOnline: false,
         wanted: false,
@@ -477,7 +477,7 @@ function engineError(
 
 type Verdict =
   | { readonly kind: 'retry'; readonly status?: number }
-  | { readonly kind: 'failed'; readonly reason: string };
+  | { readonly kind: 'failed'; readonly reason: Phrase };
 
 function judge(code: number | undefined, answer: LinkAnswer, opened: boolean): Verdict {
   if (answer.kind === 'status' && answer.status >= 400) {
@@ -542,7 +542,7 @@ function reopen(state: PlaybackState, recovery: Recovery | undefined, at: Moment
 
 function fail(
   state: PlaybackState,
-  reason: string,
+  reason: Phrase,
   how: { source: 'open' | 'reopen'; whenOnline: boolean; wanted: boolean; clear?: boolean },
 ): Transition {
   const effects: PlaybackEffect[] = [stopAll];

@@ -4,6 +4,7 @@
 // undo each other's changes. A write the phone refuses never fails the caller: it changes
 // nothing, is counted in `failedWrites` and announced, and the operation resolves to false.
 import { ChangeNotifier } from '../core/change-notifier';
+import { asLanguage, type Language } from '../core/texts/language';
 import { KeyValueStore, type StoredValue, StoreWriteError } from '../platform/key-value-store';
 import { asIdList, asString } from './stored-values';
 import { followIds, sameIds } from './talk-moves';
@@ -15,11 +16,13 @@ const LAST_POSITION_MS = 'last_position_ms';
 const SPEED = 'playback_speed';
 const EVEN_LOUDNESS = 'even_out_loudness';
 const RESTART_PLACE = 'restart_place';
+const INTERFACE_LANGUAGE = 'interface_language';
 const KEYS: ReadonlySet<string> = new Set([
   FAVORITES,
   RECENTLY_PLAYED,
   LAST_TRACK_ID,
   EVEN_LOUDNESS,
+  INTERFACE_LANGUAGE,
 ]);
 const RECENTLY_PLAYED_LIMIT = 30;
 
@@ -146,6 +149,15 @@ export class PreferencesService extends ChangeNotifier {
 
   saveEvenOutLoudness(on: boolean): Promise<boolean> {
     return this.write(EVEN_LOUDNESS, () => on);
+  }
+
+  /** The interface language the listener chose, if they chose one (a stored "en" or "my"). */
+  getInterfaceLanguage(): Language | undefined {
+    return asLanguage(this.prefs.get(INTERFACE_LANGUAGE));
+  }
+
+  saveInterfaceLanguage(language: Language): Promise<boolean> {
+    return this.write(INTERFACE_LANGUAGE, () => language);
   }
 
   /** Kept just before a restart that the app asks for, and taken once at the next start. */

@@ -1,17 +1,20 @@
-// Why a talk could not be downloaded, in the words the listener is shown.
-import { megabytes } from './chunk-schedule';
+// Why a talk could not be downloaded, as phrases of the texts the listener is shown.
+import { type Phrase, phrase } from '../core/texts/phrase';
 
 export const SaveProblem = {
-  readForbidden: "This talk's host does not allow downloads.",
-  noConnection: 'The connection was lost; the download goes on at the next start.',
-  noLink: 'The talk has no link.',
-  removedMeanwhile: 'The download was removed in another tab before it was finished.',
+  readForbidden: phrase('hostForbidsDownloads'),
+  noConnection: phrase('downloadConnectionLost'),
+  noLink: phrase('noLink'),
+  removedMeanwhile: phrase('downloadRemovedMeanwhile'),
 } as const;
 
-export const notEnoughSpace = (needed: number, free: number): string =>
-  `Not enough space on this phone: this talk needs ${megabytes(needed)}, ${megabytes(free)} are free.`;
+export const notEnoughSpace = (needed: number, free: number): Phrase =>
+  phrase('notEnoughSpace', needed, free);
 
-/** A save that stopped, with the message for the listener. */
+/** A save that stopped, with what the listener is told. */
 export class SaveError extends Error {
   override name = 'SaveError';
+  constructor(readonly problem: Phrase) {
+    super(problem.key);
+  }
 }

@@ -7,6 +7,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { copyKeyOf, type SavedTalkEntry, SavedTalkIndex } from '../platform/saved-talk-index';
 import { percentKept } from './chunk-schedule';
 import { SaveError, SaveProblem } from './save-problem';
+import { type Phrase, phrase } from '../core/texts/phrase';
 import type { TalkPlaces } from './talk-moves';
 
 type StoreOpener = () => Promise<KeyValueStore>;
@@ -31,7 +32,7 @@ export class SavedTalks extends ChangeNotifier {
   private readonly saving = new Map<string, Saving>();
   // Saves being stopped: their partial copies are on their way out, so none may be resumed.
   private readonly stopping = new Set<string>();
-  private readonly problems = new Map<string, string>();
+  private readonly problems = new Map<string, Phrase>();
   private readonly saveAll = new Map<number, SaveAllProgress>();
   // Each summary, and each list of copies, is a new object only when the copies change, for the
   // views that select them.
@@ -83,7 +84,7 @@ export class SavedTalks extends ChangeNotifier {
   }
 
   /** Why the talk's last save stopped; undefined when it did not. */
-  problem(id: string): string | undefined {
+  problem(id: string): Phrase | undefined {
     return this.problems.get(id);
   }
 
@@ -158,7 +159,7 @@ export class SavedTalks extends ChangeNotifier {
     } catch (error) {
       if (!signal.aborted) {
         const known = error instanceof SaveError;
-        this.problems.set(track.id, known ? error.message : 'The talk could not be downloaded.');
+        this.problems.set(track.id, known ? error.problem : phrase('downloadFailed'));
       }
     } finally {
       this.saving.delete(track.id);

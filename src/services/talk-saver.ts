@@ -72,7 +72,7 @@ export async function discardCopy(index: SavedTalkIndex, id: string, key?: strin
 }
 
 /**
- * Makes or finishes the copy; rejects with a SaveError whose message is for the listener. Run
+ * Makes or finishes the copy; rejects with a SaveError whose problem is for the listener. Run
  * while no other save of the talk runs in any tab.
  */
 export async function saveCopy(job: SaveJob): Promise<void> {

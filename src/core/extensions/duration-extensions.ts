@@ -1,6 +1,8 @@
 // Time spans (positions and lengths) in whole microseconds. `Duration` is opaque to the compiler:
 // at run time it is a plain number, but no number of seconds or milliseconds passes for one, and
 // one cannot be used as a number of either. Every conversion goes through the functions below.
+import { type Digits, latinDigits } from '../texts/digits';
+
 declare const microseconds: unique symbol;
 export interface Duration {
   readonly [microseconds]: true;
@@ -39,15 +41,16 @@ export const scaleDuration = (value: Duration, factor: number): Duration =>
 export const minDuration = (a: Duration, b: Duration): Duration => (micros(a) <= micros(b) ? a : b);
 export const maxDuration = (a: Duration, b: Duration): Duration => (micros(a) >= micros(b) ? a : b);
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** Clock text of a position or length: "MM:SS" below one hour, "H:MM:SS" from one hour on. */
-export function formatted(value: Duration): string {
+/**
+ * Clock text of a position or length: "MM:SS" below one hour, "H:MM:SS" from one hour on, in the
+ * digits given (Myanmar ones read "၀၀:၄၂").
+ */
+export function formatted(value: Duration, digits: Digits = latinDigits): string {
   const us = micros(value);
   const hours = Math.trunc(us / MICROS_PER_HOUR);
   const totalMinutes = Math.trunc(us / MICROS_PER_MINUTE);
   const minutes = totalMinutes - hours * 60;
   const seconds = Math.trunc(us / MICROS_PER_SECOND) - totalMinutes * 60;
-  const clock = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
-  return hours < 1 ? clock : `${hours}:${clock}`;
+  const clock = `${digits.padded(minutes, 2)}:${digits.padded(seconds, 2)}`;
+  return hours < 1 ? clock : `${digits.number(hours)}:${clock}`;
 }

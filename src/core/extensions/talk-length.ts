@@ -2,19 +2,37 @@
 // "45 min" under an hour, "1 h 05 min" from an hour on; minutes to the nearest (half up), seconds
 // likewise. Rounded before the form is chosen, so 59 min 40 s reads "1 h 00 min", never "60 min".
 
+import { type Digits, latinDigits } from '../texts/digits';
+
 const SECONDS_PER_MINUTE = 60;
 const MINUTES_PER_HOUR = 60;
 
-/** The length text of `seconds`; none for no length, or one that is no length (negative, NaN). */
-export function talkLength(seconds: number | undefined): string | undefined {
+/** The words for the units, as each language writes them. */
+export interface LengthUnits {
+  readonly seconds: string;
+  readonly minutes: string;
+  readonly hours: string;
+}
+
+const ENGLISH_UNITS: LengthUnits = { seconds: 's', minutes: 'min', hours: 'h' };
+
+/**
+ * The length text of `seconds`, in the units' words and the digits given (English by default);
+ * none for no length, or one that is no length (negative, NaN).
+ */
+export function talkLength(
+  seconds: number | undefined,
+  units: LengthUnits = ENGLISH_UNITS,
+  digits: Digits = latinDigits,
+): string | undefined {
   if (seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return undefined;
   const wholeSeconds = Math.round(seconds);
-  if (wholeSeconds < SECONDS_PER_MINUTE) return `${wholeSeconds} s`;
+  if (wholeSeconds < SECONDS_PER_MINUTE) return `${digits.number(wholeSeconds)} ${units.seconds}`;
   const minutes = Math.round(seconds / SECONDS_PER_MINUTE);
-  if (minutes < MINUTES_PER_HOUR) return `${minutes} min`;
+  if (minutes < MINUTES_PER_HOUR) return `${digits.number(minutes)} ${units.minutes}`;
   const hours = Math.trunc(minutes / MINUTES_PER_HOUR);
-  const rest = minutes - hours * MINUTES_PER_HOUR;
-  return `${hours} h ${String(rest).padStart(2, '0')} min`;
+  const rest = digits.padded(minutes - hours * MINUTES_PER_HOUR, 2);
+  return `${digits.number(hours)} ${units.hours} ${rest} ${units.minutes}`;
 }
 
 /** The sum of the lengths, or none when any one is missing: a part of a total is no total. */

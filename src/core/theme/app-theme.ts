@@ -30,6 +30,20 @@ const paragraphs = Object.fromEntries(
   Object.keys(appTextStyles).map((name) => [name, 'p']),
 ) as Record<AppTextStyleName, 'p'>;
 
+// Where interface text stands (the catalogue's own titles carry their own `lang`).
+const myanmarInterface = [
+  'Typography',
+  'Button',
+  'DialogTitle',
+  'Alert',
+  'SnackbarContent',
+  'InputBase',
+  'MenuItem',
+  'ListItemButton',
+]
+  .map((name) => `:lang(my) .Mui${name}-root`)
+  .join(', ');
+
 function buildDarkTheme(): Theme {
   const { selected } = bottomNavigationActionClasses;
   return createTheme({
@@ -72,6 +86,9 @@ function buildDarkTheme(): Theme {
           body: { backgroundColor: AppColors.background },
           // Inputs and anything else focusable that is not a MUI button.
           ':focus-visible': { outline: focusRing, outlineOffset: 2 },
+          // The interface in Burmese: Myanmar letters stack above and below the line, and need
+          // the taller line to stay whole (the packaged Noto Sans Myanmar draws them).
+          [myanmarInterface]: { lineHeight: MYANMAR_LINE_HEIGHT },
         },
       },
       MuiButtonBase: {
@@ -158,8 +175,10 @@ function buildDarkTheme(): Theme {
             fontWeight: 400,
             lineHeight: '16px',
             color: AppColors.textSecondary,
-            // One line always: a wrapped label would lift its icon above its neighbours.
+            // One line always: a wrapped label would lift its icon above its neighbours. Burmese
+            // labels are longer and wrap rather than be cut; the bar has room for two lines.
             whiteSpace: 'nowrap',
+            ':lang(my) &': { whiteSpace: 'normal', lineHeight: '20px', textAlign: 'center' },
             [`&.${selected}`]: { fontSize: '11px', fontWeight: 600, color: AppColors.accent },
             // The bold label of the selected tab is the widest; narrow phones draw it tighter.
             '@media (max-width: 380px)': { letterSpacing: '-0.2px' },

@@ -1,4 +1,5 @@
 // The Favorites tab: the talks marked with the heart, in catalogue order, with a confirmed clear.
+import { useTexts } from '../../providers/texts';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +21,7 @@ const COUNT_LINE_HEIGHT = 15;
 const ROWS_START = 8 + COUNT_LINE_HEIGHT + 4;
 
 export function FavoritesScreen() {
+  const texts = useTexts();
   const library = useLibraryInstance();
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
@@ -28,21 +30,21 @@ export function FavoritesScreen() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const confirmClear = async () => {
-    const answer = await confirm('Clear Favorites?', 'All favorited tracks will be removed.');
+    const answer = await confirm(texts.clearFavoritesQuestion, texts.clearFavoritesTabMessage);
     if (answer === true) await library.clearFavorites();
   };
 
   return (
     <TabColumn>
       <TabTitleBar
-        title="Favorites"
+        title={texts.favorites}
         actions={
           favorites.length > 0 && (
             <Button
               onClick={() => void confirmClear()}
               sx={{ typography: 'bodySmall', color: 'error.main', textTransform: 'none' }}
             >
-              Clear
+              {texts.clear}
             </Button>
           )
         }
@@ -54,7 +56,7 @@ export function FavoritesScreen() {
               variant="caption"
               sx={{ lineHeight: `${COUNT_LINE_HEIGHT}px`, padding: '8px 20px 4px' }}
             >
-              {favorites.length} saved
+              {texts.favoritesSaved(favorites.length)}
             </Typography>
             <TrackList
               tracks={favorites}
@@ -68,8 +70,8 @@ export function FavoritesScreen() {
         ) : (
           <EmptyState
             icon={<FavoriteBorderRounded />}
-            title="No Favorites Yet"
-            message="Tap the ♥ on the Now Playing screen to save talks you love."
+            title={texts.noFavoritesTitle}
+            message={texts.noFavoritesMessage}
           />
         )}
         <Box sx={{ height: 100, flexShrink: 0 }} />

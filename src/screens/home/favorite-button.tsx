@@ -1,4 +1,5 @@
 // The heart of Now Playing: a round button whose fill and icon fade to the new state over 250 ms.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -9,11 +10,12 @@ import { touchTarget } from '../../widgets/common/touch-target';
 const fade = { gridArea: '1 / 1', fontSize: 22, transition: 'opacity 250ms' } as const;
 
 export function FavoriteButton(props: { isFavorite: boolean; onTap: () => void }) {
+  const texts = useTexts();
   const { isFavorite, onTap } = props;
   return (
     <ButtonBase
       focusRipple
-      aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+      aria-label={isFavorite ? texts.removeFromFavorites : texts.addToFavorites}
       onClick={onTap}
       sx={{
         ...touchTarget,

@@ -1,9 +1,11 @@
 // What Now Playing shows until a talk is current, or for good when the catalogue has no talk.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
 export function LoadingView({ noTalks }: { noTalks: boolean }) {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -17,10 +19,14 @@ export function LoadingView({ noTalks }: { noTalks: boolean }) {
     >
       {/* Thickness is in a 44-unit view box: 2.2 draws a 2 px stroke at size 40. */}
       {!noTalks && (
-        <CircularProgress aria-label="Loading" thickness={2.2} sx={{ color: 'primary.main' }} />
+        <CircularProgress
+          aria-label={texts.loading}
+          thickness={2.2}
+          sx={{ color: 'primary.main' }}
+        />
       )}
       <Typography variant="bodySmall" component="span">
-        {noTalks ? 'No talks yet' : 'Loading Dhamma…'}
+        {noTalks ? texts.noTalksYet : texts.loadingDhamma}
       </Typography>
     </Box>
   );

@@ -1,6 +1,7 @@
 // Now Playing's offline control beside the heart: "Download for offline"; while downloading, a
 // progress ring that cancels when tapped; once downloaded, "Remove download", after a
 // confirmation. Why a download stopped shows under the row.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,12 +15,13 @@ import {
   useSavingPercent,
 } from '../../providers/saved-talks-state';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
-import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
+import { removeDownloadQuestion } from '../../widgets/common/remove-download-question';
 import { touchTarget } from '../../widgets/common/touch-target';
 
 const round = { ...touchTarget, width: 44, height: 44, borderRadius: '50%' } as const;
 
 export function SaveButton({ track }: { track: DhammaTrack }) {
+  const texts = useTexts();
   const saved = useSavedTalksInstance();
   const isSaved = useIsSaved(track);
   const percent = useSavingPercent(track.id);
@@ -29,7 +31,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     return (
       <ButtonBase
         focusRipple
-        aria-label="Cancel download"
+        aria-label={texts.cancelDownload}
         onClick={() => void saved.cancel(track.id)}
         sx={{ ...round, bgcolor: 'background.card' }}
       >
@@ -38,7 +40,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
           value={Math.max(percent, 4)}
           size={28}
           thickness={4}
-          aria-label="Downloading"
+          aria-label={texts.downloading}
           aria-valuenow={percent}
         />
       </ButtonBase>
@@ -46,7 +48,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
   }
 
   const remove = async () => {
-    const answer = await confirm(...REMOVE_DOWNLOAD);
+    const answer = await confirm(...removeDownloadQuestion(texts));
     if (answer === true) await saved.remove(track.id);
   };
 
@@ -54,7 +56,7 @@ export function SaveButton({ track }: { track: DhammaTrack }) {
     <>
       <ButtonBase
         focusRipple
-        aria-label={isSaved ? 'Remove download' : 'Download for offline'}
+        aria-label={isSaved ? texts.removeDownload : texts.downloadForOffline}
         onClick={() => (isSaved ? void remove() : void saved.save(track))}
         sx={{
           ...round,

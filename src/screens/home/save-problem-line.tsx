@@ -1,15 +1,18 @@
 // Under Now Playing's bottom row: why the current talk's last save stopped, while it is not saved.
 import Typography from '@mui/material/Typography';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import { say } from '../../core/texts/phrase';
 import { useSaveProblem } from '../../providers/saved-talks-state';
+import { useTexts } from '../../providers/texts';
 
 export function SaveProblemLine({ track }: { track: DhammaTrack }) {
   const problem = useSaveProblem(track.id);
+  const texts = useTexts();
   if (problem === undefined) return null;
   // Put in the page with its text, so that a screen reader says it at once.
   return (
     <Typography role="alert" variant="bodySmall" sx={{ mt: '8px', textAlign: 'center' }}>
-      {problem}
+      {say(texts, problem)}
     </Typography>
   );
 }

@@ -2,6 +2,7 @@
 // the thumb and the elapsed time with the finger; the one seek happens on release, and the thumb
 // stays where it was let go until the new position is in. The arrow keys move 5 seconds, Page Up
 // and Page Down a minute.
+import { useTexts } from '../../providers/texts';
 import { useCallback, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
@@ -9,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import {
   addDurations,
   type Duration,
-  formatted,
   inMicroseconds,
   fromSeconds,
   scaleDuration,
@@ -87,6 +87,7 @@ function SeekSlider(props: {
   held: number | undefined;
   onHold: (held: number | undefined) => void;
 }) {
+  const texts = useTexts();
   const { held, onHold } = props;
   const player = usePlayerInstance();
   // Behind another tab the bar is not seen: it stops following the reports until shown again.
@@ -110,12 +111,12 @@ function SeekSlider(props: {
   return (
     <Slider
       ref={measure}
-      aria-label="Seek"
+      aria-label={texts.seek}
       min={0}
       max={1}
       step={0.001}
       value={held ?? progress}
-      getAriaValueText={(value) => formatted(scaleDuration(player.duration, value))}
+      getAriaValueText={(value) => texts.clock(scaleDuration(player.duration, value))}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onHold(value)}
       onChangeCommitted={(_event, value) => {
@@ -126,16 +127,18 @@ function SeekSlider(props: {
 }
 
 function PositionText(props: { held: number | undefined }) {
+  const texts = useTexts();
   const { held } = props;
   const shown = useTabShown();
   const text = useCallback(
     (p: PlayerProvider) =>
-      !shown ? '' : formatted(held === undefined ? p.position : scaleDuration(p.duration, held)),
-    [held, shown],
+      !shown ? '' : texts.clock(held === undefined ? p.position : scaleDuration(p.duration, held)),
+    [held, shown, texts],
   );
   return <LivePlayerText text={text} />;
 }
 
 function DurationText() {
-  return usePlayerValue((p) => formatted(p.duration));
+  const texts = useTexts();
+  return usePlayerValue((p) => texts.clock(p.duration));
 }

@@ -1,12 +1,13 @@
 // The header pill that shows the sleep time left, when one runs, and opens the sleep-timer sheet.
 // Its spoken name says the time left as well ("Sleep timer, 14:59 left").
+import { useTexts } from '../../providers/texts';
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
+import type { Texts } from '../../core/texts/en';
 import {
-  formatted,
   inMicroseconds,
   maxDuration,
   subtractDurations,
@@ -16,7 +17,6 @@ import { usePlayerPositionValue, useSleepChoice } from '../../providers/app-stat
 import type { PlayerProvider } from '../../providers/player-provider';
 import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
-import { formatRemaining } from '../../widgets/sleep-timer-sheet/format-remaining';
 import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 import { touchTarget } from '../../widgets/common/touch-target';
 
@@ -26,10 +26,11 @@ const sleepTimerSheet = lazyPart(
 );
 
 export function SleepTimerButton() {
+  const texts = useTexts();
   const active = useSleepChoice() !== 0;
   // While not seen, the pill does not follow the countdown; it is right again once shown.
   const shown = useTabShown();
-  const left = usePlayerPositionValue((p) => (shown ? timeLeft(p) : ''));
+  const left = usePlayerPositionValue((p) => (shown ? timeLeft(p, texts) : ''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const color = active ? 'primary.main' : 'text.secondary';
   return (
@@ -37,7 +38,7 @@ export function SleepTimerButton() {
       <ButtonBase
         focusRipple
         // The time left is spoken too, not only shown.
-        aria-label={active && left !== '' ? `Sleep timer, ${left} left` : 'Sleep timer'}
+        aria-label={active && left !== '' ? texts.sleepTimerLeft(left) : texts.sleepTimer}
         aria-haspopup="dialog"
         onClick={() => setSheetOpen(true)}
         sx={{
@@ -71,8 +72,8 @@ export function SleepTimerButton() {
 }
 
 /** The sleep time left, or the time left in the talk when it stops at the talk's end. */
-function timeLeft(p: PlayerProvider): string {
-  if (p.sleepChoice !== END_OF_TALK) return formatRemaining(p.sleepSecondsLeft);
+function timeLeft(p: PlayerProvider, texts: Texts): string {
+  if (p.sleepChoice !== END_OF_TALK) return texts.remaining(p.sleepSecondsLeft);
   if (inMicroseconds(p.duration) <= 0) return '';
-  return formatted(maxDuration(ZERO_DURATION, subtractDurations(p.duration, p.position)));
+  return texts.clock(maxDuration(ZERO_DURATION, subtractDurations(p.duration, p.position)));
 }

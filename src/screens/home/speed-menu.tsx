@@ -1,9 +1,10 @@
 // The menu of the five speeds, the current one checked; loaded when the speed pill is first tapped.
+import { useTexts } from '../../providers/texts';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { speedChoices, speedText } from './speed-text';
+import { speedChoices } from '../../core/texts/speed-text';
 
 export function SpeedMenu(props: {
   id: string;
@@ -12,6 +13,7 @@ export function SpeedMenu(props: {
   onSelected: (speed: number) => void;
   onClose: () => void;
 }) {
+  const texts = useTexts();
   return (
     <Menu
       id={props.id}
@@ -47,7 +49,7 @@ export function SpeedMenu(props: {
               // The lighter accent: the accent itself is too dim for text on the menu.
               sx={selected ? { color: 'secondary.main' } : undefined}
             >
-              {speedText(choice)}
+              {texts.speed(choice)}
             </Typography>
           </MenuItem>
         );

@@ -1,4 +1,5 @@
 // The speed pill of Now Playing and its menu of the five speeds, the current one checked.
+import { useTexts } from '../../providers/texts';
 import { useId, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,11 +7,11 @@ import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { useBackDismiss } from '../../providers/navigation';
 import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 import { touchTarget } from '../../widgets/common/touch-target';
-import { speedText } from './speed-text';
 
 const speedMenu = lazyPart(() => import('./speed-menu').then((m) => m.SpeedMenu), { needed: true });
 
 export function SpeedSelector(props: { speed: number; onSelected: (speed: number) => void }) {
+  const texts = useTexts();
   const { speed, onSelected } = props;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
@@ -23,7 +24,7 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
       <ButtonBase
         focusRipple
         // The spoken name holds the visible speed too, so voice control finds it by what it shows.
-        aria-label={`Playback speed ${speedText(speed)}`}
+        aria-label={texts.playbackSpeed(texts.speed(speed))}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -39,7 +40,7 @@ export function SpeedSelector(props: { speed: number; onSelected: (speed: number
       >
         <SpeedRounded sx={{ fontSize: 16, color: 'text.secondary' }} />
         <Typography variant="labelLarge" component="span" sx={{ color: 'text.secondary' }}>
-          {speedText(speed)}
+          {texts.speed(speed)}
         </Typography>
       </ButtonBase>
       <LoadedPart

@@ -2,6 +2,7 @@
 // a 56-tall bar with the back control and "Download all talks", then every talk as a row; a tap
 // plays it. A teacher without a talk gets the empty state. The mini player stays at the bottom, so the
 // talk playing (or why it cannot play) is always in sight.
+import { useTexts } from '../../providers/texts';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,8 +12,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
-import { talkLength, totalLength } from '../../core/extensions/talk-length';
-import { counted } from '../../core/text/counted';
+import { totalLength } from '../../core/extensions/talk-length';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
@@ -21,7 +21,7 @@ import { usePageStack } from '../../providers/navigation';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { MiniPlayer } from '../../widgets/mini-player/mini-player';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
-import { ALL_DOWNLOADED, DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
+import { DownloadAllButton, DownloadAllStatusLine } from './download-all-button';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 import { useTransientText } from './use-transient-text';
@@ -38,9 +38,10 @@ const enter = keyframes`
  * The length of all the teacher's talks, when the catalogue gives every one of them and lists as
  * many as it counts: a total of some of the talks beside the count of all would mislead.
  */
-function lengthOfAllTalks(collection: SayadawCollection): string | undefined {
+/** The seconds of all the teacher's talks, when the catalogue has the length of every one. */
+function lengthOfAllTalks(collection: SayadawCollection): number | undefined {
   if (collection.tracks.length !== collection.totalMp3s) return undefined;
-  return talkLength(totalLength(collection.tracks.map((track) => track.durationSeconds)));
+  return totalLength(collection.tracks.map((track) => track.durationSeconds));
 }
 
 export function CollectionDetailScreen(props: {
@@ -48,6 +49,7 @@ export function CollectionDetailScreen(props: {
   /** Brings Now Playing forward beneath the page, which its mini player then closes. */
   onOpenPlayer: () => void;
 }) {
+  const texts = useTexts();
   const { collection, onOpenPlayer } = props;
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
@@ -66,7 +68,7 @@ export function CollectionDetailScreen(props: {
   const [first] = gradientFor(collection.index);
   const play = (track: DhammaTrack) => void player.choose(track);
   const hasTalks = collection.tracks.length > 0;
-  const [said, sayAllDownloaded] = useTransientText(ALL_DOWNLOADED);
+  const [said, sayAllDownloaded] = useTransientText(texts.allDownloaded);
   const total = useMemo(() => lengthOfAllTalks(collection), [collection]);
 
   return (
@@ -139,8 +141,8 @@ export function CollectionDetailScreen(props: {
               </Typography>
               {hasTalks && (
                 <Typography variant="bodySmall" sx={{ mt: '4px' }}>
-                  {counted(collection.totalMp3s, { one: 'Dhamma talk', other: 'Dhamma talks' })}
-                  {total !== undefined && ` · ${total}`}
+                  {texts.dhammaTalkCount(collection.totalMp3s)}
+                  {total !== undefined && ` · ${texts.talkLength(total)}`}
                 </Typography>
               )}
               <DownloadAllStatusLine collectionIndex={collection.index} said={said} />
@@ -159,8 +161,8 @@ export function CollectionDetailScreen(props: {
             <Box sx={{ height: `calc(100% - ${EXPANDED}px)` }}>
               <EmptyState
                 icon={<LibraryMusicRounded />}
-                title="No Talks Yet"
-                message="This teacher has no talks in the catalogue yet."
+                title={texts.noTalksTitle}
+                message={texts.noTalksMessage}
               />
             </Box>
           )}
@@ -179,7 +181,7 @@ export function CollectionDetailScreen(props: {
           }}
         >
           <IconButton
-            aria-label="Back"
+            aria-label={texts.back}
             onClick={() => pages.pop()}
             sx={{ ...touchTarget, pointerEvents: 'auto' }}
           >

@@ -1,5 +1,6 @@
 // The Library tab: the recently played strip (when there is a history) and every teacher, as
 // one virtualized list under a pinned title bar.
+import { useTexts } from '../../providers/texts';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -40,6 +41,7 @@ const TeacherCard = memo(function TeacherCard(props: {
 });
 
 export function LibraryScreen() {
+  const texts = useTexts();
   const library = useLibraryInstance();
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
@@ -82,11 +84,11 @@ export function LibraryScreen() {
   const renderRow = (index: number): ReactNode => {
     switch (leading[index]) {
       case 'recent-header':
-        return <SectionHeader title="Recently Played" />;
+        return <SectionHeader title={texts.recentlyPlayed} />;
       case 'recent-strip':
         return <RecentTrackStrip tracks={recent} playingId={playingId} onTap={play} />;
       case 'teachers-header':
-        return <SectionHeader title="All Teachers" />;
+        return <SectionHeader title={texts.allTeachers} />;
     }
     const collection = collections[index - leading.length];
     return collection && <TeacherCard collection={collection} onOpen={openCollection} />;
@@ -94,7 +96,7 @@ export function LibraryScreen() {
 
   return (
     <TabColumn>
-      <TabTitleBar title="Library" />
+      <TabTitleBar title={texts.library} />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box ref={virtualizer.containerRef} sx={{ position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((item) => (

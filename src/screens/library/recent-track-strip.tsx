@@ -1,4 +1,5 @@
 // The Library's sideways strip of recently played talks, one chip each; a tap plays the talk.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
@@ -19,13 +20,14 @@ function RecentTrackChip({
   isPlaying: boolean;
   onTap: () => void;
 }) {
+  const texts = useTexts();
   const pair = gradientFor(track.collectionIndex);
   const Icon = isPlaying ? EqualizerRounded : PlayArrowRounded;
   return (
     <ButtonBase
       disableRipple
       onClick={onTap}
-      aria-label={talkAccessibleName(track, isPlaying)}
+      aria-label={talkAccessibleName(texts, track, isPlaying)}
       sx={{
         width: 160,
         flexShrink: 0,
@@ -86,10 +88,11 @@ export function RecentTrackStrip({
   playingId: string | undefined;
   onTap: (track: DhammaTrack) => void;
 }) {
+  const texts = useTexts();
   return (
     <Box
       role="list"
-      aria-label="Recently Played"
+      aria-label={texts.recentlyPlayed}
       sx={{
         display: 'flex',
         alignItems: 'stretch',

@@ -1,4 +1,5 @@
 // The search field: a leading magnifier, the hint, and a clear button while there is a query.
+import { useTexts } from '../../providers/texts';
 import type { ChangeEvent, RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -7,8 +8,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { touchTarget } from '../../widgets/common/touch-target';
 
-const SEARCH_HINT = 'Search Dhamma talks, Sayadaw…';
-
 export function SearchBar(props: {
   value: string;
   inputRef: RefObject<HTMLInputElement | null>;
@@ -16,15 +15,16 @@ export function SearchBar(props: {
   onClear: () => void;
   hasQuery: boolean;
 }) {
+  const texts = useTexts();
   return (
     <InputBase
       fullWidth
       value={props.value}
       inputRef={props.inputRef}
       onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
-      placeholder={SEARCH_HINT}
+      placeholder={texts.searchHint}
       inputProps={{
-        'aria-label': 'Search',
+        'aria-label': texts.search,
         type: 'text',
         autoComplete: 'off',
         autoCorrect: 'off',
@@ -39,7 +39,7 @@ export function SearchBar(props: {
         props.hasQuery && (
           <InputAdornment position="end">
             <IconButton
-              aria-label="Clear search"
+              aria-label={texts.clearSearch}
               edge="end"
               size="small"
               sx={touchTarget}

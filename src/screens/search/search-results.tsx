@@ -1,22 +1,25 @@
 // What the Search tab shows under the field: the placeholder, "No Results", or the count line
 // over a virtualized list of talk rows.
+import { useTexts } from '../../providers/texts';
 import { useCallback, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { counted } from '../../core/text/counted';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TrackList } from '../../widgets/track-list-tile/track-list';
 
-const noMatch = (
-  <EmptyState
-    icon={<SearchOffRounded />}
-    title="No Results"
-    message="Try a different keyword or Sayadaw name."
-  />
-);
+function NoMatch() {
+  const texts = useTexts();
+  return (
+    <EmptyState
+      icon={<SearchOffRounded />}
+      title={texts.noResultsTitle}
+      message={texts.noResultsMessage}
+    />
+  );
+}
 
 export function ResultsList({
   results,
@@ -30,6 +33,7 @@ export function ResultsList({
   /** The list's scroll element, for the screen to move back to the top before a new search. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
+  const texts = useTexts();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -39,11 +43,11 @@ export function ResultsList({
     [scrollRef],
   );
 
-  if (results.length === 0) return noMatch;
+  if (results.length === 0) return <NoMatch />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Typography role="status" variant="caption" sx={{ padding: '4px 20px 8px' }}>
-        {counted(results.length, { one: 'result', other: 'results' })}
+        {texts.resultCount(results.length)}
       </Typography>
       <Box ref={attach} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TrackList
@@ -60,6 +64,7 @@ export function ResultsList({
 }
 
 export function EmptySearch() {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -74,10 +79,10 @@ export function EmptySearch() {
     >
       <ManageSearchRounded aria-hidden sx={{ fontSize: 56, color: 'text.dim' }} />
       <Typography component="h2" variant="titleLarge" sx={{ mt: '16px' }}>
-        Search Dhamma Talks
+        {texts.searchTitle}
       </Typography>
       <Typography variant="bodySmall" sx={{ mt: '8px' }}>
-        Search by title, Sayadaw name, or keywords in Myanmar or English.
+        {texts.searchMessage}
       </Typography>
     </Box>
   );

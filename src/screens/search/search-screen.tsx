@@ -1,6 +1,7 @@
 // The Search tab: one field, searched 300 ms after the user stops typing, with the results as talk
 // rows under a count line. The tab stays mounted, so the query and results survive tab changes.
 // Opening the tab puts the focus in the field, ready for typing.
+import { useTexts } from '../../providers/texts';
 import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,7 @@ import { TabColumn } from '../../widgets/common/tab-column';
 const SEARCH_DEBOUNCE_MS = 300;
 
 export function SearchScreen() {
+  const texts = useTexts();
   const player = usePlayerInstance();
   const playingId = usePlayingTrackId();
   const [text, setText] = useState('');
@@ -85,7 +87,7 @@ export function SearchScreen() {
   return (
     <TabColumn>
       <Typography component="h1" variant="headlineLarge" sx={{ padding: '16px 20px' }}>
-        Search
+        {texts.search}
       </Typography>
       <Box sx={{ px: '16px', mb: '12px' }}>
         <SearchBar

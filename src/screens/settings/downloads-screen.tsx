@@ -1,6 +1,7 @@
 // The list of downloads, pushed over the shell from Settings: the total at the top, then each
 // downloaded talk (title, teacher, size), newest first, with its own remove control, so that space
 // can be freed one talk at a time.
+import { useTexts } from '../../providers/texts';
 import { useEffect, useId, useMemo, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -18,14 +19,13 @@ import {
   useSavedSummary,
   useSavedTalksInstance,
 } from '../../providers/saved-talks-state';
-import { megabytes } from '../../services/chunk-schedule';
 import { clippedLine } from '../../widgets/common/clipped-line';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
-import { REMOVE_DOWNLOAD } from '../../widgets/common/remove-download-question';
+import { removeDownloadQuestion } from '../../widgets/common/remove-download-question';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { TabColumn } from '../../widgets/common/tab-column';
 import { touchTarget } from '../../widgets/common/touch-target';
-import { DOWNLOADED_TALKS, downloadsSummaryText } from './downloads-summary';
+import { downloadsSummaryText } from './downloads-summary';
 
 // A copy whose talk the catalogue no longer has (or now links elsewhere) still takes space.
 const GONE_TITLE = 'A talk no longer in the catalogue';
@@ -38,6 +38,7 @@ interface Row {
 }
 
 export function DownloadsScreen() {
+  const texts = useTexts();
   const library = useLibraryInstance();
   const saved = useSavedTalksInstance();
   const pages = usePageStack();
@@ -79,7 +80,7 @@ export function DownloadsScreen() {
   }, [rows]);
 
   const remove = async (row: Row, place: number) => {
-    const answer = await confirm(...REMOVE_DOWNLOAD);
+    const answer = await confirm(...removeDownloadQuestion(texts));
     if (answer !== true) return;
     refocusAt.current = place;
     try {
@@ -99,7 +100,7 @@ export function DownloadsScreen() {
       <TabColumn>
         <AppBar position="static">
           <Toolbar disableGutters sx={{ px: '4px' }}>
-            <IconButton aria-label="Back" onClick={() => pages.pop()} sx={touchTarget}>
+            <IconButton aria-label={texts.back} onClick={() => pages.pop()} sx={touchTarget}>
               <ArrowBack />
             </IconButton>
             <Typography
@@ -110,20 +111,20 @@ export function DownloadsScreen() {
               component="h1"
               sx={{ ml: '8px' }}
             >
-              {DOWNLOADED_TALKS}
+              {texts.downloadedTalks}
             </Typography>
           </Toolbar>
         </AppBar>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Typography role="status" variant="caption" component="p" sx={{ p: '8px 20px 4px' }}>
-            {downloadsSummaryText(summary)}
+            {downloadsSummaryText(texts, summary)}
           </Typography>
           {rows.length === 0 ? (
             <Box sx={{ height: '70%' }}>
               <EmptyState
                 icon={<OfflinePinRounded />}
-                title="Nothing Downloaded"
-                message="Talks downloaded for offline show here."
+                title={texts.nothingDownloadedTitle}
+                message={texts.nothingDownloadedMessage}
               />
             </Box>
           ) : (
@@ -142,6 +143,7 @@ export function DownloadsScreen() {
 }
 
 function DownloadRow({ row, onRemove }: { row: Row; onRemove: () => void }) {
+  const texts = useTexts();
   return (
     <Box
       component="li"
@@ -152,11 +154,13 @@ function DownloadRow({ row, onRemove }: { row: Row; onRemove: () => void }) {
           {row.title}
         </Typography>
         <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
-          {row.teacher === '' ? megabytes(row.bytes) : `${row.teacher} · ${megabytes(row.bytes)}`}
+          {row.teacher === ''
+            ? texts.megabytes(row.bytes)
+            : `${row.teacher} · ${texts.megabytes(row.bytes)}`}
         </Typography>
       </Box>
       <IconButton
-        aria-label={`Remove download, ${row.title}`}
+        aria-label={texts.removeDownloadOf(row.title)}
         onClick={onRemove}
         sx={{ ...touchTarget, color: 'text.secondary' }}
       >

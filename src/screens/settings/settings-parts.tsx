@@ -1,4 +1,5 @@
 // The Settings tab's building blocks: the header card, a titled section and its rows.
+import { useTexts } from '../../providers/texts';
 import { Children, Fragment, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { accentGradient, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 
 export function AppHeaderCard() {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -44,7 +46,7 @@ export function AppHeaderCard() {
           Somnara
         </Typography>
         <Typography variant="bodySmall" sx={{ mt: '4px' }}>
-          Buddhist Dhamma Talks
+          {texts.appTagline}
         </Typography>
       </Box>
     </Box>

@@ -1,6 +1,7 @@
 // The Settings tab: the app's header card, whether talks play at one loudness, clearing the
 // history and the favourites (each after a confirmation, then a short message), the talks downloaded to the phone (their list, and
 // removing them all), and the version and content source.
+import { useTexts } from '../../providers/texts';
 import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
@@ -20,8 +21,9 @@ import {
 } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
 import { useSavedSummary, useSavedTalksInstance } from '../../providers/saved-talks-state';
-import { REMOVE, useConfirmDialog } from '../../widgets/common/confirm-dialog';
-import { DOWNLOADED_TALKS, downloadsSummaryText, NO_DOWNLOADS } from './downloads-summary';
+import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
+import { downloadsSummaryText } from './downloads-summary';
+import { LanguageTile } from './language-tile';
 import { AppHeaderCard, SettingsSection, SettingsSwitchTile, SettingsTile } from './settings-parts';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
 
@@ -40,6 +42,7 @@ interface Message {
 }
 
 export function SettingsScreen() {
+  const texts = useTexts();
   const library = useLibraryInstance();
   const [dialog, confirm] = useConfirmDialog();
   const [message, setMessage] = useState<Message | undefined>(undefined);
@@ -70,38 +73,34 @@ export function SettingsScreen() {
 
   const clearRecent = () =>
     void clearWith(
-      'Clear History?',
-      'Your recently played list will be cleared.',
+      texts.clearHistoryQuestion,
+      texts.clearHistoryMessage,
       () => library.clearRecentlyPlayed(),
-      'Recently played cleared',
+      texts.historyCleared,
     );
 
   const clearFavorites = () =>
     void clearWith(
-      'Clear Favorites?',
-      'All your saved talks will be removed.',
+      texts.clearFavoritesQuestion,
+      texts.clearFavoritesMessage,
       () => library.clearFavorites(),
-      'Favorites cleared',
+      texts.favoritesCleared,
     );
 
   const removeDownloads = async () => {
     // With nothing to remove there is nothing to ask; a download under way, or one that stopped
     // part way, is something to remove.
     if (savedTalks.holdsNothing) {
-      show(NO_DOWNLOADS);
+      show(texts.noDownloads);
       return;
     }
     const answer = await confirm(
-      'Remove All Downloads?',
-      'Every talk downloaded to this phone will be removed.',
-      REMOVE,
+      texts.removeAllDownloadsQuestion,
+      texts.removeAllDownloadsMessage,
+      { text: texts.remove, destructive: true },
     );
     if (answer !== true) return;
-    show(
-      (await savedTalks.removeAll())
-        ? 'Downloads removed'
-        : 'The downloads could not be removed. Try again.',
-    );
+    show((await savedTalks.removeAll()) ? texts.downloadsRemoved : texts.downloadsNotRemoved);
   };
 
   const openDownloads = () =>
@@ -113,56 +112,59 @@ export function SettingsScreen() {
 
   return (
     <TabColumn>
-      <TabTitleBar title="Settings" />
+      <TabTitleBar title={texts.settings} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <AppHeaderCard />
-        <SettingsSection title="Playback">
+        <SettingsSection title={texts.playbackSection}>
           <SettingsSwitchTile
             icon={<GraphicEqRounded />}
             color={palette.tint.blue}
-            title="Even out loudness"
-            subtitle="Play quiet and loud talks at one volume"
+            title={texts.evenOutLoudness}
+            subtitle={texts.evenOutLoudnessSubtitle}
             checked={evenOutLoudness}
             onChange={(on) => void library.setEvenOutLoudness(on)}
           />
           <SettingsTile
             icon={<HistoryRounded />}
             color={palette.tint.blue}
-            title="Clear Recently Played"
-            subtitle="Remove your listening history"
+            title={texts.clearRecentlyPlayed}
+            subtitle={texts.clearRecentlyPlayedSubtitle}
             onTap={clearRecent}
           />
         </SettingsSection>
-        <SettingsSection title="Library">
+        <SettingsSection title={texts.librarySection}>
           <SettingsTile
             icon={<FavoriteRounded />}
             color={palette.tint.rose}
-            title="Clear Favorites"
-            subtitle="Remove all saved talks"
+            title={texts.clearFavorites}
+            subtitle={texts.clearFavoritesSubtitle}
             onTap={clearFavorites}
           />
         </SettingsSection>
-        <SettingsSection title="Downloads">
+        <SettingsSection title={texts.downloadsSection}>
           <SettingsTile
             icon={<OfflinePinRounded />}
             color={palette.tint.mint}
-            title={DOWNLOADED_TALKS}
-            subtitle={downloadsSummaryText(savedSummary)}
+            title={texts.downloadedTalks}
+            subtitle={downloadsSummaryText(texts, savedSummary)}
             onTap={openDownloads}
           />
           <SettingsTile
             icon={<DeleteSweepOutlined />}
             color={palette.tint.rose}
-            title="Remove all downloads"
-            subtitle="Free the space they take"
+            title={texts.removeAllDownloads}
+            subtitle={texts.removeAllDownloadsSubtitle}
             onTap={() => void removeDownloads()}
           />
         </SettingsSection>
-        <SettingsSection title="About">
+        <SettingsSection title={texts.languageSection}>
+          <LanguageTile />
+        </SettingsSection>
+        <SettingsSection title={texts.aboutSection}>
           <SettingsTile
             icon={<InfoOutlineRounded />}
             color={palette.primary.main}
-            title="Version"
+            title={texts.version}
             subtitle={APP_VERSION}
             trailing={
               <Typography variant="bodySmall" component="span">
@@ -173,7 +175,7 @@ export function SettingsScreen() {
           <SettingsTile
             icon={<LibraryBooksOutlined />}
             color={palette.tint.mint}
-            title="Content Source"
+            title={texts.contentSource}
             subtitle={contentSource}
           />
         </SettingsSection>

@@ -1,4 +1,5 @@
 // The yes/no dialog itself, loaded when a question is first asked.
+import { useTexts } from '../../providers/texts';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,6 +13,7 @@ const buttonText = { typography: 'bodyMedium', textTransform: 'none' } as const;
 export function ConfirmDialog(
   props: Question & { open: boolean; onClose: (result: ConfirmResult) => void },
 ) {
+  const texts = useTexts();
   const { open, onClose } = props;
   const dismiss = () => onClose(undefined);
   return (
@@ -28,7 +30,7 @@ export function ConfirmDialog(
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} sx={buttonText}>
-          Cancel
+          {texts.cancel}
         </Button>
         <Button
           color={props.action.destructive ? 'error' : 'primary'}

@@ -2,6 +2,7 @@
 // ("Clear", "Remove", "Download") yes, in red only when it destroys something; a tap outside or
 // the back action closes it without an answer. The dialog's code, with MUI's modal
 // machinery, loads when the first question is asked.
+import { useTexts } from '../../providers/texts';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBackDismiss } from '../../providers/navigation';
 import { LoadedPart, lazyPart } from './lazy-part';
@@ -14,9 +15,6 @@ export interface ConfirmAction {
   readonly text: string;
   readonly destructive: boolean;
 }
-
-const CLEAR: ConfirmAction = { text: 'Clear', destructive: true };
-export const REMOVE: ConfirmAction = { text: 'Remove', destructive: true };
 
 export interface Question {
   readonly title: string;
@@ -37,18 +35,24 @@ export function useConfirmDialog(): [
   ReactNode,
   (title: string, message: string, action?: ConfirmAction) => Promise<ConfirmResult>,
 ] {
-  const [question, setQuestion] = useState<Question>({ title: '', message: '', action: CLEAR });
+  const texts = useTexts();
+  const clear: ConfirmAction = { text: texts.clear, destructive: true };
+  const [question, setQuestion] = useState<Question>({ title: '', message: '', action: clear });
   const [open, setOpen] = useState(false);
   const answer = useRef<((result: ConfirmResult) => void) | undefined>(undefined);
 
-  const confirm = useCallback((title: string, message: string, action = CLEAR) => {
-    answer.current?.(undefined);
-    setQuestion({ title, message, action });
-    setOpen(true);
-    return new Promise<ConfirmResult>((resolve) => {
-      answer.current = resolve;
-    });
-  }, []);
+  const clearText = texts.clear;
+  const confirm = useCallback(
+    (title: string, message: string, action?: ConfirmAction) => {
+      answer.current?.(undefined);
+      setQuestion({ title, message, action: action ?? { text: clearText, destructive: true } });
+      setOpen(true);
+      return new Promise<ConfirmResult>((resolve) => {
+        answer.current = resolve;
+      });
+    },
+    [clearText],
+  );
 
   const close = useCallback((result: ConfirmResult) => {
     setOpen(false);

@@ -1,6 +1,7 @@
 // Where a fault of the views stops: a screen, or a piece whose code is loaded apart, that fails
 // shows a short message and a way back in its own place, and the rest of the app (the player, the
 // mini player, the tabs) goes on.
+import { useTexts } from '../../providers/texts';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -73,14 +74,11 @@ export function FailureNotice(props: {
 
 /** A tab's content: a fault in it shows in its place, and "Reload" builds it again. */
 export function ScreenBoundary(props: { children: ReactNode }) {
+  const texts = useTexts();
   return (
     <FailureBoundary
       fallback={(reset) => (
-        <FailureNotice
-          message="Something went wrong on this screen."
-          action="Reload"
-          onAction={reset}
-        />
+        <FailureNotice message={texts.screenFailed} action={texts.reload} onAction={reset} />
       )}
     >
       {props.children}

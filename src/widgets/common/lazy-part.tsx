@@ -2,6 +2,7 @@
 // control may need is fetched once the first screen is idle, so that it is in memory before the
 // network can go; the rest when first used. A piece whose code cannot be loaded shows a short
 // message with "Try again" in its place, which loads it again; nothing around it is taken down.
+import { useTexts } from '../../providers/texts';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { FailureBoundary, FailureNotice } from './failure-boundary';
@@ -88,6 +89,7 @@ export function LoadedPart<P extends object>(props: {
   open?: boolean;
   floating?: boolean;
 }) {
+  const texts = useTexts();
   const open = props.open ?? true;
   const [wanted, setWanted] = useState(open);
   if (open && !wanted) setWanted(true);
@@ -98,8 +100,8 @@ export function LoadedPart<P extends object>(props: {
     <FailureBoundary
       fallback={(reset) => (
         <FailureNotice
-          message="This part of the app could not be loaded."
-          action="Try again"
+          message={texts.partNotLoaded}
+          action={texts.tryAgain}
           onAction={reset}
           floating={props.floating}
         />

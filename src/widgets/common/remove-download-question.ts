@@ -1,8 +1,11 @@
 // The question before a download is removed, asked the same wherever a download can be removed.
-import { type ConfirmAction, REMOVE } from './confirm-dialog';
+import type { Texts } from '../../core/texts/en';
+import type { ConfirmAction } from './confirm-dialog';
 
-export const REMOVE_DOWNLOAD: readonly [title: string, message: string, action: ConfirmAction] = [
-  'Remove Download?',
-  'This talk will no longer play without a network.',
-  REMOVE,
+export const removeDownloadQuestion = (
+  texts: Texts,
+): readonly [title: string, message: string, action: ConfirmAction] => [
+  texts.removeDownloadTitle,
+  texts.removeDownloadMessage,
+  { text: texts.remove, destructive: true },
 ];

@@ -1,6 +1,7 @@
 // The compact player above the navigation bar on the other tabs and at the foot of a teacher's
 // page: the current talk in its teacher's colour, its progress, play or pause and next, and why it
 // cannot play; a tap anywhere else opens Now Playing.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -27,6 +28,7 @@ import { MiniPlayerSubtitle } from './mini-player-subtitle';
 const overBar = { ...touchTarget, zIndex: 1 } as const;
 
 export function MiniPlayer(props: { onTap: () => void }) {
+  const texts = useTexts();
   const player = usePlayerInstance();
   const track = useCurrentTrack();
   const isPlaying = useOffersPause();
@@ -79,7 +81,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
           </Box>
         </ButtonBase>
         <IconButton
-          aria-label={isPlaying ? 'Pause' : 'Play'}
+          aria-label={isPlaying ? texts.pause : texts.play}
           onClick={() => void player.togglePlayPause()}
           sx={{ ...overBar, p: '7px', color: 'text.primary' }}
         >
@@ -90,7 +92,7 @@ export function MiniPlayer(props: { onTap: () => void }) {
           )}
         </IconButton>
         <TalkSkipButton
-          label="Next talk"
+          label={texts.nextTalk}
           moves={nextMoves}
           onTap={() => player.playNext()}
           sx={{ ...overBar, p: '8px', color: 'text.secondary' }}

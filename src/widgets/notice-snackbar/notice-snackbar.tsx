@@ -1,7 +1,9 @@
 // The snack bar that shows the app's notices, one after another, where `place` puts it.
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { say } from '../../core/texts/phrase';
 import { useCurrentNotice, useNoticesInstance } from '../../providers/notices';
+import { useTexts } from '../../providers/texts';
 import { type NoticePlace, noticePlaces } from './notice-place';
 
 const SNACK_BAR_MS = 4000;
@@ -10,12 +12,14 @@ export function NoticeSnackbar(props: { place: NoticePlace }) {
   const notices = useNoticesInstance();
   const notice = useCurrentNotice();
   const action = notice?.action;
+  const texts = useTexts();
+  const text = notice && say(texts, notice.text);
   return (
     <Snackbar
       // A new notice is a new snack bar, with its own timer.
-      key={notice?.text}
+      key={text}
       open={notice !== undefined}
-      message={notice?.text}
+      message={text}
       autoHideDuration={notice?.sticky ? null : SNACK_BAR_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && notice) notices.dismiss(notice);
@@ -30,7 +34,7 @@ export function NoticeSnackbar(props: { place: NoticePlace }) {
               action.run();
             }}
           >
-            {action.label}
+            {say(texts, action.label)}
           </Button>
         ) : undefined
       }

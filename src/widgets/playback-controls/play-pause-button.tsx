@@ -1,4 +1,5 @@
 // The big round play-or-pause button; while a talk loads it shows a spinner and ignores taps.
+import { useTexts } from '../../providers/texts';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import PauseRounded from '@mui/icons-material/PauseRounded';
@@ -20,12 +21,13 @@ export function PlayPauseButton(props: {
   isPlaying: boolean;
   onTap: () => void;
 }) {
+  const texts = useTexts();
   const { isLoading, isPlaying, onTap } = props;
   const Icon = isPlaying ? PauseRounded : PlayArrowRounded;
   return (
     <ButtonBase
       focusRipple
-      aria-label={isPlaying ? 'Pause' : 'Play'}
+      aria-label={isPlaying ? texts.pause : texts.play}
       aria-disabled={isLoading}
       onClick={isLoading ? undefined : onTap}
       sx={{
@@ -40,7 +42,7 @@ export function PlayPauseButton(props: {
     >
       {isLoading ? (
         <CircularProgress
-          aria-label="Loading"
+          aria-label={texts.loading}
           size={SPINNER_SIZE}
           thickness={SPINNER_THICKNESS}
           sx={{ color: 'common.white' }}

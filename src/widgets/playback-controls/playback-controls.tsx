@@ -1,6 +1,7 @@
 // The transport row of Now Playing: back 15 s, previous, play or pause, next, forward 15 s.
 // It depends on the player's status and playback problem, and on whether previous and next would
 // move, so position reports re-render it only when the first 4 s of a teacher's first talk pass.
+import { useTexts } from '../../providers/texts';
 import Box from '@mui/material/Box';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
@@ -20,6 +21,7 @@ import { TalkSkipButton } from './talk-skip-button';
 const skipButton = { p: '10px', color: 'text.secondary' } as const;
 
 export function PlaybackControls() {
+  const texts = useTexts();
   const player = usePlayerInstance();
   const isLoading = useIsLoading();
   const offersPause = useOffersPause();
@@ -37,7 +39,7 @@ export function PlaybackControls() {
     >
       <SeekButton forward={false} onTap={() => void player.skipBackward()} />
       <TalkSkipButton
-        label="Previous talk"
+        label={texts.previousTalk}
         moves={previousMoves}
         onTap={() => player.playPrevious()}
         sx={skipButton}
@@ -50,7 +52,7 @@ export function PlaybackControls() {
         onTap={() => void player.togglePlayPause()}
       />
       <TalkSkipButton
-        label="Next talk"
+        label={texts.nextTalk}
         moves={nextMoves}
         onTap={() => player.playNext()}
         sx={skipButton}

@@ -1,15 +1,17 @@
 // A 15-second skip: a circular arrow with "15" in its middle, reacting without a ripple. The
 // arrow is drawn without digits of its own, so that only "15" shows.
+import { useTexts } from '../../providers/texts';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import { touchTarget } from '../common/touch-target';
 
 export function SeekButton(props: { forward: boolean; onTap: () => void }) {
+  const texts = useTexts();
   const { forward, onTap } = props;
   return (
     <ButtonBase
-      aria-label={forward ? 'Forward 15 seconds' : 'Back 15 seconds'}
+      aria-label={forward ? texts.forward15 : texts.back15}
       disableRipple
       onClick={onTap}
       sx={{
@@ -38,7 +40,7 @@ export function SeekButton(props: { forward: boolean; onTap: () => void }) {
           pt: forward ? '2px' : 0,
         }}
       >
-        15
+        {texts.number(15)}
       </Typography>
     </ButtonBase>
   );

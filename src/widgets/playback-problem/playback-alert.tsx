@@ -1,23 +1,26 @@
 // The message for a talk that could not be played: what happened, why in plain words, and a way
 // to try again. Loaded only when a talk first fails.
+import { type Phrase, say } from '../../core/texts/phrase';
+import { useTexts } from '../../providers/texts';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 
-export default function PlaybackAlert(props: { reason: string; onRetry: () => void }) {
+export default function PlaybackAlert(props: { reason: Phrase; onRetry: () => void }) {
+  const texts = useTexts();
   return (
     <Alert
       severity="error"
       variant="outlined"
       action={
         <Button color="inherit" size="small" onClick={props.onRetry} sx={{ whiteSpace: 'nowrap' }}>
-          Try again
+          {texts.tryAgain}
         </Button>
       }
       sx={{ width: '100%', boxSizing: 'border-box', alignItems: 'center' }}
     >
-      <AlertTitle sx={{ mb: 0 }}>This talk could not be played</AlertTitle>
-      {props.reason}
+      <AlertTitle sx={{ mb: 0 }}>{texts.couldNotBePlayed}</AlertTitle>
+      {say(texts, props.reason)}
     </Alert>
   );
 }

@@ -1,10 +1,12 @@
 // One line under the teacher's name that says "Reconnecting…" while the stream recovers. The live
 // region stays in the page, empty otherwise, so that screen readers announce the change.
+import { useTexts } from '../../providers/texts';
 import Typography from '@mui/material/Typography';
 import { usePlaybackProblem } from '../../providers/app-state';
 
 export function PlaybackStatusLine() {
   const reconnecting = usePlaybackProblem()?.kind === 'reconnecting';
+  const texts = useTexts();
   return (
     <Typography
       role="status"
@@ -12,7 +14,7 @@ export function PlaybackStatusLine() {
       component="span"
       sx={{ color: 'secondary.main', textAlign: 'center' }}
     >
-      {reconnecting ? 'Reconnecting…' : null}
+      {reconnecting ? texts.reconnecting : null}
     </Typography>
   );
 }

@@ -1,5 +1,6 @@
 // One teacher in the Library: colour strip, avatar, name and the catalogue's talk count. Its
 // accessible name is the two lines as shown, joined by a comma.
+import { useTexts } from '../../providers/texts';
 import { memo, type CSSProperties } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -8,16 +9,10 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
-import { counted } from '../../core/text/counted';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 
 /** The card's full height in a list: 72 plus its margins of 6 above and below. */
 export const SAYADAW_CARD_EXTENT = 84;
-
-/** "N talks" ("1 talk"), from the catalogue's count. */
-function talkCountText(collection: SayadawCollection): string {
-  return counted(collection.totalMp3s, { one: 'talk', other: 'talks' });
-}
 
 // Plain inline styles, built once from the theme: the Library builds cards while it scrolls, and
 // these cost no style processing.
@@ -71,6 +66,7 @@ export const SayadawCard = memo(function SayadawCard({
   collection: SayadawCollection;
   onTap: () => void;
 }) {
+  const texts = useTexts();
   const styles = textStyles(useTheme());
   const pair = gradientFor(collection.index);
   const [first, second] = pair;
@@ -78,7 +74,7 @@ export const SayadawCard = memo(function SayadawCard({
     <Card style={cardStyle}>
       <CardActionArea
         onClick={onTap}
-        aria-label={`${collection.displayName}, ${talkCountText(collection)}`}
+        aria-label={texts.teacherCardName(collection.displayName, collection.totalMp3s)}
         style={areaStyle}
       >
         <span
@@ -99,7 +95,7 @@ export const SayadawCard = memo(function SayadawCard({
             {collection.displayName}
           </span>
           {/* Not drawn between the column's lines; it keeps the shown words apart for checkers. */}{' '}
-          <span style={styles.count}>{talkCountText(collection)}</span>
+          <span style={styles.count}>{texts.talkCount(collection.totalMp3s)}</span>
         </span>
         <ChevronRightRounded style={styles.chevron} />
       </CardActionArea>

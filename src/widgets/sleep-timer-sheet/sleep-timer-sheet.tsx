@@ -2,6 +2,7 @@
 // sleep values itself, so its countdown ticks while it is open. The choices are a radio group: the
 // arrow keys move the choice (the sheet stays open), a tap or Enter takes it and closes the sheet.
 // Under the choices, when the talk has known pauses in speech, a note says the timer waits for one.
+import { useTexts } from '../../providers/texts';
 import { type KeyboardEvent, useId, useRef } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -10,7 +11,6 @@ import { usePlayerInstance, usePlayerValue, useSleepChoice } from '../../provide
 import { useBackDismiss } from '../../providers/navigation';
 import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
-import { formatRemaining } from './format-remaining';
 import { SleepTimerOptionRow } from './sleep-timer-option-row';
 import { sleepTimerOptions } from './sleep-timer-options';
 
@@ -49,6 +49,7 @@ export function SleepTimerSheet(props: { open: boolean; onClose: () => void }) {
 }
 
 function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }) {
+  const texts = useTexts();
   const player = usePlayerInstance();
   const choice = useSleepChoice();
   const shown = useTabShown();
@@ -99,14 +100,14 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
         }}
       />
       <Typography id={titleId} component="h2" variant="headlineMedium" sx={{ mt: '20px' }}>
-        Sleep Timer
+        {texts.sleepTimerTitle}
       </Typography>
       <Typography variant="bodySmall" sx={{ mt: '6px' }}>
         {choice === END_OF_TALK
-          ? 'Stops at the end of this talk'
+          ? texts.sleepStopsAtEnd
           : choice === 0
-            ? 'Audio will pause automatically after the selected time.'
-            : `Timer active — stops in ${formatRemaining(secondsLeft)}`}
+            ? texts.sleepTimerHint
+            : texts.sleepActive(texts.remaining(secondsLeft))}
       </Typography>
       <Box
         role="radiogroup"
@@ -121,7 +122,7 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
             ref={(row) => {
               rows.current[i] = row;
             }}
-            label={option.label}
+            label={option.label(texts)}
             selected={i === chosen}
             onTap={() => choose(option.choice)}
           />
@@ -129,7 +130,7 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
       </Box>
       {stopsAtPause && (
         <Typography id={noteId} variant="bodySmall" sx={{ mt: '12px' }}>
-          Stops at the next pause after the time
+          {texts.sleepStopsAtPause}
         </Typography>
       )}
     </Box>

@@ -4,6 +4,8 @@
 // row's place, not part of what the talk is called: it sits beside the row's button, which still
 // takes a tap anywhere on the row, and the button's accessible name is the title, teacher and
 // length as shown.
+import type { Texts } from '../../core/texts/en';
+import { useTexts } from '../../providers/texts';
 import { memo, type CSSProperties } from 'react';
 import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -12,7 +14,6 @@ import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import { styled, useTheme } from '@mui/material/styles';
 import { ICON_CONTRAST, legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { themedStyles } from '../../core/theme/themed-styles';
-import { talkLength } from '../../core/extensions/talk-length';
 import type { DhammaTrack } from '../../models/dhamma-track';
 
 export interface TrackListTileProps {
@@ -47,15 +48,13 @@ const oneLine: CSSProperties = {
  * plays, whether it is downloaded.
  */
 export function talkAccessibleName(
+  texts: Texts,
   track: DhammaTrack,
   isPlaying: boolean,
   isDownloaded = false,
   length?: string,
 ): string {
-  const named = `${track.label}, ${track.sayadawName}`;
-  const name = length === undefined ? named : `${named}, ${length}`;
-  const playing = isPlaying ? `${name}, playing` : name;
-  return isDownloaded ? `${playing}, downloaded` : playing;
+  return texts.talkName(track.label, track.sayadawName, isPlaying, isDownloaded, length);
 }
 
 // Plain inline styles, built once from the theme: lists build many rows while scrolling, and these
@@ -137,8 +136,9 @@ export const TrackListTile = memo(function TrackListTile({
   isDownloaded = false,
   onTap,
 }: TrackListTileProps) {
+  const texts = useTexts();
   const styles = textStyles(useTheme());
-  const length = talkLength(track.durationSeconds);
+  const length = texts.talkLength(track.durationSeconds);
   return (
     <div style={rowStyle}>
       <span aria-hidden style={leadingStyle}>
@@ -147,12 +147,12 @@ export const TrackListTile = memo(function TrackListTile({
             style={{ fontSize: 20, color: legibleColorFor(track.collectionIndex, ICON_CONTRAST) }}
           />
         ) : (
-          <span style={styles.number}>{index + 1}</span>
+          <span style={styles.number}>{texts.number(index + 1)}</span>
         )}
       </span>
       <RowButton
         onClick={onTap}
-        aria-label={talkAccessibleName(track, isPlaying, isDownloaded, length)}
+        aria-label={talkAccessibleName(texts, track, isPlaying, isDownloaded, length)}
       >
         <span style={textColumnStyle}>
           <span

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme';
 import { legibleColorFor } from '../../core/theme/sayadaw-gradients';
+import { en } from '../../core/texts/en';
 import { DhammaTrack } from '../../models/dhamma-track';
 import { TrackList, type TrackListProps } from './track-list';
 import { talkAccessibleName } from './track-list-tile';
@@ -137,7 +138,7 @@ describe('TrackList', () => {
       const measured = new DhammaTrack('0_0', 'Metta', '', 'U Khema', 0, 0, {
         durationSeconds: 48,
       });
-      expect(talkAccessibleName(measured, playing, downloaded, '48 s')).toBe(name);
+      expect(talkAccessibleName(en, measured, playing, downloaded, '48 s')).toBe(name);
     },
   );
 

@@ -3,7 +3,13 @@ import { speedChoices, speedText } from './speed-text';
 
 describe('speedText', () => {
   it('reads the five choices as the pill and the menu show them', () => {
-    expect(speedChoices.map(speedText)).toEqual(['0.75×', '1.0×', '1.25×', '1.5×', '2.0×']);
+    expect(speedChoices.map((speed) => speedText(speed))).toEqual([
+      '0.75×',
+      '1.0×',
+      '1.25×',
+      '1.5×',
+      '2.0×',
+    ]);
   });
 
   it.each([

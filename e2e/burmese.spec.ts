@@ -1,0 +1,240 @@
+// The app in Burmese: chosen at first start from the browser's languages, changed in Settings at
+// once while the talk plays and kept across a reload, nothing cut on a 360 px phone, and nothing
+// for axe to find on any tab.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import axe from 'axe-core';
+import { audioLinks, serveCatalogueFile, storePreference } from './fixtures/catalogue';
+
+const axeSource = axe.source;
+
+const catalogue = [
+  {
+    page_title: 'Dhamma Talks by Sayadaw U Paññā | Audio Archive',
+    mp3_files: [
+      { label: 'Evening Talk on Loving-Kindness', link: `${audioLinks.wav(600)}?talk=1` },
+      { label: 'မေတ္တာ ဘာဝနာ', link: `${audioLinks.wav(600)}?talk=2` },
+    ],
+  },
+  {
+    page_title: 'Dhamma Talks by Sayadaw U Sīla | Audio Archive',
+    mp3_files: [{ label: 'On Virtue', link: `${audioLinks.wav(600)}?talk=3` }],
+  },
+];
+
+const TABS = ['ယခုဖွင့်နေသည်', 'တရားတော်များ', 'ရှာဖွေရန်', 'နှစ်သက်ရာ', 'ဆက်တင်'];
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+async function open(page: Page) {
+  await serveCatalogueFile(page, catalogue);
+  await storePreference(page, 'favorites', ['0_1']);
+  await page.goto('./');
+}
+
+/** Whether the talk is playing, and where, by the audio element itself. */
+const audioPlace = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0 };
+  });
+
+/** The app's own labels on screen whose text is wider or taller than their box. */
+const clippedLabels = (page: Page) =>
+  page.evaluate(() => {
+    const labels = document.querySelectorAll<HTMLElement>(
+      [
+        '.MuiBottomNavigationAction-label',
+        'button .MuiTypography-root',
+        '[role="button"] .MuiTypography-root',
+        'section h2',
+        '.MuiDialogTitle-root',
+        '.MuiDialogContent-root p',
+        '.MuiDialogActions-root button',
+        '.MuiSnackbarContent-message',
+        '.MuiButton-root',
+      ].join(', '),
+    );
+    const checked = Array.from(labels)
+      .filter((label) => label.offsetParent !== null && label.closest('[inert]') === null)
+      .filter((label) => label.closest('[dir="auto"]') === null && !label.hasAttribute('dir'));
+    // Some labels are always on screen (the tabs' at least): none found means a stale selector.
+    if (checked.length < 5) return [`only ${checked.length} labels found`];
+    return checked
+      .filter(
+        (label) =>
+          label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
+      )
+      .map((label) => `${label.className}: ${label.textContent}`);
+  });
+
+async function expectNoViolations(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page, axeSource }).analyze();
+  const found = violations.map(
+    (v) => `${where}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+  expect(found).toEqual([]);
+}
+
+test.describe('with the browser set to Burmese', () => {
+  test.use({ locale: 'my-MM' });
+
+  test('the first start is in Burmese: tabs, controls, a dialog, a snack bar, the page language', async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+    await expect(page).toHaveTitle('Somnara');
+    for (const name of TABS) await expect(tab(page, name)).toBeVisible();
+    for (const name of [
+      'ယခင် တရားတော်',
+      'နောက် တရားတော်',
+      '၁၅ စက္ကန့် နောက်ဆုတ်ရန်',
+      '၁၅ စက္ကန့် ရှေ့တိုးရန်',
+      'နှစ်သက်ရာသို့ ထည့်ရန်',
+      'ဒေါင်းလုဒ်လုပ်ရန်',
+      'အိပ်ချိန် တိုင်မာ',
+    ]) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'ဖွင့်နှုန်း ၁.၀×' })).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'နားထောင်သည့်နေရာ' })).toHaveAttribute(
+      'aria-valuetext',
+      /^[၀-၉]{2}:[၀-၉]{2}$/,
+    );
+    await expect(page.getByTestId('duration')).toHaveText('၁၀:၀၀');
+
+    await page.getByRole('button', { name: 'အိပ်ချိန် တိုင်မာ', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'အိပ်ချိန် တိုင်မာ' });
+    await expect(sheet.getByRole('radio', { name: '၁၅ မိနစ်' })).toBeVisible();
+    await expect(sheet.getByRole('radio', { name: 'ပိတ်ထားသည်' })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await tab(page, 'ဆက်တင်').click();
+    await expect(page.getByRole('button', { name: /^ဘာသာစကား မြန်မာ/ })).toBeVisible();
+    await page.getByRole('button', { name: /^နှစ်သက်ရာ ဖျက်ရန်/ }).click();
+    const question = page.getByRole('dialog', { name: 'နှစ်သက်ရာ ဖျက်မလား။' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'ဖျက်ရန်' }).click();
+    await expect(page.getByText('နှစ်သက်ရာ ဖျက်ပြီးပါပြီ')).toBeVisible();
+  });
+
+  test('the still first screen, before the views load, is in Burmese too', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/render-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    const frame = page.locator('.now-playing-frame');
+    await expect(frame.locator('h2', { hasText: 'Evening Talk on Loving-Kindness' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+    await expect(frame.locator('nav')).toContainText(TABS.join(''));
+    await expect(frame.locator('[aria-label="ဖွင့်ရန်"], [aria-label="ခဏရပ်ရန်"]')).toHaveCount(1);
+    await expect(frame).not.toContainText('Now Playing');
+    release();
+    await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+    await expect(frame).toHaveCount(0);
+  });
+
+  test('at 360×640 no label is cut and Now Playing shows all its controls', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page);
+    await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+    for (const name of [
+      'ခဏရပ်ရန်',
+      'ယခင် တရားတော်',
+      'နောက် တရားတော်',
+      '၁၅ စက္ကန့် နောက်ဆုတ်ရန်',
+      '၁၅ စက္ကန့် ရှေ့တိုးရန်',
+      'နှစ်သက်ရာသို့ ထည့်ရန်',
+      'ဒေါင်းလုဒ်လုပ်ရန်',
+      'အိပ်ချိန် တိုင်မာ',
+    ]) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+    }
+    await expect(page.getByRole('button', { name: /^ဖွင့်နှုန်း/ })).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.MuiSlider-root')).toBeInViewport({ ratio: 1 });
+    expect(await clippedLabels(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'အိပ်ချိန် တိုင်မာ', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await clippedLabels(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    for (const name of TABS.slice(1)) {
+      await tab(page, name).click();
+      expect(await clippedLabels(page)).toEqual([]);
+    }
+    await page.getByRole('button', { name: /^ဒေါင်းလုဒ်အားလုံး ဖျက်ရန်/ }).click();
+    await expect(page.getByText('ဒေါင်းလုဒ် မရှိသေးပါ', { exact: true }).last()).toBeVisible();
+    expect(await clippedLabels(page)).toEqual([]);
+    await page.getByRole('button', { name: /^နားထောင်ခဲ့သည့် စာရင်း ဖျက်ရန်/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await clippedLabels(page)).toEqual([]);
+  });
+
+  test('axe finds nothing on any tab', async ({ page }) => {
+    test.setTimeout(90_000);
+    await open(page);
+    await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+    await expectNoViolations(page, TABS[0] ?? '');
+    for (const name of TABS.slice(1)) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await expectNoViolations(page, name);
+    }
+    await page.getByRole('button', { name: /^ဘာသာစကား/ }).click();
+    await expect(page.getByRole('dialog', { name: 'ဘာသာစကား' })).toBeVisible();
+    await expectNoViolations(page, 'the language choice');
+  });
+});
+
+test('switching to Burmese in Settings changes the screen at once, the talk plays on, and a reload keeps it', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await tab(page, 'Settings').click();
+  await page.getByRole('button', { name: /^Language English/ }).click();
+  const choice = page.getByRole('dialog', { name: 'Language' });
+  await expect(choice.getByRole('radio', { name: 'English' })).toBeChecked();
+  const before = await audioPlace(page);
+  await choice.getByRole('radio', { name: 'မြန်မာ' }).click();
+
+  await expect(choice).toHaveCount(0);
+  for (const name of TABS) await expect(tab(page, name)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ဆက်တင်', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^ဘာသာစကား မြန်မာ/ })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+  await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
+  await expect.poll(async () => (await audioPlace(page)).time).toBeGreaterThan(before.time + 0.5);
+  expect((await audioPlace(page)).paused).toBe(false);
+
+  await page.reload();
+  await expect(tab(page, 'ယခုဖွင့်နေသည်')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+  expect(await page.evaluate(() => localStorage.getItem('somnara.interface_language'))).toBe(
+    '"my"',
+  );
+
+  // And back: English again, at once.
+  await tab(page, 'ဆက်တင်').click();
+  await page.getByRole('button', { name: /^ဘာသာစကား/ }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(tab(page, 'Now Playing')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('a stored choice that is no language leaves it to the browser', async ({ page }) => {
+  await storePreference(page, 'interface_language', 'fr');
+  await open(page);
+  await expect(tab(page, 'Now Playing')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});

@@ -1,0 +1,174 @@
+// Every text the app shows or speaks, in Burmese (the keys of `en.ts`), with Myanmar digits. A
+// reader of Burmese may improve any of them here. Loaded only when Burmese is chosen.
+import { type Duration, formatted } from '../extensions/duration-extensions';
+import { talkLength } from '../extensions/talk-length';
+import { type Digits, megabytes, myanmarDigits } from './digits';
+import type { Texts } from './en';
+import { formatRemaining } from './format-remaining';
+import { speedText } from './speed-text';
+
+const digits: Digits = myanmarDigits;
+const n = (value: number) => digits.number(value);
+const talks = (count: number) => `တရားတော် ${n(count)} ပုဒ်`;
+const size = (bytes: number) => megabytes(bytes, digits);
+
+export const my: Texts = {
+  htmlLang: 'my',
+  languageName: 'မြန်မာ',
+
+  clock: (value: Duration) => formatted(value, digits),
+  remaining: (seconds: number) => formatRemaining(seconds, digits),
+  speed: (speed: number) => speedText(speed, digits),
+  megabytes: size,
+  number: n,
+
+  nowPlaying: 'ယခုဖွင့်နေသည်',
+  library: 'တရားတော်များ',
+  search: 'ရှာဖွေရန်',
+  favorites: 'နှစ်သက်ရာ',
+  settings: 'ဆက်တင်',
+
+  loading: 'ခဏစောင့်ပါ',
+  loadingDhamma: 'တရားတော်များ ဖွင့်နေသည်…',
+  noTalksYet: 'တရားတော် မရှိသေးပါ',
+  play: 'ဖွင့်ရန်',
+  pause: 'ခဏရပ်ရန်',
+  previousTalk: 'ယခင် တရားတော်',
+  nextTalk: 'နောက် တရားတော်',
+  back15: '၁၅ စက္ကန့် နောက်ဆုတ်ရန်',
+  forward15: '၁၅ စက္ကန့် ရှေ့တိုးရန်',
+  playbackSpeed: (speed: string) => `ဖွင့်နှုန်း ${speed}`,
+  seek: 'နားထောင်သည့်နေရာ',
+  addToFavorites: 'နှစ်သက်ရာသို့ ထည့်ရန်',
+  removeFromFavorites: 'နှစ်သက်ရာမှ ဖယ်ရန်',
+  resumeAt: (place: Duration) => `${formatted(place, digits)} မှ ဆက်နားထောင်ရန်`,
+  downloadForOffline: 'ဒေါင်းလုဒ်လုပ်ရန်',
+  downloading: 'ဒေါင်းလုဒ်လုပ်နေသည်',
+  cancelDownload: 'ဒေါင်းလုဒ် ရပ်ရန်',
+  removeDownload: 'ဒေါင်းလုဒ် ဖျက်ရန်',
+  removeDownloadTitle: 'ဒေါင်းလုဒ် ဖျက်မလား။',
+  removeDownloadMessage: 'ဤတရားတော်ကို အင်တာနက် မရှိဘဲ ဖွင့်၍ ရတော့မည် မဟုတ်ပါ။',
+  remove: 'ဖျက်ရန်',
+
+  sleepTimer: 'အိပ်ချိန် တိုင်မာ',
+  sleepTimerLeft: (left: string) => `အိပ်ချိန် တိုင်မာ၊ ${left} ကျန်ပါသည်`,
+  sleepTimerTitle: 'အိပ်ချိန် တိုင်မာ',
+  sleepTimerHint: 'ရွေးထားသည့် အချိန်ပြည့်လျှင် တရားသံ အလိုအလျောက် ရပ်ပါမည်။',
+  sleepStopsAtEnd: 'ဤတရားတော် ဆုံးလျှင် ရပ်မည်',
+  sleepStopsAtPause: 'အချိန်ပြည့်ပြီးနောက် စကားရပ်သည့် နေရာတွင် ရပ်မည်',
+  sleepActive: (left: string) => `တိုင်မာ ဖွင့်ထားသည် — ${left} အကြာတွင် ရပ်မည်`,
+  sleepOff: 'ပိတ်ထားသည်',
+  sleepMinutes: (minutes: number) => `${n(minutes)} မိနစ်`,
+  sleepEndOfTalk: 'တရားတော် ဆုံးသည်အထိ',
+
+  reconnecting: 'ပြန်လည် ချိတ်ဆက်နေသည်…',
+  couldNotBePlayed: 'ဤတရားတော်ကို ဖွင့်၍ မရပါ',
+  couldNotPlay: 'ဖွင့်၍ မရပါ',
+  tryAgain: 'ထပ်စမ်းရန်',
+  noLink: 'ဤတရားတော်တွင် လင့်ခ် မပါပါ။',
+  unplayable: 'ဤဖိုင်သည် ဤဖုန်းတွင် ဖွင့်နိုင်သော အသံဖိုင် မဟုတ်ပါ။',
+  noConnection: '၁၀ မိနစ်ကြာ အင်တာနက် ချိတ်ဆက်၍ မရပါ။',
+  offlineNotDownloaded: 'အင်တာနက် မရှိပါ၊ ဤတရားတော်ကို ဒေါင်းလုဒ် မလုပ်ရသေးပါ။',
+  notWebLink: 'ဤတရားတော်၏ လင့်ခ်သည် ဝက်ဘ်လိပ်စာ မဟုတ်ပါ။',
+  damaged: (at: Duration) => `ဤအသံဖိုင် ပျက်နေသဖြင့် ${formatted(at, digits)} ကို ကျော်၍ ဖွင့်၍ မရပါ။`,
+  recordingNotFound: (status: number) => `အသံဖိုင်ကို ရှာမတွေ့ပါ (${n(status)})။`,
+  recordingRefused: (status: number) => `ဆာဗာက အသံဖိုင်ကို ပေးမဖွင့်ပါ (${n(status)})။`,
+  recordingNotSent: (status: number) => `ဆာဗာက အသံဖိုင်ကို ပို့၍ မရပါ (${n(status)})။`,
+
+  hostForbidsDownloads: 'ဤတရားတော်၏ ဆာဗာက ဒေါင်းလုဒ်လုပ်ခွင့် မပေးပါ။',
+  downloadConnectionLost: 'အင်တာနက် ပြတ်သွားပါသည်၊ နောက်တစ်ကြိမ် ဖွင့်သည့်အခါ ဒေါင်းလုဒ် ဆက်လုပ်ပါမည်။',
+  downloadRemovedMeanwhile: 'ဒေါင်းလုဒ် မပြီးမီ အခြား တဘ်တွင် ဖျက်လိုက်ပါသည်။',
+  downloadFailed: 'ဤတရားတော်ကို ဒေါင်းလုဒ်လုပ်၍ မရပါ။',
+  notEnoughSpace: (needed: number, free: number) =>
+    `ဖုန်းတွင် နေရာ မလောက်ပါ — ဤတရားတော်အတွက် ${size(needed)} လိုပြီး ${size(free)} သာ ကျန်ပါသည်။`,
+
+  talkName: (
+    title: string,
+    teacher: string,
+    playing: boolean,
+    downloaded: boolean,
+    length?: string,
+  ) =>
+    `${title}၊ ${teacher}${length === undefined ? '' : `၊ ${length}`}${playing ? '၊ ဖွင့်နေသည်' : ''}${
+      downloaded ? '၊ ဒေါင်းလုဒ်လုပ်ထားသည်' : ''
+    }`,
+  talkLength: (seconds: number | undefined) =>
+    talkLength(seconds, { seconds: 'စက္ကန့်', minutes: 'မိနစ်', hours: 'နာရီ' }, digits),
+  talkCount: talks,
+  teacherCardName: (teacher: string, count: number) => `${teacher}၊ ${talks(count)}`,
+
+  recentlyPlayed: 'မကြာမီက နားထောင်ခဲ့သည်များ',
+  allTeachers: 'ဆရာတော်များ',
+  back: 'နောက်သို့',
+  dhammaTalkCount: talks,
+  noTalksTitle: 'တရားတော် မရှိသေးပါ',
+  noTalksMessage: 'ဤဆရာတော်၏ တရားတော်များ မထည့်ရသေးပါ။',
+  downloadAllTalks: 'တရားတော်အားလုံး ဒေါင်းလုဒ်လုပ်ရန်',
+  downloadAllTitle: 'တရားတော်အားလုံး ဒေါင်းလုဒ်လုပ်မလား။',
+  downloadAllMessage: (count: number, bytes: number | undefined) =>
+    `${bytes === undefined ? talks(count) : `${talks(count)}၊ ${size(bytes)}`}။ ဤဖုန်းသို့ ဒေါင်းလုဒ်လုပ်မလား။`,
+  download: 'ဒေါင်းလုဒ်လုပ်ရန်',
+  allDownloaded: 'ဤဆရာတော်၏ တရားတော်အားလုံး ဒေါင်းလုဒ်လုပ်ပြီးပါပြီ။',
+  downloadingOf: (done: number, count: number) =>
+    `${talks(count)}အနက် ${n(done)} ပုဒ်မြောက်ကို ဒေါင်းလုဒ်လုပ်နေသည်…`,
+
+  searchHint: 'တရားတော်၊ ဆရာတော် ရှာရန်…',
+  clearSearch: 'ရှာထားသည်ကို ဖျက်ရန်',
+  resultCount: (count: number) => `ရလဒ် ${n(count)} ခု`,
+  noResultsTitle: 'ရလဒ် မတွေ့ပါ',
+  noResultsMessage: 'အခြား စကားလုံး သို့မဟုတ် ဆရာတော်အမည်ဖြင့် ရှာကြည့်ပါ။',
+  searchTitle: 'တရားတော်များ ရှာဖွေရန်',
+  searchMessage: 'ခေါင်းစဉ်၊ ဆရာတော်အမည် သို့မဟုတ် မြန်မာ၊ အင်္ဂလိပ် စကားလုံးဖြင့် ရှာနိုင်ပါသည်။',
+
+  favoritesSaved: (count: number) => `နှစ်သက်ရာ ${talks(count)}`,
+  clear: 'ဖျက်ရန်',
+  clearFavoritesQuestion: 'နှစ်သက်ရာ ဖျက်မလား။',
+  clearFavoritesTabMessage: 'နှစ်သက်ရာ တရားတော်အားလုံး ပျက်သွားပါမည်။',
+  noFavoritesTitle: 'နှစ်သက်ရာ မရှိသေးပါ',
+  noFavoritesMessage: 'နှစ်သက်သော တရားတော်ကို မှတ်ထားရန် ယခုဖွင့်နေသည် စာမျက်နှာရှိ ♥ ကို နှိပ်ပါ။',
+
+  appTagline: 'ဗုဒ္ဓ တရားတော်များ',
+  playbackSection: 'ဖွင့်ခြင်း',
+  evenOutLoudness: 'အသံကျယ်မှု ညီအောင် ထားရန်',
+  evenOutLoudnessSubtitle: 'အသံတိုးသော တရားတော်နှင့် ကျယ်သော တရားတော်ကို အသံတစ်မျိုးတည်းဖြင့် ဖွင့်ရန်',
+  librarySection: 'တရားတော်များ',
+  downloadsSection: 'ဒေါင်းလုဒ်များ',
+  aboutSection: 'အကြောင်း',
+  languageSection: 'ဘာသာစကား',
+  language: 'ဘာသာစကား',
+  clearRecentlyPlayed: 'နားထောင်ခဲ့သည့် စာရင်း ဖျက်ရန်',
+  clearRecentlyPlayedSubtitle: 'နားထောင်ခဲ့သည့် မှတ်တမ်းကို ဖယ်ရှားမည်',
+  clearHistoryQuestion: 'မှတ်တမ်း ဖျက်မလား။',
+  clearHistoryMessage: 'နားထောင်ခဲ့သည့် စာရင်း ပျက်သွားပါမည်။',
+  historyCleared: 'နားထောင်ခဲ့သည့် စာရင်း ဖျက်ပြီးပါပြီ',
+  clearFavorites: 'နှစ်သက်ရာ ဖျက်ရန်',
+  clearFavoritesSubtitle: 'နှစ်သက်ရာ တရားတော်အားလုံးကို ဖယ်ရှားမည်',
+  clearFavoritesMessage: 'နှစ်သက်ရာ တရားတော်အားလုံး ပျက်သွားပါမည်။',
+  favoritesCleared: 'နှစ်သက်ရာ ဖျက်ပြီးပါပြီ',
+  downloadedTalks: 'ဒေါင်းလုဒ်လုပ်ထားသော တရားတော်များ',
+  noDownloads: 'ဒေါင်းလုဒ် မရှိသေးပါ',
+  downloadsSummary: (count: number, bytes: number) => `${talks(count)} · ${size(bytes)}`,
+  removeAllDownloads: 'ဒေါင်းလုဒ်အားလုံး ဖျက်ရန်',
+  removeAllDownloadsSubtitle: 'ဖုန်းနေရာ ပြန်ရရန်',
+  removeAllDownloadsQuestion: 'ဒေါင်းလုဒ်အားလုံး ဖျက်မလား။',
+  removeAllDownloadsMessage: 'ဤဖုန်းသို့ ဒေါင်းလုဒ်လုပ်ထားသော တရားတော်အားလုံး ပျက်သွားပါမည်။',
+  downloadsRemoved: 'ဒေါင်းလုဒ်များ ဖျက်ပြီးပါပြီ',
+  downloadsNotRemoved: 'ဒေါင်းလုဒ်များကို ဖျက်၍ မရပါ။ ထပ်စမ်းကြည့်ပါ။',
+  version: 'ဗားရှင်း',
+  contentSource: 'တရားတော် ရင်းမြစ်',
+  nothingDownloadedTitle: 'ဒေါင်းလုဒ် မရှိသေးပါ',
+  nothingDownloadedMessage: 'ဒေါင်းလုဒ်လုပ်ထားသော တရားတော်များ ဤနေရာတွင် ပေါ်ပါမည်။',
+  removeDownloadOf: (title: string) => `ဒေါင်းလုဒ် ဖျက်ရန်၊ ${title}`,
+  cancel: 'မလုပ်တော့ပါ',
+
+  playingElsewhere: 'အခြား တဘ်တွင် ဖွင့်နေပါသည်',
+  notKept: 'နှစ်သက်ရာနှင့် မှတ်တမ်းကို ဤဖုန်းတွင် သိမ်းထား၍ မရပါ။',
+  couldNotSave: 'ဤဖုန်းတွင် သိမ်း၍ မရပါ — သိုလှောင်ခန်း ပြည့်နေသည် သို့မဟုတ် ပိတ်ထားသည်။',
+  newVersion: 'ဗားရှင်းအသစ် ရပါပြီ',
+  restart: 'ပြန်စရန်',
+
+  partNotLoaded: 'အက်ပ်၏ ဤအပိုင်းကို ဖွင့်၍ မရပါ။',
+  screenFailed: 'ဤစာမျက်နှာတွင် အမှားတစ်ခု ဖြစ်သွားပါသည်။',
+  reload: 'ပြန်ဖွင့်ရန်',
+  talksNotLoaded: 'တရားတော်များကို ဖွင့်၍ မရပါ',
+};

@@ -2,33 +2,11 @@
 // the sleep timer's fade, re-arming and "End of talk", and a page that rests while it is hidden.
 import { expect, test, type Page } from '@playwright/test';
 // Renamed: a name starting with "use" reads as a React hook to the linter.
+import { audioElement, keptSeconds } from './fixtures/audio-element';
 import { openWithTalks, talkLinks } from './fixtures/catalogue';
 import { setPageHidden } from './fixtures/page-visibility.mjs';
 
-const audio = async (page: Page) => {
-  // The app makes its element partway through start-up.
-  await page.locator('audio').waitFor({ state: 'attached' });
-  return page.evaluate(() => {
-    const element = document.querySelector('audio');
-    if (!element) throw new Error('no audio element');
-    return {
-      src: element.src,
-      paused: element.paused,
-      ended: element.ended,
-      currentTime: element.currentTime,
-      volume: element.volume,
-    };
-  });
-};
-
-/** The kept place of a talk, in seconds, as stored; null when none is kept. */
-const keptSeconds = (page: Page, id: string) =>
-  page.evaluate((talk) => {
-    const raw = localStorage.getItem('somnara.listening_positions');
-    const entries = raw === null ? [] : (JSON.parse(raw) as { id: string; position_ms: number }[]);
-    const entry = entries.find((e) => e.id === talk);
-    return entry ? entry.position_ms / 1000 : null;
-  }, id);
+const audio = audioElement;
 
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });

@@ -175,12 +175,15 @@ test('the first screen shows the talk that opens before the views load, as the a
   const boxes = async (p: ReturnType<typeof parts>) =>
     Promise.all([p.title, p.teacher, p.artwork, p.nav].map(boxOf));
   const stillBoxes = await boxes(still);
+  const stillTitle = await still.title.elementHandle();
 
   release();
   await expect(frame).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Sayadaw U Sila 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   expect(await boxes(parts(page.locator('#root')))).toEqual(stillBoxes);
+  // The views took the copy over: its title was never drawn again.
+  expect(await stillTitle.evaluate((title) => title.isConnected)).toBe(true);
 });
 
 test.describe('a catalogue with a teacher written in Zawgyi', () => {

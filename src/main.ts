@@ -4,7 +4,7 @@
 // until the views (React and the components), fetched only then, take its place.
 // The faces are declared in the page's own style sheet, so the first screen's text finds them.
 import './core/theme/fonts';
-import { showNowPlayingFrame } from './boot/now-playing-frame';
+import { releaseStillCopy, showNowPlayingFrame } from './boot/now-playing-frame';
 import { openingTrack } from './providers/opening-track';
 import { startingLanguage } from './providers/starting-language';
 import { hasZawgyiSign } from './core/text/myanmar-script';
@@ -43,6 +43,8 @@ async function showFirstScreen(
   if (!track) return undefined;
   const speed = preferences.getSpeed();
   if (speed !== undefined && speed !== 1) return undefined;
+  // The app then opens with a notice that nothing will be kept, which the copy does not hold.
+  if (!preferences.isKept) return undefined;
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
     return undefined;
   }
@@ -129,8 +131,12 @@ async function main(): Promise<void> {
   await copiesChecked.catch(() => undefined);
   // The views' code ran in a task of its own; drawing them starts in the next one.
   await nextTask();
-  if (failure) await renderStartupFailure(failure.reason);
-  else {
+  if (failure) {
+    // The failure page takes the place of any copy drawn meanwhile.
+    const root = document.getElementById('root');
+    if (root) releaseStillCopy(root);
+    await renderStartupFailure(failure.reason);
+  } else {
     await renderApp();
     setTimeout(() => {
       void SavedTalks.instance.resumeInterrupted((id) => DataService.instance.findById(id));

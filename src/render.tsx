@@ -1,11 +1,12 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
-import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { type AppState, SomnaraApp } from './app';
+import { mountViews } from './boot/mount-views';
 import { appStyleCache } from './boot/prebuilt-styles';
 import { AppTheme } from './core/theme/app-theme';
 import { browserHistory } from './platform/browser-history';
@@ -82,13 +83,6 @@ function createAppState(
   };
 }
 
-/** Tells, once, that its children have been put on the page. */
-function OnShown(props: { onShown: () => void; children: ReactNode }) {
-  const { onShown } = props;
-  useEffect(onShown, [onShown]);
-  return props.children;
-}
-
 /**
  * Draws the app. StrictMode's extra renders and effect runs happen only with React's development
  * build (the dev server and the browser tests' build); the production build renders once.
@@ -104,21 +98,17 @@ export async function renderApp(): Promise<() => void> {
   // The first render is in the listener's language: its table is in before it starts.
   const state = createAppState(shown, await InterfaceLanguage.start(PreferencesService.instance));
   await nextTask();
-  const root = createRoot(rootElement());
   const styles = appStyleCache();
-  // Rendered in slices, so the first build of the app never holds the page for long at a time;
-  // the talk's stream opens once it is shown, as a change during the build would start it over
-  // in one piece.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <CacheProvider value={styles}>
-          <OnShown onShown={tellShown}>
-            <SomnaraApp state={state} />
-          </OnShown>
-        </CacheProvider>
-      </StrictMode>,
-    ),
+  // The talk's stream opens once the app is shown, as a change during the build would start it
+  // over in one piece.
+  const root = mountViews(
+    rootElement(),
+    <StrictMode>
+      <CacheProvider value={styles}>
+        <SomnaraApp state={state} />
+      </CacheProvider>
+    </StrictMode>,
+    tellShown,
   );
   return () => {
     root.unmount();

@@ -11,6 +11,7 @@ interface FrameMarkup {
     changes: Record<string, unknown>;
     css: string;
     styleNames: string[];
+    inlineStyles: string[];
   }>;
 }
 
@@ -41,13 +42,14 @@ export function nowPlayingFrame(): Plugin {
       });
       try {
         const markup = (await server.ssrLoadModule('/src/boot/frame-markup.tsx')) as FrameMarkup;
-        const { base, changes, css, styleNames } = await markup.renderFrames();
+        const { base, changes, css, styleNames, inlineStyles } = await markup.renderFrames();
         const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
         cssFile = `assets/now-playing-frame-${hash}.css`;
         this.emitFile({ type: 'asset', fileName: cssFile, source: css });
         template =
           `<template id="now-playing-frame" data-variants="${escapeAttribute(JSON.stringify(changes))}"` +
-          ` data-style-names="${escapeAttribute(styleNames.join(' '))}">` +
+          ` data-style-names="${escapeAttribute(styleNames.join(' '))}"` +
+          ` data-inline-styles="${escapeAttribute(JSON.stringify(inlineStyles))}">` +
           `${base}</template>`;
       } finally {
         await server.close();

@@ -28,6 +28,7 @@ import {
   type FrameVariant,
   type LanguageChanges,
   languageChanges,
+  INLINE_STYLE_ATTRIBUTE,
   variantKey,
 } from './frame-variant';
 
@@ -91,7 +92,11 @@ async function renderVariant(
     hidden: false,
     subscribe: () => () => undefined,
   });
-  void player.initialize();
+  // As in the app: the talk's stream waits until the app is shown, and the first render comes
+  // after the engine's streams have told the player their first values; the app's first render
+  // must find the copy as it would draw it, to take the copy over.
+  void player.initialize(new Promise<void>(() => undefined));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const library = new LibraryProvider(data, preferences);
   const notices = new Notices();
   const backStack = new BackStack({ push() {}, back() {}, onPop: () => () => undefined });
@@ -138,10 +143,14 @@ const unescape = (value: string) =>
   value.replaceAll('&quot;', '"').replaceAll('&#x27;', "'").replaceAll('&amp;', '&');
 
 /**
- * The page's security policy allows no inline style attributes, so each one the views wrote
- * becomes a numbered data attribute and a rule that outranks the class rules, as the attribute did.
+ * The page's security policy allows no inline style attributes in markup, so each one the views
+ * wrote becomes a numbered data attribute; start-up sets the declarations it stands for through
+ * the style API before the copy is shown, so that the views find the styles they wrote.
  */
-function moveStyleAttributes(drawings: readonly string[]): { drawings: string[]; css: string } {
+function moveStyleAttributes(drawings: readonly string[]): {
+  drawings: string[];
+  inlineStyles: string[];
+} {
   const numbers = new Map<string, number>();
   const moved = drawings.map((html) =>
     html.replace(/ style="([^"]*)"/g, (_, style: string) => {
@@ -151,31 +160,23 @@ function moveStyleAttributes(drawings: readonly string[]): { drawings: string[];
         number = numbers.size;
         numbers.set(declarations, number);
       }
-      return ` data-frame-style="${number}"`;
+      return ` ${INLINE_STYLE_ATTRIBUTE}="${number}"`;
     }),
   );
-  const css = [...numbers]
-    .map(([declarations, number]) => {
-      const important = declarations
-        .split(';')
-        .filter((declaration) => declaration.trim() !== '')
-        .map((declaration) => `${declaration} !important`)
-        .join(';');
-      return `[data-frame-style="${number}"]{${important}}`;
-    })
-    .join('');
-  return { drawings: moved, css };
+  return { drawings: moved, inlineStyles: [...numbers.keys()] };
 }
 
 /**
  * The first variant's HTML, how each variant differs from it (by `variantKey`), the CSS rules of
- * all of them, once each, and the names under which the styling library keeps those rules.
+ * all of them, once each, the names under which the styling library keeps those rules, and the
+ * inline style declarations, by number.
  */
 export async function renderFrames(): Promise<{
   base: string;
   changes: Record<string, AttributeChanges | LanguageChanges>;
   css: string;
   styleNames: string[];
+  inlineStyles: string[];
 }> {
   const html: string[] = [];
   const rules = new Set<string>();
@@ -194,7 +195,7 @@ export async function renderFrames(): Promise<{
   html.push(burmese.html);
   for (const rule of burmese.css) rules.add(rule);
   for (const name of burmese.styleNames) styleNames.add(name);
-  const { drawings, css } = moveStyleAttributes(html);
+  const { drawings, inlineStyles } = moveStyleAttributes(html);
   const [base = ''] = drawings;
   const changes: Record<string, AttributeChanges | LanguageChanges> = Object.fromEntries(
     FRAME_VARIANTS.map((variant, i) => [
@@ -203,5 +204,10 @@ export async function renderFrames(): Promise<{
     ]),
   );
   changes[BURMESE_CHANGES] = languageChanges(base, drawings[FRAME_VARIANTS.length] ?? '');
-  return { base, changes, css: [...rules].join('') + css, styleNames: [...styleNames] };
+  return {
+    base,
+    changes, css: [...rules].join(''),
+    styleNames: [...styleNames],
+    inlineStyles,
+  };
 }

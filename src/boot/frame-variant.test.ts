@@ -6,6 +6,7 @@ import {
   attributeChanges,
   fillMarkers,
   languageChanges,
+  restoreInlineStyles,
   variantFor,
 } from './frame-variant';
 
@@ -54,6 +55,21 @@ describe('a variant of the first screen', () => {
     expect(title).toBe(frame.querySelector('h2'));
     expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
+  });
+
+  it('gets the style attributes the views wrote back through the style API, by number', () => {
+    const frame = parse(
+      '<span data-frame-style="1" class="a"></span><span data-frame-style="0"></span><i></i>',
+    );
+    restoreInlineStyles(frame, ['left:0%;width:0%', 'width:28px;height:28px']);
+    const [first, second, plain] = [...frame.querySelectorAll<HTMLElement>('*')];
+    expect([first?.style.width, first?.style.height, second?.style.left]).toEqual([
+      '28px',
+      '28px',
+      '0%',
+    ]);
+    expect(frame.querySelectorAll('[data-frame-style]')).toHaveLength(0);
+    expect(plain?.getAttribute('style')).toBeNull();
   });
 });
 

@@ -9,6 +9,9 @@ export const FRAME_MARKERS = {
   teacher: '{{somnara:teacher}}',
 } as const;
 
+/** Stands for a style attribute of the views, by its number in the template's list. */
+export const INLINE_STYLE_ATTRIBUTE = 'data-frame-style';
+
 export interface FrameVariant {
   /** The teacher's colour pair, as its position in `sayadawGradients`. */
   readonly colour: number;
@@ -169,5 +172,18 @@ export function applyTextChanges(root: Node, changes: TextChanges): void {
     const value = byPosition.get(position);
     if (value !== undefined) (node as Text).data = value;
     position += 1;
+  }
+}
+
+/**
+ * Gives each element that stands for a style attribute its declarations (`inlineStyles`, by
+ * number) through the style API, which the page's security policy allows where it refuses the
+ * attribute written in markup.
+ */
+export function restoreInlineStyles(root: ParentNode, inlineStyles: readonly string[]): void {
+  for (const element of root.querySelectorAll<HTMLElement>(`[${INLINE_STYLE_ATTRIBUTE}]`)) {
+    const declarations = inlineStyles[Number(element.getAttribute(INLINE_STYLE_ATTRIBUTE))];
+    element.removeAttribute(INLINE_STYLE_ATTRIBUTE);
+    if (declarations !== undefined) element.style.cssText = declarations;
   }
 }

@@ -1,7 +1,9 @@
 // Paints the build-time copy of the first screen (see frame-markup.tsx) with the talk that opens,
-// once the catalogue is read and before the views' code has loaded. The app's first render then
-// replaces it with the same screen, live. The copy does nothing: it is hidden from assistive
-// technology and lets taps through to nothing until the app takes its place.
+// once the catalogue is read and before the views' code has loaded. The copy is the views' own
+// markup, so the app's first render adopts its elements (see mount-views.tsx) instead of drawing
+// the screen again. Until then the copy does nothing: it is hidden from assistive technology and
+// lets taps through to nothing.
+import { scriptLang } from '../core/extensions/string-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { Language } from '../core/texts/language';
 import {
@@ -11,17 +13,22 @@ import {
   BURMESE_CHANGES,
   type LanguageChanges,
   fillMarkers,
+  restoreInlineStyles,
   variantFor,
   variantKey,
 } from './frame-variant';
 
 type Changes = Record<string, AttributeChanges | LanguageChanges | undefined>;
 
-function allChanges(template: HTMLTemplateElement): Changes {
+// Marks the page's root while it holds the still copy.
+const STILL_CLASS = 'now-playing-frame';
+let stillTitle: Element | undefined;
+
+function parsed<T>(text: string | undefined, fallback: T): T {
   try {
-    return JSON.parse(template.dataset.variants ?? '{}') as Changes;
+    return text === undefined ? fallback : (JSON.parse(text) as T);
   } catch {
-    return {};
+    return fallback;
   }
 }
 
@@ -37,25 +44,58 @@ export function showNowPlayingFrame(
   const template = document.getElementById('now-playing-frame');
   const root = document.getElementById('root');
   if (!(template instanceof HTMLTemplateElement) || !root) return undefined;
-  const all = allChanges(template);
+  const all = parsed<Changes>(template.dataset.variants, {});
   const changes = all[variantKey(variantFor(track.collectionIndex, favorite))];
   const burmese = all[BURMESE_CHANGES];
   const inBurmese = burmese !== undefined && 'texts' in burmese ? burmese : undefined;
   if (!changes || 'texts' in changes) return undefined;
   // Without the Burmese copy's changes there is no copy in Burmese.
   if (language === 'my' && !inBurmese) return undefined;
-  const frame = document.createElement('div');
-  frame.className = 'now-playing-frame';
-  frame.setAttribute('aria-hidden', 'true');
-  frame.append(template.content.cloneNode(true));
-  applyAttributeChanges(frame, changes);
+  const copy = template.content.cloneNode(true) as DocumentFragment;
+  applyAttributeChanges(copy, changes);
   if (language === 'my' && inBurmese) {
-    applyAttributeChanges(frame, inBurmese.attributes);
-    applyTextChanges(frame, inBurmese.texts);
+    applyAttributeChanges(copy, inBurmese.attributes);
+    applyTextChanges(copy, inBurmese.texts);
     // The page's language before the copy shows: the Myanmar line height follows it.
     document.documentElement.lang = 'my';
   }
-  const { title } = fillMarkers(frame, { title: track.label, teacher: track.sayadawName });
-  root.replaceChildren(frame);
+  restoreInlineStyles(copy, parsed<string[]>(template.dataset.inlineStyles, []));
+  const { title } = fillMarkers(copy, { title: track.label, teacher: track.sayadawName });
+  // As the views mark it, so that its lines get the room Myanmar letters need.
+  const lang = scriptLang(track.label);
+  if (lang) title?.setAttribute('lang', lang);
+  root.classList.add(STILL_CLASS);
+  root.setAttribute('aria-hidden', 'true');
+  root.inert = true;
+  root.replaceChildren(copy);
+  stillTitle = title;
   return title;
+}
+
+/** Whether `root` holds the still copy, which the views may adopt. */
+export function holdsStillCopy(root: Element): boolean {
+  return root.classList.contains(STILL_CLASS);
+}
+
+/** The element of the copy's title, while `root` holds the copy. */
+export function stillCopyTitle(root: Element): Element | undefined {
+  return holdsStillCopy(root) && stillTitle?.isConnected ? stillTitle : undefined;
+}
+
+/**
+ * Makes the copy the views' own: what start-up added to its elements goes, so they are as the
+ * views drew them at build time.
+ */
+export function prepareStillCopy(root: Element): void {
+  for (const element of root.querySelectorAll('[elementtiming]')) {
+    element.removeAttribute('elementtiming');
+  }
+}
+
+/** The page's root is live again: the views have taken the copy over, or replace it. */
+export function releaseStillCopy(root: HTMLElement): void {
+  stillTitle = undefined;
+  root.classList.remove(STILL_CLASS);
+  root.removeAttribute('aria-hidden');
+  root.inert = false;
 }

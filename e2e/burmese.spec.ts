@@ -12,7 +12,11 @@ const catalogue = [
   {
     page_title: 'Dhamma Talks by Sayadaw U Paññā | Audio Archive',
     mp3_files: [
-      { label: 'Evening Talk on Loving-Kindness', link: `${audioLinks.wav(600)}?talk=1` },
+      {
+        label: 'Evening Talk on Loving-Kindness',
+        link: `${audioLinks.wav(600)}?talk=1`,
+        duration_s: 600,
+      },
       { label: 'မေတ္တာ ဘာဝနာ', link: `${audioLinks.wav(600)}?talk=2` },
     ],
   },
@@ -136,9 +140,14 @@ test.describe('with the browser set to Burmese', () => {
     await expect(frame.locator('nav')).toContainText(TABS.join(''));
     await expect(frame.locator('[aria-label="ဖွင့်ရန်"], [aria-label="ခဏရပ်ရန်"]')).toHaveCount(1);
     await expect(frame).not.toContainText('Now Playing');
+    // The catalogue's length, in Myanmar digits as the views write it.
+    await expect(frame.getByTestId('duration')).toHaveText('၁၀:၀၀');
+    const stillTitle = await frame.locator('h2').filter({ visible: true }).elementHandle();
     release();
     await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
     await expect(frame).toHaveCount(0);
+    // The views took the copy over rather than drawing it again.
+    expect(await stillTitle?.evaluate((title) => title.isConnected)).toBe(true);
   });
 
   test('at 360×640 no label is cut and Now Playing shows all its controls', async ({ page }) => {

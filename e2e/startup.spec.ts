@@ -137,11 +137,16 @@ test.describe('a catalogue with gaps', () => {
 test('the first screen shows the talk that opens before the views load, as the app then draws it', async ({
   page,
 }) => {
-  await serveCatalogue(
+  // The talk that opens has its length in the catalogue, which the views show before its file opens.
+  await serveCatalogueFile(
     page,
     ['Sayadaw U Khema', 'Ashin Metta', 'Sayadaw U Sila'].map((title) => ({
-      title,
-      links: [audioLinks.wav(30), audioLinks.wav(30)],
+      page_title: title,
+      mp3_files: [1, 2].map((n) => ({
+        label: `${title} ${n}`,
+        link: audioLinks.wav(30),
+        duration_s: 3723,
+      })),
     })),
   );
   await storeLastTalk(page, '2_1');
@@ -170,6 +175,7 @@ test('the first screen shows the talk that opens before the views load, as the a
   // The third teacher's glow, and the heart of a favourite.
   await expect(frame.locator('[data-glow]')).toHaveAttribute('data-glow', '#5B9E8A');
   await expect(frame.locator('[aria-label="Remove from favorites"]')).toBeVisible();
+  await expect(frame.getByTestId('duration')).toHaveText('1:02:03');
   // Nothing in it answers: it is no button to assistive technology or to taps.
   await expect(page.getByRole('button', { name: 'Library' })).toHaveCount(0);
   const boxes = async (p: ReturnType<typeof parts>) =>

@@ -124,6 +124,14 @@ async function renderVariant(
     const reason = /data-msg="([^"]*)"/.exec(html)?.[1] ?? 'run a development build to see why';
     throw new Error(`The first screen could not be drawn at build time: ${reason}`);
   }
+  // The talk's length is the catalogue's, written at start-up in the listener's digits.
+  const withLength = html.replace(
+    /(data-testid="duration"[^>]*>)[^<]*</,
+    (_, tag: string) => `${tag}${FRAME_MARKERS.duration}<`,
+  );
+  if (!withLength.includes(FRAME_MARKERS.duration)) {
+    throw new Error("The first screen has no place for the talk's length.");
+  }
   const inserted = Object.entries(cache.inserted).filter(
     (entry): entry is [string, string] => typeof entry[1] === 'string',
   );
@@ -133,7 +141,7 @@ async function renderVariant(
   library.dispose();
   backStack.dispose();
   return {
-    html,
+    html: withLength,
     css: inserted.map(([, rule]) => rule),
     styleNames: inserted.map(([name]) => name),
   };
@@ -206,7 +214,8 @@ export async function renderFrames(): Promise<{
   changes[BURMESE_CHANGES] = languageChanges(base, drawings[FRAME_VARIANTS.length] ?? '');
   return {
     base,
-    changes, css: [...rules].join(''),
+    changes,
+    css: [...rules].join(''),
     styleNames: [...styleNames],
     inlineStyles,
   };

@@ -49,12 +49,18 @@ describe('a variant of the first screen', () => {
     expect(variantFor(12, true)).toEqual({ colour: 2, favorite: true });
     expect(variantFor(-1, false)).toEqual({ colour: 9, favorite: false });
     const frame = parse(
-      `<h2>${FRAME_MARKERS.title} <b>(${FRAME_MARKERS.title})</b></h2><span>${FRAME_MARKERS.teacher}</span>`,
+      `<h2>${FRAME_MARKERS.title} <b>(${FRAME_MARKERS.title})</b></h2><span>${FRAME_MARKERS.teacher}</span>` +
+        `<i>${FRAME_MARKERS.duration}</i>`,
     );
-    const { title } = fillMarkers(frame, { title: 'Metta <at> night', teacher: 'Sayadaw U Khema' });
+    const { title } = fillMarkers(frame, {
+      title: 'Metta <at> night',
+      teacher: 'Sayadaw U Khema',
+      duration: '1:02:03',
+    });
     expect(title).toBe(frame.querySelector('h2'));
     expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
+    expect(frame.querySelector('i')?.textContent).toBe('1:02:03');
   });
 
   it('gets the style attributes the views wrote back through the style API, by number', () => {

@@ -7,6 +7,7 @@ import { gradientFor, sayadawGradients } from '../core/theme/sayadaw-gradients';
 export const FRAME_MARKERS = {
   title: '{{somnara:title}}',
   teacher: '{{somnara:teacher}}',
+  duration: '{{somnara:duration}}',
 } as const;
 
 /** Stands for a style attribute of the views, by its number in the template's list. */
@@ -99,7 +100,7 @@ export function applyAttributeChanges(root: ParentNode, changes: AttributeChange
  */
 export function fillMarkers(
   root: Node,
-  texts: { title: string; teacher: string },
+  texts: { title: string; teacher: string; duration: string },
 ): { title: Element | undefined } {
   const document = root.ownerDocument ?? (root as Document);
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -110,7 +111,8 @@ export function fillMarkers(
     if (text.data.includes(FRAME_MARKERS.title)) title ??= text.parentElement ?? undefined;
     text.data = text.data
       .replaceAll(FRAME_MARKERS.title, texts.title)
-      .replaceAll(FRAME_MARKERS.teacher, texts.teacher);
+      .replaceAll(FRAME_MARKERS.teacher, texts.teacher)
+      .replaceAll(FRAME_MARKERS.duration, texts.duration);
   }
   return { title };
 }

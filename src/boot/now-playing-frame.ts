@@ -4,7 +4,10 @@
 // the screen again. Until then the copy does nothing: it is hidden from assistive technology and
 // lets taps through to nothing.
 import { scriptLang } from '../core/extensions/string-extensions';
+import { formatted } from '../core/extensions/duration-extensions';
+import { latinDigits, myanmarDigits } from '../core/texts/digits';
 import type { DhammaTrack } from '../models/dhamma-track';
+import { listedLength } from '../models/listed-length';
 import type { Language } from '../core/texts/language';
 import {
   type AttributeChanges,
@@ -60,7 +63,12 @@ export function showNowPlayingFrame(
     document.documentElement.lang = 'my';
   }
   restoreInlineStyles(copy, parsed<string[]>(template.dataset.inlineStyles, []));
-  const { title } = fillMarkers(copy, { title: track.label, teacher: track.sayadawName });
+  const digits = language === 'my' ? myanmarDigits : latinDigits;
+  const { title } = fillMarkers(copy, {
+    title: track.label,
+    teacher: track.sayadawName,
+    duration: formatted(listedLength(track), digits),
+  });
   // As the views mark it, so that its lines get the room Myanmar letters need.
   const lang = scriptLang(track.label);
   if (lang) title?.setAttribute('lang', lang);

@@ -14,6 +14,7 @@ import {
 } from '../core/extensions/duration-extensions';
 import { EventEmitter } from '../core/event-emitter';
 import type { DhammaTrack } from '../models/dhamma-track';
+import { listedLength } from '../models/listed-length';
 import { ProcessingState } from '../platform/audio-engine';
 import { AudioService } from '../services/audio-service';
 import { DataService } from '../services/data-service';
@@ -338,8 +339,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   private _catalogueLength(): Duration {
-    const seconds = this.#currentTrack?.durationSeconds;
-    return seconds === undefined ? ZERO_DURATION : fromMilliseconds(Math.round(seconds * 1000));
+    return listedLength(this.#currentTrack);
   }
 
   private _applyVolume(): void {

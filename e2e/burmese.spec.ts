@@ -147,7 +147,7 @@ test.describe('with the browser set to Burmese', () => {
     await expect(page.getByRole('button', { name: 'ခဏရပ်ရန်' })).toBeVisible();
     await expect(frame).toHaveCount(0);
     // The views took the copy over rather than drawing it again.
-    expect(await stillTitle?.evaluate((title) => title.isConnected)).toBe(true);
+    expect(await stillTitle.evaluate((title) => title.isConnected)).toBe(true);
   });
 
   test('at 360×640 no label is cut and Now Playing shows all its controls', async ({ page }) => {

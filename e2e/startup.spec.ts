@@ -2,7 +2,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CATALOGUE_ROUTE as CATALOGUE,
   audioLinks,
-  serveCatalogue,
   serveCatalogueFile,
   storeLastTalk,
   storePreference,

@@ -48,8 +48,10 @@ async function showFirstScreen(
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
     return undefined;
   }
+  const talkCount = data.collections[track.collectionIndex]?.tracks.length ?? 1;
   return showNowPlayingFrame(
     track,
+    { trackIndex: track.trackIndex, talkCount },
     preferences.getFavorites().has(track.id),
     startingLanguage(preferences),
   );

@@ -24,12 +24,14 @@ import {
   attributeChanges,
   BURMESE_CHANGES,
   FRAME_MARKERS,
-  FRAME_VARIANTS,
+  BASE_VARIANT,
+  combinedChanges,
+  FRAME_TRAITS,
   type FrameVariant,
   type LanguageChanges,
   languageChanges,
   INLINE_STYLE_ATTRIBUTE,
-  variantKey,
+  traitKeys,
 } from './frame-variant';
 
 // A talk that has just opened is loading: its source never opens here.
@@ -63,23 +65,23 @@ class MemoryStorage implements Storage {
   }
 }
 
-// One teacher per colour pair, all named by the markers, each with a talk after the opening one,
-// so that "Next talk" is drawn as it mostly is: with somewhere to go.
-const catalogue = JSON.stringify(
-  sayadawGradients.map(() => ({
-    page_title: FRAME_MARKERS.teacher,
-    mp3_files: [
-      { label: FRAME_MARKERS.title, link: '' },
-      { label: FRAME_MARKERS.title, link: '' },
-    ],
-  })),
-);
+// One teacher per colour pair, all named by the markers, each with a talk before the opening one
+// and one after it as the variant asks, so that "Previous talk" and "Next talk" are drawn as the
+// views draw them for that talk.
+function catalogueFor({ hasPrevious, hasNext }: FrameVariant): string {
+  const talks = 1 + Number(hasPrevious) + Number(hasNext);
+  return JSON.stringify(
+    sayadawGradients.map(() => ({
+      page_title: FRAME_MARKERS.teacher,
+      mp3_files: Array.from({ length: talks }, () => ({ label: FRAME_MARKERS.title, link: '' })),
+    })),
+  );
+}
 
-async function renderVariant(
-  { colour, favorite }: FrameVariant,
-  language = InterfaceLanguage.english,
-) {
-  const id = `${colour}_0`;
+async function renderVariant(variant: FrameVariant, language = InterfaceLanguage.english) {
+  const { colour, favorite, hasPrevious } = variant;
+  const id = `${colour}_${hasPrevious ? 1 : 0}`;
+  const catalogue = catalogueFor(variant);
   const storage = new MemoryStorage();
   storage.setItem('somnara.last_track_id', JSON.stringify(id));
   if (favorite) storage.setItem('somnara.favorites', JSON.stringify([id]));
@@ -174,10 +176,24 @@ function moveStyleAttributes(drawings: readonly string[]): {
   return { drawings: moved, inlineStyles: [...numbers.keys()] };
 }
 
+// Every mix of the favourite's heart and the talks around it, with the last colour pair: drawn
+// only to check that the traits' changes together make the same copy as the views draw.
+const CHECKED_MIXES: readonly FrameVariant[] = [false, true].flatMap((favorite) =>
+  [false, true].flatMap((hasPrevious) =>
+    [false, true].map((hasNext) => ({
+      colour: sayadawGradients.length - 1,
+      favorite,
+      hasPrevious,
+      hasNext,
+    })),
+  ),
+);
+
 /**
- * The first variant's HTML, how each variant differs from it (by `variantKey`), the CSS rules of
- * all of them, once each, the names under which the styling library keeps those rules, and the
- * inline style declarations, by number.
+ * The plain variant's HTML, how each trait's variant differs from it (by its key in
+ * `FRAME_TRAITS`) and how the Burmese drawing does, the CSS rules of all of them, once each, the
+ * names under which the styling library keeps those rules, and the inline style declarations, by
+ * number.
  */
 export async function renderFrames(): Promise<{
   base: string;
@@ -186,32 +202,36 @@ export async function renderFrames(): Promise<{
   styleNames: string[];
   inlineStyles: string[];
 }> {
-  const html: string[] = [];
   const rules = new Set<string>();
   const styleNames = new Set<string>();
-  for (const variant of FRAME_VARIANTS) {
-    const drawn = await renderVariant(variant);
-    html.push(drawn.html);
+  const draw = async (variant: FrameVariant, language?: InterfaceLanguage) => {
+    const drawn = await renderVariant(variant, language);
     for (const rule of drawn.css) rules.add(rule);
     for (const name of drawn.styleNames) styleNames.add(name);
-  }
-  // The copy in Burmese: the first variant's drawing with the Burmese texts and names.
-  const burmese = await renderVariant(
-    FRAME_VARIANTS[0] ?? { colour: 0, favorite: false },
-    await InterfaceLanguage.fixed('my'),
-  );
-  html.push(burmese.html);
-  for (const rule of burmese.css) rules.add(rule);
-  for (const name of burmese.styleNames) styleNames.add(name);
+    return drawn.html;
+  };
+  const html = [await draw(BASE_VARIANT)];
+  for (const [, variant] of FRAME_TRAITS) html.push(await draw(variant));
+  for (const variant of CHECKED_MIXES) html.push(await draw(variant));
+  // The copy in Burmese: the plain variant's drawing with the Burmese texts and names.
+  html.push(await draw(BASE_VARIANT, await InterfaceLanguage.fixed('my')));
   const { drawings, inlineStyles } = moveStyleAttributes(html);
-  const [base = ''] = drawings;
-  const changes: Record<string, AttributeChanges | LanguageChanges> = Object.fromEntries(
-    FRAME_VARIANTS.map((variant, i) => [
-      variantKey(variant),
-      attributeChanges(base, drawings[i] ?? ''),
-    ]),
+  const [base = '', ...others] = drawings;
+  const traitDrawings = others.slice(0, FRAME_TRAITS.length);
+  const mixDrawings = others.slice(FRAME_TRAITS.length, FRAME_TRAITS.length + CHECKED_MIXES.length);
+  const traits: Record<string, AttributeChanges> = Object.fromEntries(
+    FRAME_TRAITS.map(([key], i) => [key, attributeChanges(base, traitDrawings[i] ?? '')]),
   );
-  changes[BURMESE_CHANGES] = languageChanges(base, drawings[FRAME_VARIANTS.length] ?? '');
+  CHECKED_MIXES.forEach((variant, i) => {
+    const made = combinedChanges(traitKeys(variant).map((key) => traits[key] ?? []));
+    const drawn = attributeChanges(base, mixDrawings[i] ?? '');
+    if (JSON.stringify(made) !== JSON.stringify(drawn)) {
+      throw new Error(
+        `The first screen's variant ${traitKeys(variant).join('+')} is not its traits' sum.`,
+      );
+    }
+  });
+  const changes = { ...traits, [BURMESE_CHANGES]: languageChanges(base, others.at(-1) ?? '') };
   return {
     base,
     changes,

@@ -4,9 +4,11 @@ import {
   applyAttributeChanges,
   applyTextChanges,
   attributeChanges,
+  combinedChanges,
   fillMarkers,
   languageChanges,
   restoreInlineStyles,
+  traitKeys,
   variantFor,
 } from './frame-variant';
 
@@ -46,8 +48,22 @@ describe('a variant of the first screen', () => {
   });
 
   it('takes the colour pair as the glow does, and the talk texts in place of the markers, telling where the title went', () => {
-    expect(variantFor(12, true)).toEqual({ colour: 2, favorite: true });
-    expect(variantFor(-1, false)).toEqual({ colour: 9, favorite: false });
+    expect(variantFor(12, true, { trackIndex: 0, talkCount: 1 })).toEqual({
+      colour: 2,
+      favorite: true,
+      hasPrevious: false,
+      hasNext: false,
+    });
+    expect(variantFor(-1, false, { trackIndex: 1, talkCount: 3 })).toEqual({
+      colour: 9,
+      favorite: false,
+      hasPrevious: true,
+      hasNext: true,
+    });
+    expect(variantFor(0, false, { trackIndex: 2, talkCount: 3 })).toMatchObject({
+      hasPrevious: true,
+      hasNext: false,
+    });
     const frame = parse(
       `<h2>${FRAME_MARKERS.title} <b>(${FRAME_MARKERS.title})</b></h2><span>${FRAME_MARKERS.teacher}</span>` +
         `<i>${FRAME_MARKERS.duration}</i>`,
@@ -61,6 +77,31 @@ describe('a variant of the first screen', () => {
     expect(frame.querySelector('h2')?.textContent).toBe('Metta <at> night (Metta <at> night)');
     expect(frame.querySelector('span')?.textContent).toBe('Sayadaw U Khema');
     expect(frame.querySelector('i')?.textContent).toBe('1:02:03');
+  });
+
+  it("is made of its traits' changes, which must not touch the same value", () => {
+    expect(traitKeys({ colour: 3, favorite: true, hasPrevious: false, hasNext: true })).toEqual([
+      'c3',
+      'f',
+      'n',
+    ]);
+    expect(traitKeys({ colour: 0, favorite: false, hasPrevious: false, hasNext: false })).toEqual(
+      [],
+    );
+    expect(
+      combinedChanges([
+        [[7, 'b']],
+        [
+          [2, 'a'],
+          [9, 'c'],
+        ],
+      ]),
+    ).toEqual([
+      [2, 'a'],
+      [7, 'b'],
+      [9, 'c'],
+    ]);
+    expect(() => combinedChanges([[[2, 'a']], [[2, 'b']]])).toThrow(/same attribute/);
   });
 
   it('gets the style attributes the views wrote back through the style API, by number', () => {

@@ -17,21 +17,80 @@ export interface FrameVariant {
   /** The teacher's colour pair, as its position in `sayadawGradients`. */
   readonly colour: number;
   readonly favorite: boolean;
+  /** Whether the teacher has a talk before the opening one ("Previous talk" moves). */
+  readonly hasPrevious: boolean;
+  /** Whether the teacher has a talk after it ("Next talk" moves). */
+  readonly hasNext: boolean;
 }
 
-export const FRAME_VARIANTS: readonly FrameVariant[] = sayadawGradients.flatMap((_, colour) => [
-  { colour, favorite: false },
-  { colour, favorite: true },
-]);
+/** The plain variant, drawn first; every other is told by how it differs from this one. */
+export const BASE_VARIANT: FrameVariant = {
+  colour: 0,
+  favorite: false,
+  hasPrevious: false,
+  hasNext: false,
+};
 
-export function variantKey(variant: FrameVariant): string {
-  return `${variant.colour}${variant.favorite ? 'f' : ''}`;
+/**
+ * Each way the copy of a talk can differ from the plain one, by key: another colour pair, the
+ * favourite's heart, a talk before it, a talk after it. A variant's copy is the plain one with the
+ * changes of each of its traits (`traitKeys`); the build checks that they never overlap.
+ */
+export const FRAME_TRAITS: readonly (readonly [string, FrameVariant])[] = [
+  ...sayadawGradients
+    .map((_, colour): [string, FrameVariant] => [`c${colour}`, { ...BASE_VARIANT, colour }])
+    .slice(1),
+  ['f', { ...BASE_VARIANT, favorite: true }],
+  ['p', { ...BASE_VARIANT, hasPrevious: true }],
+  ['n', { ...BASE_VARIANT, hasNext: true }],
+];
+
+/** The keys of the traits that make `variant`'s copy. */
+export function traitKeys(variant: FrameVariant): string[] {
+  const keys: string[] = [];
+  if (variant.colour !== BASE_VARIANT.colour) keys.push(`c${variant.colour}`);
+  if (variant.favorite) keys.push('f');
+  if (variant.hasPrevious) keys.push('p');
+  if (variant.hasNext) keys.push('n');
+  return keys;
 }
 
-/** The variant for a talk of this collection. */
-export function variantFor(collectionIndex: number, favorite: boolean): FrameVariant {
+/**
+ * The changes of several traits together; fails when two of them change the same value, as one
+ * would then undo the other.
+ */
+export function combinedChanges(parts: readonly AttributeChanges[]): AttributeChanges {
+  const byPosition = new Map<number, string>();
+  for (const part of parts) {
+    for (const [position, value] of part) {
+      if (byPosition.has(position)) {
+        throw new Error('Two variants of the first screen change the same attribute.');
+      }
+      byPosition.set(position, value);
+    }
+  }
+  return [...byPosition].sort(([a], [b]) => a - b);
+}
+
+/** Where the opening talk stands among its teacher's talks. */
+export interface TalkPlace {
+  readonly trackIndex: number;
+  readonly talkCount: number;
+}
+
+/** The variant for the opening talk of this collection, at this place in it. */
+export function variantFor(
+  collectionIndex: number,
+  favorite: boolean,
+  { trackIndex, talkCount }: TalkPlace,
+): FrameVariant {
   const pair = gradientFor(collectionIndex);
-  return { colour: sayadawGradients.findIndex((entry) => entry === pair), favorite };
+  return {
+    colour: sayadawGradients.findIndex((entry) => entry === pair),
+    favorite,
+    hasPrevious: trackIndex > 0,
+    hasNext: trackIndex < talkCount - 1,
+  };
 }
 
 /** Changed attribute values: [position among all attribute values in document order, value]. */

@@ -17,8 +17,9 @@ import {
   type LanguageChanges,
   fillMarkers,
   restoreInlineStyles,
+  type TalkPlace,
   variantFor,
-  variantKey,
+  traitKeys,
 } from './frame-variant';
 
 type Changes = Record<string, AttributeChanges | LanguageChanges | undefined>;
@@ -41,6 +42,7 @@ function parsed<T>(text: string | undefined, fallback: T): T {
  */
 export function showNowPlayingFrame(
   track: DhammaTrack,
+  place: TalkPlace,
   favorite: boolean,
   language: Language,
 ): Element | undefined {
@@ -48,14 +50,18 @@ export function showNowPlayingFrame(
   const root = document.getElementById('root');
   if (!(template instanceof HTMLTemplateElement) || !root) return undefined;
   const all = parsed<Changes>(template.dataset.variants, {});
-  const changes = all[variantKey(variantFor(track.collectionIndex, favorite))];
+  const traits: AttributeChanges[] = [];
+  for (const key of traitKeys(variantFor(track.collectionIndex, favorite, place))) {
+    const changes = all[key];
+    if (!changes || 'texts' in changes) return undefined;
+    traits.push(changes);
+  }
   const burmese = all[BURMESE_CHANGES];
   const inBurmese = burmese !== undefined && 'texts' in burmese ? burmese : undefined;
-  if (!changes || 'texts' in changes) return undefined;
   // Without the Burmese copy's changes there is no copy in Burmese.
   if (language === 'my' && !inBurmese) return undefined;
   const copy = template.content.cloneNode(true) as DocumentFragment;
-  applyAttributeChanges(copy, changes);
+  for (const changes of traits) applyAttributeChanges(copy, changes);
   if (language === 'my' && inBurmese) {
     applyAttributeChanges(copy, inBurmese.attributes);
     applyTextChanges(copy, inBurmese.texts);

@@ -3,7 +3,7 @@
 // network can go; the rest when first used. A piece whose code cannot be loaded shows a short
 // message with "Try again" in its place, which loads it again; nothing around it is taken down.
 import { useTexts } from '../../providers/texts';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { FailureBoundary, FailureNotice } from './failure-boundary';
 
@@ -65,7 +65,8 @@ function PartContent<P extends object>(props: { part: LazyPart<ComponentType<P>>
     if (component) return;
     let current = true;
     part.load().then(
-      (loaded) => current && setComponent(() => loaded),
+      // In slices, as a tab or pop-up may hold much; input is answered in between.
+      (loaded) => current && startTransition(() => setComponent(() => loaded)),
       (error: unknown) => current && setFailure({ error }),
     );
     return () => {

@@ -52,6 +52,15 @@ describe('myanmarFacesReady', () => {
     expect(asked).toEqual(['700 1em "Noto Sans Myanmar"']);
   });
 
+  it('settles at once where the page cannot load faces', async () => {
+    Object.defineProperty(document, 'fonts', { configurable: true, value: undefined });
+    const { myanmarFacesReady } = await faces();
+    let ready = false;
+    void myanmarFacesReady([700]).then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ready).toBe(true);
+  });
+
   it('gives up waiting after FACE_WAIT_MS, and waits for nothing without Myanmar text', async () => {
     const { FACE_WAIT_MS, myanmarFacesReady } = await faces();
     let ready = false;

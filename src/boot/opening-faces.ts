@@ -21,10 +21,13 @@ const loading = new Map<number, Promise<void>>();
 function loadFace(weight: number): Promise<void> {
   let face = loading.get(weight);
   if (!face) {
-    face = document.fonts.load(`${weight} 1em "Noto Sans Myanmar"`, MYANMAR_SAMPLE).then(
-      () => undefined,
-      () => undefined,
-    );
+    // A face that cannot load, or a page without the font API, leaves the copy to a stand-in.
+    face = Promise.resolve()
+      .then(() => document.fonts.load(`${weight} 1em "Noto Sans Myanmar"`, MYANMAR_SAMPLE))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     loading.set(weight, face);
   }
   return face;

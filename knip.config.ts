@@ -6,6 +6,8 @@ import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
   entry: [
+    // Linked by index.html, not imported.
+    'public/boot.css',
     // Loaded by the service worker through importScripts, not imported.
     'public/sw-warm-catalogue.js',
     // Run at build time by vite/now-playing-frame.ts, which loads it by its path.
@@ -20,6 +22,15 @@ const config: KnipConfig = {
   ],
   // The types that TypeScript reads for the plain-JavaScript modules beside them.
   ignore: ['scripts/chromium.d.mts', 'e2e/fixtures/page-visibility.d.mts'],
+  // The app's faces are files of the font packages, named by url() in src/core/theme/fonts.css.
+  compilers: {
+    css: (text: string) =>
+      [...text.matchAll(/url\(['"]?([^'")]+)/g)]
+        .map(([, url]) => url)
+        .filter((url) => url !== undefined && !url.startsWith('.') && !url.startsWith('data:'))
+        .map((url) => `import '${url}';`)
+        .join('\n'),
+  },
 };
 
 export default config;

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CATALOGUE_ROUTE as CATALOGUE,
   audioLinks,
+  serveCatalogue,
   serveCatalogueFile,
   storeLastTalk,
   storePreference,
@@ -189,6 +190,54 @@ test('the first screen shows the talk that opens before the views load, as the a
   expect(await boxes(parts(page.locator('#root')))).toEqual(stillBoxes);
   // The views took the copy over: its title was never drawn again.
   expect(await stillTitle.evaluate((title) => title.isConnected)).toBe(true);
+});
+
+test.describe('the faces of the first screen', () => {
+  // What the page had of the Myanmar face when the copy first went on the page.
+  const watchCopy = (page: Page) =>
+    page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.now-playing-frame')) return;
+        observer.disconnect();
+        (window as { copyHadFace?: boolean }).copyHadFace = document.fonts.check(
+          '700 20px "Noto Sans Myanmar"',
+          '\u1000',
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const holdViews = (page: Page) =>
+    page.route('**/assets/render-*.js', () => new Promise<void>(() => undefined));
+  const myanmarFaces = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('noto-sans-myanmar')) asked.push(request.url());
+    });
+    return asked;
+  };
+
+  test("a Myanmar title is laid out in its own face from the copy's first paint", async ({
+    page,
+  }) => {
+    await serveCatalogue(page, [{ title: 'ဆရာတော် ဦးခေမ', links: [audioLinks.wav(30)] }]);
+    await watchCopy(page);
+    await holdViews(page);
+    const asked = myanmarFaces(page);
+    await page.goto('./');
+    await expect(page.locator('.now-playing-frame h2')).toHaveText('ဆရာတော် ဦးခေမ 1');
+    expect(await page.evaluate(() => (window as { copyHadFace?: boolean }).copyHadFace)).toBe(true);
+    // The title's face (700) and the teacher's (400); no Latin face for the Myanmar letters.
+    expect(asked).toHaveLength(2);
+  });
+
+  test('an English first screen asks for no Myanmar face', async ({ page }) => {
+    await serveCatalogue(page, [{ title: 'Sayadaw U Khema', links: [audioLinks.wav(30)] }]);
+    await holdViews(page);
+    const asked = myanmarFaces(page);
+    await page.goto('./');
+    await expect(page.locator('.now-playing-frame h2')).toHaveText('Sayadaw U Khema 1');
+    await afterFrames(page);
+    expect(asked).toEqual([]);
+  });
 });
 
 test.describe('a catalogue with a teacher written in Zawgyi', () => {

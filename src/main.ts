@@ -5,6 +5,7 @@
 // The faces are declared in the page's own style sheet, so the first screen's text finds them.
 import './core/theme/fonts';
 import { releaseStillCopy, showNowPlayingFrame } from './boot/now-playing-frame';
+import { loadTitleFaceEarly, myanmarFacesReady, myanmarWeightsFor } from './boot/opening-faces';
 import { openingTrack } from './providers/opening-track';
 import { startingLanguage } from './providers/starting-language';
 import { hasZawgyiSign } from './core/text/myanmar-script';
@@ -48,12 +49,17 @@ async function showFirstScreen(
   if (ListeningPositions.instance.get(track.id) || SavedTalks.instance.isSaved(track)) {
     return undefined;
   }
+  // Its Myanmar text, if any, is laid out in its own face from the start.
+  const language = startingLanguage(preferences);
+  await myanmarFacesReady(
+    myanmarWeightsFor({ title: track.label, teacher: track.sayadawName }, language),
+  );
   const talkCount = data.collections[track.collectionIndex]?.tracks.length ?? 1;
   return showNowPlayingFrame(
     track,
     { trackIndex: track.trackIndex, talkCount },
     preferences.getFavorites().has(track.id),
-    startingLanguage(preferences),
+    language,
   );
 }
 
@@ -77,6 +83,7 @@ const firstFailure = (results: readonly PromiseSettledResult<void>[]) =>
 
 async function main(): Promise<void> {
   // The catalogue is the longest wait; the page asked for it as it arrived (see index.html).
+  loadTitleFaceEarly(window.somnaraCatalogue);
   let readAsStored: () => void = () => undefined;
   const wellFormed = new Promise<void>((resolve) => (readAsStored = resolve));
   // Zawgyi texts are converted once the first screen is painted, unless that screen needs them.

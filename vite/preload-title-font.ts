@@ -1,9 +1,38 @@
-// Build step: the face of the first screen's title (and of the launch screen's name) is asked for
-// with the page. Drawn in a stand-in face first, the title would grow when its own face arrived,
-// and the app's first render would then count as a later, larger paint of the same title.
-import type { Plugin } from 'vite';
+// Build step: the faces of the first screen's still copy (and of the launch screen's name) are
+// asked for with the page. A face that is still missing when the copy is first laid out costs a
+// synchronous look-up of the system's stand-in for each size it is drawn at, on the main thread,
+// before the title can be painted; and a title drawn in a stand-in face would grow when its own
+// face arrived, so that the app's first render would count as a later, larger paint of it.
+// Only the Latin faces: the Myanmar ones are asked for by start-up when the copy needs them
+// (src/boot/opening-faces.ts).
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
-const TITLE_FACE = /^assets\/nunito-latin-700-normal-[\w-]+\.woff2$/;
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+const FRAME_STYLE = /^assets\/now-playing-frame-[\w-]+\.css$/;
+const faceFile = (weight: number) =>
+  new RegExp(`^assets/nunito-latin-${weight}-normal-[\\w-]+\\.woff2$`);
+// Text that sets no weight of its own is drawn at 400; the launch screen's name at 700.
+const ALWAYS = [400, 700];
+
+/** The weights that the copy's style sheet draws text at. */
+function weightsIn(css: string): number[] {
+  const weights = new Set(ALWAYS);
+  for (const [, value] of css.matchAll(/font-weight:\s*(\d+|bold|normal)/g)) {
+    weights.add(value === 'bold' ? 700 : value === 'normal' ? 400 : Number(value));
+  }
+  return [...weights].sort((a, b) => a - b);
+}
+
+function frameStyle(bundle: OutputBundle): string {
+  const asset = Object.values(bundle).find(
+    (file) => file.type === 'asset' && FRAME_STYLE.test(file.fileName),
+  );
+  if (!asset || asset.type !== 'asset') {
+    throw new Error("The first screen's style sheet is not in the build.");
+  }
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+}
 
 export function preloadTitleFont(): Plugin {
   return {
@@ -12,12 +41,15 @@ export function preloadTitleFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const face = Object.keys(context.bundle ?? {}).find((name) => TITLE_FACE.test(name));
-        if (!face) throw new Error('The title font (Nunito 700, Latin) is not in the build.');
-        return html.replace(
-          '</head>',
-          `    <link rel="preload" href="./${face}" as="font" type="font/woff2" crossorigin />\n  </head>`,
-        );
+        const bundle = context.bundle ?? {};
+        const names = Object.keys(bundle);
+        const links = weightsIn(frameStyle(bundle)).map((weight) => {
+          const face = names.find((name) => faceFile(weight).test(name));
+          if (!face)
+            throw new Error(`The first screen's font (Nunito ${weight}) is not in the build.`);
+          return `    <link rel="preload" href="./${face}" as="font" type="font/woff2" crossorigin />\n`;
+        });
+        return html.replace('</head>', `${links.join('')}  </head>`);
       },
     },
   };

@@ -12,7 +12,6 @@ import { hasZawgyiSign } from './core/text/myanmar-script';
 import { afterIdle, afterNextPaint, afterShown, documentParsed, nextTask } from './platform/frames';
 import { KeyValueStore } from './platform/key-value-store';
 import { lockPortrait } from './platform/system-chrome';
-import { AudioService } from './services/audio-service';
 import { DataService } from './services/data-service';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
@@ -130,7 +129,12 @@ async function main(): Promise<void> {
       : Promise.resolve();
   convertNow();
   await lockPortrait();
-  const audio = await Promise.allSettled([AudioService.instance.initialize()]);
+  // The player's code is not needed for the copy: it is fetched and run once the copy is shown.
+  const audio = await Promise.allSettled([
+    import('./services/audio-service').then(({ AudioService }) =>
+      AudioService.instance.initialize(),
+    ),
+  ]);
   const [catalogueRead] = await Promise.allSettled([catalogue]);
   // Every service has settled before the app or the failure page is drawn, so no task is left
   // half-done behind that page; it names the first of them, in start order, that failed.

@@ -1,7 +1,8 @@
 import { asSayadawName } from '../core/extensions/string-extensions';
 import { optionalArray, optionalInteger, optionalString, requireObject } from './catalogue-json';
 import { asStored, type CatalogueText } from './catalogue-text';
-import { DhammaTrack } from './dhamma-track';
+import type { DhammaTrack } from './dhamma-track';
+import { TalkRows } from './talk-rows';
 
 type Tracks = readonly DhammaTrack[];
 
@@ -48,19 +49,12 @@ export class SayadawCollection {
     const pageTitle = storedTitle === undefined ? 'Unknown' : readText(storedTitle);
     const files = optionalArray(object, 'mp3_files', path) ?? [];
     // Every talk is checked now, so a broken file fails at once; the talks are made later.
-    for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
-      DhammaTrack.check(files[trackIndex], index, trackIndex);
-    }
-    const makeTracks = () => {
-      const sayadawName = asSayadawName(pageTitle);
-      return files.map((file, trackIndex) =>
-        DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
-      );
-    };
+    const rows = TalkRows.read(files, index);
+    const makeTracks = () => rows.tracks(index, asSayadawName(pageTitle), readText);
     const pageUrl = optionalString(object, 'page_url', path);
     // A negative count is no count: the card then counts the talks.
     const declared = optionalInteger(object, 'total_mp3s', path);
-    const totalMp3s = declared !== undefined && declared >= 0 ? declared : files.length;
+    const totalMp3s = declared !== undefined && declared >= 0 ? declared : rows.length;
     return new SayadawCollection(index, pageTitle, totalMp3s, makeTracks, pageUrl);
   }
 }

@@ -1,0 +1,73 @@
+// One teacher's talks as the catalogue gives them, kept as columns of their labels and links
+// rather than as the file's own objects: an object for each of many talks costs more than the
+// texts it holds. The talk objects are made from the columns when first asked for.
+import { field, isJsonObject, type JsonObject } from './catalogue-json';
+import type { CatalogueText } from './catalogue-text';
+import { DhammaTrack, isOptionalString } from './dhamma-track';
+import { readTalkMeasures } from './talk-measures';
+
+// Only an entry with one of these keys can hold a measure. `in` finds them cheaply in an entry
+// without them; a key on the prototype only keeps the entry, whose measures are then read as own
+// keys.
+const mayHoldMeasures = (entry: JsonObject) =>
+  'duration_s' in entry || 'bytes' in entry || 'loudness_lufs' in entry || 'pauses' in entry;
+
+export class TalkRows {
+  private constructor(
+    /** Each talk's label and link in turn, as stored; undefined where the entry has none (or null). */
+    private readonly texts: readonly (string | undefined)[],
+    /** The entries that may hold measures, by position; undefined when no entry may. */
+    private readonly measured: readonly (JsonObject | undefined)[] | undefined,
+  ) {}
+
+  get length(): number {
+    return this.texts.length / 2;
+  }
+
+  /**
+   * Checks each entry of a collection's `mp3_files` and keeps what its talk needs; throws the
+   * catalogue's message at the first entry that is not a talk entry of the file's shape.
+   */
+  static read(files: readonly unknown[], collectionIndex: number): TalkRows {
+    // Made at its full length, so that it holds no room to grow into.
+    const texts = new Array<string | undefined>(files.length * 2);
+    let measured: (JsonObject | undefined)[] | undefined;
+    for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
+      const entry = files[trackIndex];
+      if (!isJsonObject(entry)) DhammaTrack.refuse(entry, collectionIndex, trackIndex);
+      const label = field(entry, 'label');
+      const link = field(entry, 'link');
+      if (!isOptionalString(label) || !isOptionalString(link)) {
+        DhammaTrack.refuse(entry, collectionIndex, trackIndex);
+      }
+      texts[trackIndex * 2] = label ?? undefined;
+      texts[trackIndex * 2 + 1] = link ?? undefined;
+      if (mayHoldMeasures(entry)) {
+        measured ??= [];
+        measured[trackIndex] = entry;
+      }
+    }
+    return new TalkRows(texts, measured);
+  }
+
+  /** The talks, made afresh; `readText` gives each label as shown. */
+  tracks(collectionIndex: number, sayadawName: string, readText: CatalogueText): DhammaTrack[] {
+    const tracks: DhammaTrack[] = [];
+    for (let trackIndex = 0; trackIndex < this.length; trackIndex++) {
+      const label = this.texts[trackIndex * 2];
+      const entry = this.measured?.[trackIndex];
+      tracks.push(
+        new DhammaTrack(
+          DhammaTrack.trackId(collectionIndex, trackIndex),
+          label === undefined ? 'Unknown' : readText(label),
+          this.texts[trackIndex * 2 + 1] ?? '',
+          sayadawName,
+          collectionIndex,
+          trackIndex,
+          entry === undefined ? undefined : readTalkMeasures(entry),
+        ),
+      );
+    }
+    return tracks;
+  }
+}

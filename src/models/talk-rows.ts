@@ -12,6 +12,14 @@ import { readTalkMeasures } from './talk-measures';
 const mayHoldMeasures = (entry: JsonObject) =>
   'duration_s' in entry || 'bytes' in entry || 'loudness_lufs' in entry || 'pauses' in entry;
 
+/** Makes a collection's talks one at a time, by position. */
+export interface TalkMaker {
+  readonly length: number;
+  make(trackIndex: number): DhammaTrack;
+  /** Every talk's label as shown, in order, made without making the talks. */
+  labels(): string[];
+}
+
 export class TalkRows {
   private constructor(
     /** Each talk's label and link in turn, as stored; undefined where the entry has none (or null). */
@@ -50,24 +58,28 @@ export class TalkRows {
     return new TalkRows(texts, measured);
   }
 
-  /** The talks, made afresh; `readText` gives each label as shown. */
-  tracks(collectionIndex: number, sayadawName: string, readText: CatalogueText): DhammaTrack[] {
-    const tracks: DhammaTrack[] = [];
-    for (let trackIndex = 0; trackIndex < this.length; trackIndex++) {
-      const label = this.texts[trackIndex * 2];
-      const entry = this.measured?.[trackIndex];
-      tracks.push(
-        new DhammaTrack(
+  /** Makes the talks of collection `collectionIndex`; `readText` gives each label as shown. */
+  maker(collectionIndex: number, sayadawName: string, readText: CatalogueText): TalkMaker {
+    const { texts, measured } = this;
+    const labelAt = (trackIndex: number) => {
+      const label = texts[trackIndex * 2];
+      return label === undefined ? 'Unknown' : readText(label);
+    };
+    return {
+      length: this.length,
+      make: (trackIndex) => {
+        const entry = measured?.[trackIndex];
+        return new DhammaTrack(
           DhammaTrack.trackId(collectionIndex, trackIndex),
-          label === undefined ? 'Unknown' : readText(label),
-          this.texts[trackIndex * 2 + 1] ?? '',
+          labelAt(trackIndex),
+          texts[trackIndex * 2 + 1] ?? '',
           sayadawName,
           collectionIndex,
           trackIndex,
           entry === undefined ? undefined : readTalkMeasures(entry),
-        ),
-      );
-    }
-    return tracks;
+        );
+      },
+      labels: () => Array.from({ length: this.length }, (_, trackIndex) => labelAt(trackIndex)),
+    };
   }
 }

@@ -9,7 +9,7 @@ import {
 import { asStored, type CatalogueText } from './catalogue-text';
 import { readTalkMeasures, type TalkMeasures } from './talk-measures';
 
-export const isOptionalString = (value: unknown): value is string | null | undefined =>
+const isOptionalString = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */

@@ -1,16 +1,17 @@
 // One teacher's talks as the catalogue gives them, kept as columns of their labels and links
 // rather than as the file's own objects: an object for each of many talks costs more than the
 // texts it holds. The talk objects are made from the columns when first asked for.
-import { field, isJsonObject, type JsonObject } from './catalogue-json';
+import { isJsonObject, type JsonObject } from './catalogue-json';
 import type { CatalogueText } from './catalogue-text';
-import { DhammaTrack, isOptionalString } from './dhamma-track';
+import { DhammaTrack } from './dhamma-track';
 import { readTalkMeasures } from './talk-measures';
 
-// Only an entry with one of these keys can hold a measure. `in` finds them cheaply in an entry
-// without them; a key on the prototype only keeps the entry, whose measures are then read as own
-// keys.
+// Only an entry with one of these keys can hold a measure.
 const mayHoldMeasures = (entry: JsonObject) =>
-  'duration_s' in entry || 'bytes' in entry || 'loudness_lufs' in entry || 'pauses' in entry;
+  entry['duration_s'] !== undefined ||
+  entry['bytes'] !== undefined ||
+  entry['loudness_lufs'] !== undefined ||
+  entry['pauses'] !== undefined;
 
 /** Makes a collection's talks one at a time, by position. */
 export interface TalkMaker {
@@ -37,19 +38,23 @@ export class TalkRows {
    * catalogue's message at the first entry that is not a talk entry of the file's shape.
    */
   static read(files: readonly unknown[], collectionIndex: number): TalkRows {
-    // Made at its full length, so that it holds no room to grow into.
-    const texts = new Array<string | undefined>(files.length * 2);
+    const texts: (string | undefined)[] = [];
     let measured: (JsonObject | undefined)[] | undefined;
     for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
       const entry = files[trackIndex];
       if (!isJsonObject(entry)) DhammaTrack.refuse(entry, collectionIndex, trackIndex);
-      const label = field(entry, 'label');
-      const link = field(entry, 'link');
-      if (!isOptionalString(label) || !isOptionalString(link)) {
+      // Read as plain properties, which costs far less than `field` over many talks: no key read
+      // here names a member of Object.prototype, so only the entry's own keys are seen.
+      const label = entry['label'];
+      const link = entry['link'];
+      // Tested inline: this loop runs over every talk at start-up, mostly before it is optimized.
+      if (
+        !(label === undefined || label === null || typeof label === 'string') ||
+        !(link === undefined || link === null || typeof link === 'string')
+      ) {
         DhammaTrack.refuse(entry, collectionIndex, trackIndex);
       }
-      texts[trackIndex * 2] = label ?? undefined;
-      texts[trackIndex * 2 + 1] = link ?? undefined;
+      texts.push(label ?? undefined, link ?? undefined);
       if (mayHoldMeasures(entry)) {
         measured ??= [];
         measured[trackIndex] = entry;

@@ -1,7 +1,8 @@
 // One teacher's talks as the catalogue gives them, kept as columns of their labels and links
 // rather than as the file's own objects: an object for each of many talks costs more than the
-// texts it holds. The talk objects are made from the columns when first asked for.
-import { isJsonObject, type JsonObject } from './catalogue-json';
+// texts it holds. A teacher whose talks carry measures keeps the objects, which hold them. The
+// talk objects are made from either when first asked for.
+import { field, isJsonObject, type JsonObject } from './catalogue-json';
 import type { CatalogueText } from './catalogue-text';
 import { DhammaTrack } from './dhamma-track';
 import { readTalkMeasures } from './talk-measures';
@@ -23,23 +24,21 @@ export interface TalkMaker {
 
 export class TalkRows {
   private constructor(
+    readonly length: number,
     /** Each talk's label and link in turn, as stored; undefined where the entry has none (or null). */
-    private readonly texts: readonly (string | undefined)[],
-    /** The entries that may hold measures, by position; undefined when no entry may. */
-    private readonly measured: readonly (JsonObject | undefined)[] | undefined,
+    private readonly texts: readonly (string | undefined)[] | undefined,
+    /** The entries themselves, kept instead of `texts` when some of them may hold measures. */
+    private readonly entries: readonly JsonObject[] | undefined,
   ) {}
 
-  get length(): number {
-    return this.texts.length / 2;
-  }
-
   /**
-   * Checks each entry of a collection's `mp3_files` and keeps what its talk needs; throws the
-   * catalogue's message at the first entry that is not a talk entry of the file's shape.
+   * Checks each entry of a collection's `mp3_files` and keeps what its talks need; throws the
+   * catalogue's message at the first entry that is not a talk entry of the file's shape. Where
+   * some entry may hold measures, the entries are kept as they are, as the columns would only
+   * add to them.
    */
   static read(files: readonly unknown[], collectionIndex: number): TalkRows {
-    const texts: (string | undefined)[] = [];
-    let measured: (JsonObject | undefined)[] | undefined;
+    let texts: (string | undefined)[] | undefined = [];
     for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
       const entry = files[trackIndex];
       if (!isJsonObject(entry)) DhammaTrack.refuse(entry, collectionIndex, trackIndex);
@@ -54,30 +53,34 @@ export class TalkRows {
       ) {
         DhammaTrack.refuse(entry, collectionIndex, trackIndex);
       }
-      texts.push(label ?? undefined, link ?? undefined);
-      if (mayHoldMeasures(entry)) {
-        measured ??= [];
-        measured[trackIndex] = entry;
-      }
+      if (texts === undefined) continue;
+      if (mayHoldMeasures(entry)) texts = undefined;
+      else texts.push(label ?? undefined, link ?? undefined);
     }
-    return new TalkRows(texts, measured);
+    const entries = texts === undefined ? (files as readonly JsonObject[]) : undefined;
+    return new TalkRows(files.length, texts, entries);
   }
 
   /** Makes the talks of collection `collectionIndex`; `readText` gives each label as shown. */
   maker(collectionIndex: number, sayadawName: string, readText: CatalogueText): TalkMaker {
-    const { texts, measured } = this;
+    const { texts, entries } = this;
+    const stored = (trackIndex: number, key: 'label' | 'link'): string | undefined => {
+      if (texts !== undefined) return texts[trackIndex * 2 + (key === 'label' ? 0 : 1)];
+      const value = field(entries?.[trackIndex] ?? {}, key);
+      return typeof value === 'string' ? value : undefined;
+    };
     const labelAt = (trackIndex: number) => {
-      const label = texts[trackIndex * 2];
+      const label = stored(trackIndex, 'label');
       return label === undefined ? 'Unknown' : readText(label);
     };
     return {
       length: this.length,
       make: (trackIndex) => {
-        const entry = measured?.[trackIndex];
+        const entry = entries?.[trackIndex];
         return new DhammaTrack(
           DhammaTrack.trackId(collectionIndex, trackIndex),
           labelAt(trackIndex),
-          texts[trackIndex * 2 + 1] ?? '',
+          stored(trackIndex, 'link') ?? '',
           sayadawName,
           collectionIndex,
           trackIndex,

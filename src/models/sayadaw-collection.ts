@@ -40,6 +40,11 @@ export class SayadawCollection {
     return this.#tracks;
   }
 
+  /** The talks if they are made already; undefined while they are still to be made. */
+  get madeTracks(): Tracks | undefined {
+    return this.#tracks;
+  }
+
   /** How many talks the collection holds, counted without making them. */
   get trackCount(): number {
     return this.#tracks?.length ?? (this.#maker as TalkMaker).length;

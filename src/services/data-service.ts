@@ -141,17 +141,19 @@ export class DataService {
     const found: DhammaTrack[] = [];
     let first = 0;
     for (const collection of this.collections) {
-      const count = collection.trackCount;
       // Every talk of a collection has its teacher's name.
-      if (teacherHits[collection.index] === 1) {
-        for (const track of collection.tracks) found.push(track);
-      } else {
-        for (let i = 0; i < count; i++) {
-          const track = labelHits[first + i] === 1 ? collection.trackAt(i) : undefined;
-          if (track) found.push(track);
+      const teacherMatches = teacherHits[collection.index] === 1;
+      const made = teacherMatches ? collection.tracks : collection.madeTracks;
+      if (made !== undefined) {
+        let i = first;
+        for (const track of made) {
+          if (teacherMatches || labelHits[i] === 1) found.push(track);
+          i += 1;
         }
+        first = i;
+        continue;
       }
-      first += count;
+      first = pushFound(collection, labelHits, first, found);
     }
     return found;
   }
@@ -206,6 +208,21 @@ function allTracksOf(collections: readonly SayadawCollection[]): DhammaTrack[] {
     for (const track of collection.tracks) tracks.push(track);
   }
   return tracks;
+}
+
+/** Pushes the talks of `collection` marked in `labelHits` from `first`, made one by one; gives its end. */
+function pushFound(
+  collection: SayadawCollection,
+  labelHits: Uint8Array,
+  first: number,
+  found: DhammaTrack[],
+): number {
+  const count = collection.trackCount;
+  for (let i = 0; i < count; i += 1) {
+    const track = labelHits[first + i] === 1 ? collection.trackAt(i) : undefined;
+    if (track) found.push(track);
+  }
+  return first + count;
 }
 
 function labelsOf(collections: readonly SayadawCollection[]): string[] {

@@ -212,6 +212,8 @@ describe('DataService.search', () => {
   it('gives the very talks that their teachers list, found before or after those are listed', async () => {
     const data = await loaded(sample);
     const [evening, again] = data.search('evening');
+    // Only the talks found were made, not their teachers' lists.
+    expect(data.collections.map((c) => c.madeTracks)).toEqual([undefined, undefined, undefined]);
     const byTeacher = data.search('ဦးပညာ');
     expect(data.collections[0]?.tracks[0]).toBe(evening);
     expect(data.collections[0]?.tracks[2]).toBe(again);

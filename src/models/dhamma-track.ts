@@ -1,4 +1,5 @@
 import {
+  CatalogueFormatError,
   field,
   isJsonObject,
   type JsonObject,
@@ -13,11 +14,12 @@ const isOptionalString = (value: unknown): value is string | null | undefined =>
 
 /** One talk of the catalogue. Immutable; equal to another talk with the same id. */
 export class DhammaTrack {
-  /** The length, size, loudness and pauses, when the catalogue has them. */
-  readonly durationSeconds?: number;
-  readonly bytes?: number;
-  readonly loudnessLufs?: number;
-  readonly pauses?: readonly number[];
+  // The length, size, loudness and pauses, when the catalogue has them. Declared only: a talk
+  // without them carries no field for them.
+  declare readonly durationSeconds?: number;
+  declare readonly bytes?: number;
+  declare readonly loudnessLufs?: number;
+  declare readonly pauses?: readonly number[];
 
   constructor(
     readonly id: string,
@@ -26,9 +28,9 @@ export class DhammaTrack {
     readonly sayadawName: string,
     readonly collectionIndex: number,
     readonly trackIndex: number,
-    measures: TalkMeasures = {},
+    measures?: TalkMeasures,
   ) {
-    Object.assign(this, measures);
+    if (measures !== undefined) Object.assign(this, measures);
   }
 
   static trackId(collectionIndex: number, trackIndex: number): string {
@@ -46,10 +48,16 @@ export class DhammaTrack {
     ) {
       return;
     }
+    DhammaTrack.refuse(json, collectionIndex, trackIndex);
+  }
+
+  /** Throws the catalogue's message for an entry that is not a talk entry of the file's shape. */
+  static refuse(json: unknown, collectionIndex: number, trackIndex: number): never {
     const path = `[${collectionIndex}].mp3_files[${trackIndex}]`;
     const checked = requireObject(json, path);
     optionalString(checked, 'label', path);
     optionalString(checked, 'link', path);
+    throw new CatalogueFormatError(path, 'expected a talk entry');
   }
 
   static fromJson(

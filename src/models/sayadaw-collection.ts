@@ -1,35 +1,69 @@
 import { asSayadawName } from '../core/extensions/string-extensions';
 import { optionalArray, optionalInteger, optionalString, requireObject } from './catalogue-json';
 import { asStored, type CatalogueText } from './catalogue-text';
-import { DhammaTrack } from './dhamma-track';
+import type { DhammaTrack } from './dhamma-track';
+import { type TalkMaker, TalkRows } from './talk-rows';
 
 type Tracks = readonly DhammaTrack[];
 
 /** One teacher's collection of talks, in file order. */
 export class SayadawCollection {
   #tracks: Tracks | undefined;
-  #makeTracks: (() => Tracks) | undefined;
+  #maker: TalkMaker | undefined;
+  // The talks made one at a time before all of them were asked for, by position.
+  #made: (DhammaTrack | undefined)[] | undefined;
 
-  /** `tracks` may be a function that makes them, called when they are first asked for. */
+  /** `tracks` may be a maker of them, asked for each talk when it is first needed. */
   constructor(
     readonly index: number,
     readonly pageTitle: string,
     readonly totalMp3s: number,
-    tracks: Tracks | (() => Tracks),
+    tracks: Tracks | TalkMaker,
     /** The web page the talks were collected from, when the catalogue names one. */
     readonly pageUrl?: string,
   ) {
-    if (typeof tracks === 'function') this.#makeTracks = tracks;
+    if (isMaker(tracks)) this.#maker = tracks;
     else this.#tracks = tracks;
   }
 
   /** The talks, made once, when first asked for: start-up needs only the opening talk's teacher. */
   get tracks(): Tracks {
     if (this.#tracks === undefined) {
-      this.#tracks = this.#makeTracks?.() ?? [];
-      this.#makeTracks = undefined;
+      const maker = this.#maker as TalkMaker;
+      const made = this.#made;
+      const tracks: DhammaTrack[] = [];
+      for (let i = 0; i < maker.length; i++) tracks.push(made?.[i] ?? maker.make(i));
+      this.#tracks = tracks;
+      this.#maker = undefined;
+      this.#made = undefined;
     }
     return this.#tracks;
+  }
+
+  /** The talks if they are made already; undefined while they are still to be made. */
+  get madeTracks(): Tracks | undefined {
+    return this.#tracks;
+  }
+
+  /** How many talks the collection holds, counted without making them. */
+  get trackCount(): number {
+    return this.#tracks?.length ?? (this.#maker as TalkMaker).length;
+  }
+
+  /** The talk at this position, or undefined; made alone when the others are not yet needed. */
+  trackAt(trackIndex: number): DhammaTrack | undefined {
+    if (this.#tracks !== undefined) return this.#tracks[trackIndex];
+    const maker = this.#maker as TalkMaker;
+    if (!Number.isInteger(trackIndex) || trackIndex < 0 || trackIndex >= maker.length) {
+      return undefined;
+    }
+    this.#made ??= [];
+    return (this.#made[trackIndex] ??= maker.make(trackIndex));
+  }
+
+  /** Every talk's label as shown, in order; the talks are not made for it. */
+  labels(): string[] {
+    return this.#tracks?.map((track) => track.label) ?? (this.#maker as TalkMaker).labels();
   }
 
   get displayName(): string {
@@ -48,19 +82,19 @@ export class SayadawCollection {
     const pageTitle = storedTitle === undefined ? 'Unknown' : readText(storedTitle);
     const files = optionalArray(object, 'mp3_files', path) ?? [];
     // Every talk is checked now, so a broken file fails at once; the talks are made later.
-    for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
-      DhammaTrack.check(files[trackIndex], index, trackIndex);
-    }
-    const makeTracks = () => {
-      const sayadawName = asSayadawName(pageTitle);
-      return files.map((file, trackIndex) =>
-        DhammaTrack.fromJson(file, index, sayadawName, trackIndex, readText),
-      );
-    };
+    const rows = TalkRows.read(files, index);
     const pageUrl = optionalString(object, 'page_url', path);
     // A negative count is no count: the card then counts the talks.
     const declared = optionalInteger(object, 'total_mp3s', path);
-    const totalMp3s = declared !== undefined && declared >= 0 ? declared : files.length;
-    return new SayadawCollection(index, pageTitle, totalMp3s, makeTracks, pageUrl);
+    const totalMp3s = declared !== undefined && declared >= 0 ? declared : rows.length;
+    return new SayadawCollection(
+      index,
+      pageTitle,
+      totalMp3s,
+      rows.maker(index, asSayadawName(pageTitle), readText),
+      pageUrl,
+    );
   }
 }
+
+const isMaker = (tracks: Tracks | TalkMaker): tracks is TalkMaker => !Array.isArray(tracks);

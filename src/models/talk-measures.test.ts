@@ -50,4 +50,16 @@ describe('a talk’s measures', () => {
   ])('of the wrong kind read as absent: %s', (talk) => {
     expect(measures(talk)).toEqual(NONE);
   });
+
+  it('stay with their own talk among talks without them', () => {
+    const json = decodeCatalogueJson(
+      '[{"mp3_files":[{"label":"a"},{"label":"b","duration_s":60,"pauses":[5]},{"link":"c.mp3"}]}]',
+    ) as unknown[];
+    const tracks = SayadawCollection.fromJson(json[0], 0).tracks;
+    expect(tracks.map((t) => [t.label, t.link, t.durationSeconds, t.pauses])).toEqual([
+      ['a', '', undefined, undefined],
+      ['b', '', 60, [5]],
+      ['Unknown', 'c.mp3', undefined, undefined],
+    ]);
+  });
 });

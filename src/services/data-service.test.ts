@@ -209,6 +209,18 @@ describe('DataService.search', () => {
     expect(data.search(query).map((t) => t.id)).toEqual(ids);
   });
 
+  it('gives the very talks that their teachers list, found before or after those are listed', async () => {
+    const data = await loaded(sample);
+    const [evening, again] = data.search('evening');
+    // Only the talks found were made, not their teachers' lists.
+    expect(data.collections.map((c) => c.madeTracks)).toEqual([undefined, undefined, undefined]);
+    const byTeacher = data.search('ဦးပညာ');
+    expect(data.collections[0]?.tracks[0]).toBe(evening);
+    expect(data.collections[0]?.tracks[2]).toBe(again);
+    expect(data.collections[2]?.tracks).toEqual(byTeacher);
+    expect(data.collections[2]?.tracks[1]).toBe(byTeacher[1]);
+  });
+
   it('returns a talk matching by title and teacher once', async () => {
     const data = await loaded([
       { page_title: 'Talks by Metta Teacher', mp3_files: [{ label: 'Metta' }] },
@@ -230,6 +242,15 @@ describe('DataService.findById', () => {
   ])('%j gives %j', async (id, label) => {
     const data = await loaded(sample);
     expect(data.findById(id)?.label).toBe(label);
+  });
+
+  it('gives the talk that its teacher then lists, and the same one again', async () => {
+    const data = await loaded(sample);
+    const talk = data.findById('0_2');
+    expect(data.findById('0_2')).toBe(talk);
+    expect(data.collections[0]?.tracks.map((t) => t.id)).toEqual(['0_0', '0_1', '0_2']);
+    expect(data.collections[0]?.tracks[2]).toBe(talk);
+    expect(data.findById('0_2')).toBe(talk);
   });
 });
 

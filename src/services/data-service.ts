@@ -59,7 +59,7 @@ export class DataService {
 
   /** The catalogue's first talk (teachers without talks passed over). */
   get firstTrack(): DhammaTrack | undefined {
-    return this.collections.find((collection) => collection.tracks.length > 0)?.tracks[0];
+    return this.collections.find((collection) => collection.trackCount > 0)?.trackAt(0);
   }
 
   /** The host name of the web site the talks come from, or undefined when the catalogue names none. */
@@ -123,7 +123,7 @@ export class DataService {
       if (convertedKey !== '' && convertedKey !== key) keys.push(convertedKey);
     }
 
-    const labelHits = new Uint8Array(this.allTracks.length);
+    const labelHits = new Uint8Array(this.trackCount());
     const teacherHits = new Uint8Array(this.collections.length);
     const keyed = (this.searchKeys ??= this.texts(searchKey));
     for (const needle of keys) {
@@ -137,17 +137,31 @@ export class DataService {
       lower.teachers.mark(lowerCase, teacherHits);
     }
 
+    // Only the talks found are made, where their teachers' others are not made yet.
     const found: DhammaTrack[] = [];
-    let i = 0;
+    let first = 0;
     for (const collection of this.collections) {
       // Every talk of a collection has its teacher's name.
       const teacherMatches = teacherHits[collection.index] === 1;
-      for (const track of collection.tracks) {
-        if (teacherMatches || labelHits[i] === 1) found.push(track);
-        i += 1;
+      const made = teacherMatches ? collection.tracks : collection.madeTracks;
+      if (made !== undefined) {
+        let i = first;
+        for (const track of made) {
+          if (teacherMatches || labelHits[i] === 1) found.push(track);
+          i += 1;
+        }
+        first = i;
+        continue;
       }
+      first = pushFound(collection, labelHits, first, found);
     }
     return found;
+  }
+
+  private trackCount(): number {
+    let count = 0;
+    for (const collection of this.collections) count += collection.trackCount;
+    return count;
   }
 
   /**
@@ -165,7 +179,7 @@ export class DataService {
 
   private texts(form: (text: string) => string): SearchTexts {
     return {
-      labels: new JoinedTexts(this.allTracks.map((track) => form(track.label))),
+      labels: new JoinedTexts(labelsOf(this.collections).map(form)),
       teachers: new JoinedTexts(this.collections.map((collection) => form(collection.displayName))),
     };
   }
@@ -175,7 +189,7 @@ export class DataService {
     // An id names its own position, so no walk over every talk is needed.
     const position = TRACK_ID.exec(id);
     if (!position) return undefined;
-    const track = this.collections[Number(position[1])]?.tracks[Number(position[2])];
+    const track = this.collections[Number(position[1])]?.trackAt(Number(position[2]));
     return track?.id === id ? track : undefined;
   }
 }
@@ -194,6 +208,29 @@ function allTracksOf(collections: readonly SayadawCollection[]): DhammaTrack[] {
     for (const track of collection.tracks) tracks.push(track);
   }
   return tracks;
+}
+
+/** Pushes the talks of `collection` marked in `labelHits` from `first`, made one by one; gives its end. */
+function pushFound(
+  collection: SayadawCollection,
+  labelHits: Uint8Array,
+  first: number,
+  found: DhammaTrack[],
+): number {
+  const count = collection.trackCount;
+  for (let i = 0; i < count; i += 1) {
+    const track = labelHits[first + i] === 1 ? collection.trackAt(i) : undefined;
+    if (track) found.push(track);
+  }
+  return first + count;
+}
+
+function labelsOf(collections: readonly SayadawCollection[]): string[] {
+  const labels: string[] = [];
+  for (const collection of collections) {
+    for (const label of collection.labels()) labels.push(label);
+  }
+  return labels;
 }
 
 /** The host that most teachers' pages are on (the first of those tied); addresses that do not parse are skipped. */

@@ -1,0 +1,93 @@
+// One teacher's talks as the catalogue gives them, kept as columns of their labels and links
+// rather than as the file's own objects: an object for each of many talks costs more than the
+// texts it holds. A teacher whose talks carry measures keeps the objects, which hold them. The
+// talk objects are made from either when first asked for.
+import { field, isJsonObject, type JsonObject } from './catalogue-json';
+import type { CatalogueText } from './catalogue-text';
+import { DhammaTrack } from './dhamma-track';
+import { readTalkMeasures } from './talk-measures';
+
+// Only an entry with one of these keys can hold a measure.
+const mayHoldMeasures = (entry: JsonObject) =>
+  entry['duration_s'] !== undefined ||
+  entry['bytes'] !== undefined ||
+  entry['loudness_lufs'] !== undefined ||
+  entry['pauses'] !== undefined;
+
+/** Makes a collection's talks one at a time, by position. */
+export interface TalkMaker {
+  readonly length: number;
+  make(trackIndex: number): DhammaTrack;
+  /** Every talk's label as shown, in order, made without making the talks. */
+  labels(): string[];
+}
+
+export class TalkRows {
+  private constructor(
+    readonly length: number,
+    /** Each talk's label and link in turn, as stored; undefined where the entry has none (or null). */
+    private readonly texts: readonly (string | undefined)[] | undefined,
+    /** The entries themselves, kept instead of `texts` when some of them may hold measures. */
+    private readonly entries: readonly JsonObject[] | undefined,
+  ) {}
+
+  /**
+   * Checks each entry of a collection's `mp3_files` and keeps what its talks need; throws the
+   * catalogue's message at the first entry that is not a talk entry of the file's shape. Where
+   * some entry may hold measures, the entries are kept as they are, as the columns would only
+   * add to them.
+   */
+  static read(files: readonly unknown[], collectionIndex: number): TalkRows {
+    let texts: (string | undefined)[] | undefined = [];
+    for (let trackIndex = 0; trackIndex < files.length; trackIndex++) {
+      const entry = files[trackIndex];
+      if (!isJsonObject(entry)) DhammaTrack.refuse(entry, collectionIndex, trackIndex);
+      // Read as plain properties, which costs far less than `field` over many talks: no key read
+      // here names a member of Object.prototype, so only the entry's own keys are seen.
+      const label = entry['label'];
+      const link = entry['link'];
+      // Tested inline: this loop runs over every talk at start-up, mostly before it is optimized.
+      if (
+        !(label === undefined || label === null || typeof label === 'string') ||
+        !(link === undefined || link === null || typeof link === 'string')
+      ) {
+        DhammaTrack.refuse(entry, collectionIndex, trackIndex);
+      }
+      if (texts === undefined) continue;
+      if (mayHoldMeasures(entry)) texts = undefined;
+      else texts.push(label ?? undefined, link ?? undefined);
+    }
+    const entries = texts === undefined ? (files as readonly JsonObject[]) : undefined;
+    return new TalkRows(files.length, texts, entries);
+  }
+
+  /** Makes the talks of collection `collectionIndex`; `readText` gives each label as shown. */
+  maker(collectionIndex: number, sayadawName: string, readText: CatalogueText): TalkMaker {
+    const { texts, entries } = this;
+    const stored = (trackIndex: number, key: 'label' | 'link'): string | undefined => {
+      if (texts !== undefined) return texts[trackIndex * 2 + (key === 'label' ? 0 : 1)];
+      const value = field(entries?.[trackIndex] ?? {}, key);
+      return typeof value === 'string' ? value : undefined;
+    };
+    const labelAt = (trackIndex: number) => {
+      const label = stored(trackIndex, 'label');
+      return label === undefined ? 'Unknown' : readText(label);
+    };
+    return {
+      length: this.length,
+      make: (trackIndex) => {
+        const entry = entries?.[trackIndex];
+        return new DhammaTrack(
+          DhammaTrack.trackId(collectionIndex, trackIndex),
+          labelAt(trackIndex),
+          stored(trackIndex, 'link') ?? '',
+          sayadawName,
+          collectionIndex,
+          trackIndex,
+          entry === undefined ? undefined : readTalkMeasures(entry),
+        );
+      },
+      labels: () => Array.from({ length: this.length }, (_, trackIndex) => labelAt(trackIndex)),
+    };
+  }
+}

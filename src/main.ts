@@ -53,7 +53,7 @@ async function showFirstScreen(
   await myanmarFacesReady(
     myanmarWeightsFor({ title: track.label, teacher: track.sayadawName }, language),
   );
-  const talkCount = data.collections[track.collectionIndex]?.tracks.length ?? 1;
+  const talkCount = data.collections[track.collectionIndex]?.trackCount ?? 1;
   return showNowPlayingFrame(
     track,
     { trackIndex: track.trackIndex, talkCount },

@@ -148,5 +148,5 @@ export function useFavorites(): readonly DhammaTrack[] {
 
 /** Whether the catalogue holds a talk at all; fixed once the app runs. */
 export function useCatalogueHasTalks(): boolean {
-  return useLibraryInstance().collections.some((collection) => collection.tracks.length > 0);
+  return useLibraryInstance().collections.some((collection) => collection.trackCount > 0);
 }

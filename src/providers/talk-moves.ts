@@ -10,7 +10,7 @@ const RESTART_FROM_SECONDS = 4;
 type Teachers = readonly { readonly tracks: readonly unknown[] }[];
 
 const talkAt = (teachers: Teachers, track: DhammaTrack, offset: number) =>
-  teachers[track.collectionIndex]?.tracks[track.trackIndex + offset];
+  teachers[track.collectionIndex]?.trackAt(track.trackIndex + offset);
 
 /** False on a teacher's last talk, where "next" stays put. */
 export function nextTalkMoves(track: DhammaTrack | undefined, teachers: Teachers): boolean {

@@ -4,7 +4,7 @@ import { DhammaTrack } from '../models/dhamma-track';
 import { nextTalkMoves, previousTalkMoves } from './talk-moves';
 
 // Two teachers: three talks, then one.
-const teachers = [{ tracks: [1, 2, 3] }, { tracks: [1] }];
+const teachers = [{ trackCount: 3 }, { trackCount: 1 }];
 const talk = (collection: number, index: number) =>
   new DhammaTrack(`${collection}_${index}`, 'Talk', 'talk.mp3', 'Sayadaw', collection, index);
 

@@ -7,14 +7,17 @@ import type { DhammaTrack } from '../models/dhamma-track';
 // to the talk before, if there is one.
 const RESTART_FROM_SECONDS = 4;
 
-type Teachers = readonly { readonly tracks: readonly unknown[] }[];
+// Only the count of each teacher's talks: knowing it makes none of them.
+type Teachers = readonly { readonly trackCount: number }[];
 
-const talkAt = (teachers: Teachers, track: DhammaTrack, offset: number) =>
-  teachers[track.collectionIndex]?.trackAt(track.trackIndex + offset);
+const hasTalkAt = (teachers: Teachers, track: DhammaTrack, offset: number) => {
+  const index = track.trackIndex + offset;
+  return index >= 0 && index < (teachers[track.collectionIndex]?.trackCount ?? 0);
+};
 
 /** False on a teacher's last talk, where "next" stays put. */
 export function nextTalkMoves(track: DhammaTrack | undefined, teachers: Teachers): boolean {
-  return track !== undefined && talkAt(teachers, track, 1) !== undefined;
+  return track !== undefined && hasTalkAt(teachers, track, 1);
 }
 
 /** False within the first seconds of a teacher's first talk, where "previous" stays put. */
@@ -24,5 +27,5 @@ export function previousTalkMoves(
   teachers: Teachers,
 ): boolean {
   if (track === undefined) return false;
-  return inSeconds(position) >= RESTART_FROM_SECONDS || talkAt(teachers, track, -1) !== undefined;
+  return inSeconds(position) >= RESTART_FROM_SECONDS || hasTalkAt(teachers, track, -1);
 }

@@ -62,7 +62,11 @@ async function showFirstScreen(
   );
 }
 
-const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('@mui/material/styles')];
+// MUI's styles are run ahead through the app's theme, which imports only the parts it uses: a
+// dynamic import of `@mui/material/styles` itself keeps every export of it (the density and
+// contrast helpers, every component's class names), some 13 kB gzipped that start-up fetched and
+// never used.
+const VIEW_LIBRARIES = [() => import('react-dom/client'), () => import('./core/theme/app-theme')];
 
 /**
  * The views' code. The libraries under it are run first, each in a task of its own: a module runs

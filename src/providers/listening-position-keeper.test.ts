@@ -16,6 +16,8 @@ class FakePlayer implements KeeperPlayer {
   currentTrack: DhammaTrack | undefined;
   status: PlayerStatus = PlayerStatus.loading;
   position: Duration = ZERO_DURATION;
+  // The engine's clock: still in the talk before while a new one opens.
+  positionNow: Duration = ZERO_DURATION;
   duration: Duration = ZERO_DURATION;
   readonly seek = vi.fn((_fraction: number) => Promise.resolve());
   readonly togglePlayPause = vi.fn(() => Promise.resolve());
@@ -25,6 +27,7 @@ class FakePlayer implements KeeperPlayer {
     this.currentTrack = track;
     this.position = ZERO_DURATION;
     this.events.emit({ type: 'trackChanged', track, previous });
+    this.positionNow = ZERO_DURATION;
     this.duration = fromSeconds(length);
     this.events.emit({ type: 'durationChanged', duration: this.duration });
   }
@@ -42,7 +45,7 @@ class FakePlayer implements KeeperPlayer {
   }
 
   at(seconds: number): void {
-    this.position = fromSeconds(seconds);
+    this.position = this.positionNow = fromSeconds(seconds);
     this.events.emit({ type: 'positionReported', position: this.position });
   }
 }

@@ -5,7 +5,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 
 // From this far into a talk "previous" starts it again, as the player does; before it, it goes
 // to the talk before, if there is one.
-const RESTART_FROM_SECONDS = 4;
+export const PREVIOUS_RESTARTS_FROM_SECONDS = 4;
 
 type Teachers = readonly { readonly tracks: readonly unknown[] }[];
 
@@ -24,5 +24,8 @@ export function previousTalkMoves(
   teachers: Teachers,
 ): boolean {
   if (track === undefined) return false;
-  return inSeconds(position) >= RESTART_FROM_SECONDS || talkAt(teachers, track, -1) !== undefined;
+  return (
+    inSeconds(position) >= PREVIOUS_RESTARTS_FROM_SECONDS ||
+    talkAt(teachers, track, -1) !== undefined
+  );
 }

@@ -20,10 +20,11 @@ import {
   usePlayerPositionValue,
   usePlayerValue,
 } from '../../providers/app-state';
-import type { PlayerProvider } from '../../providers/player-provider';
+import type { NextChange, PlayerProvider } from '../../providers/player-provider';
+import { nextWholeSecond } from '../../providers/position-changes';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LivePlayerText } from '../../widgets/common/live-player-text';
-import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
+import { drawnProgress, nextBarStep } from '../../widgets/playback-controls/playback-progress';
 import { useBarSteps } from '../../widgets/playback-controls/use-bar-steps';
 
 const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
@@ -49,14 +50,25 @@ const frame = {
   },
 } as const;
 // Even digits, so that the bar beside them keeps its length as the seconds change.
-const position = {
-  gridArea: 'position',
+const times = {
   pl: '8px',
   fontVariantNumeric: 'tabular-nums',
   [containerLandscape]: { pl: 0 },
 } as const;
+// The elapsed time changes every second while a talk plays. It is drawn in a box of its own,
+// placed over a hidden copy of the length (which gives the cell its width and height), whose
+// layout and size are contained: its change lays out that box alone, not the page around it.
+const position = { ...times, gridArea: 'position', position: 'relative' } as const;
+const clock = {
+  ...times,
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  contain: 'size layout',
+  whiteSpace: 'nowrap',
+} as const;
 const duration = {
-  ...position,
+  ...times,
   gridArea: 'duration',
   justifySelf: 'end',
   pl: 0,
@@ -72,9 +84,14 @@ export function SeekBar() {
       <Box sx={{ gridArea: 'slider', display: 'flex' }}>
         <SeekSlider held={held} onHold={setHeld} />
       </Box>
-      {/* Only the texts inside follow the position reports; their styled frames stay put. */}
-      <Typography variant="caption" component="span" data-testid="position" sx={position}>
-        <PositionText held={held} />
+      {/* Only the texts inside follow the place; their styled frames stay put. */}
+      <Typography variant="caption" component="span" sx={position}>
+        <Box component="span" aria-hidden sx={{ visibility: 'hidden' }}>
+          <DurationText />
+        </Box>
+        <Box component="span" data-testid="position" sx={clock}>
+          <PositionText held={held} />
+        </Box>
       </Typography>
       <Typography variant="caption" component="span" data-testid="duration" sx={duration}>
         <DurationText />
@@ -93,8 +110,9 @@ function SeekSlider(props: {
   // Behind another tab the bar is not seen: it stops following the reports until shown again.
   const shown = useTabShown();
   const { measure, steps } = useBarSteps();
-  const progress = usePlayerPositionValue((p) =>
-    shown ? drawnProgress(p.position, p.duration, steps()) : 0,
+  const progress = usePlayerPositionValue(
+    (p) => (shown ? drawnProgress(p.position, p.duration, steps()) : 0),
+    shown ? (p) => nextBarStep(p.position, p.duration, steps()) : undefined,
   );
 
   // Caught before the slider's own keys, which would move by its fine drag step.
@@ -135,8 +153,13 @@ function PositionText(props: { held: number | undefined }) {
       !shown ? '' : texts.clock(held === undefined ? p.position : scaleDuration(p.duration, held)),
     [held, shown, texts],
   );
-  return <LivePlayerText text={text} />;
+  // The clock follows the place at each whole second, unless a finger holds the thumb.
+  const nextChange: NextChange | undefined =
+    shown && held === undefined ? followSeconds : undefined;
+  return <LivePlayerText text={text} nextChange={nextChange} />;
 }
+
+const followSeconds: NextChange = (p) => nextWholeSecond(p.position);
 
 function DurationText() {
   const texts = useTexts();

@@ -175,11 +175,15 @@ describe('MediaElementAudioEngine', () => {
   it('while the page is hidden, reads the place and the progress from the element itself', async () => {
     const element = new StandInMediaElement();
     let hidden = false;
+    let told = () => undefined as void;
     const engine = new MediaElementAudioEngine(element as unknown as HTMLAudioElement, {
       get hidden() {
         return hidden;
       },
-      subscribe: () => () => undefined,
+      subscribe: (listener) => {
+        told = listener;
+        return () => undefined;
+      },
     });
     void engine.setUrl('talk.mp3');
     element.fire('loadedmetadata', {
@@ -190,6 +194,7 @@ describe('MediaElementAudioEngine', () => {
     await engine.play();
     element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
     hidden = true;
+    told();
     const before = engine.lastProgressAt;
     vi.advanceTimersByTime(2000);
     element.currentTime = 1.98;

@@ -127,6 +127,8 @@ export class MediaElementAudioEngine implements AudioEngine {
   private reportedAt = 0;
   // The element's clock when the page, hidden, last looked at it (the time updates go unheard).
   private lastSeenSeconds = 0;
+  // Whether the page is hidden, as last told: read at every look at the place.
+  private hidden = false;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
   // The target of a seek asked for while another was under way, in seconds.
@@ -166,7 +168,7 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   get lastProgressAt(): number {
     // Hidden, the element's time updates go unheard: its clock is looked at when asked.
-    if (this.visibility.hidden) {
+    if (this.hidden) {
       const seconds = this.audio.currentTime;
       if (seconds !== this.lastSeenSeconds) this.progressAt = performance.now();
       this.lastSeenSeconds = seconds;
@@ -178,7 +180,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     const target = this.queuedSeek ?? this.heldAt;
     if (target !== undefined) return fromSeconds(target);
     // Hidden, the element's clock itself: its time updates go unheard then.
-    if (this.visibility.hidden) return fromSeconds(this.audio.currentTime);
+    if (this.hidden) return fromSeconds(this.audio.currentTime);
     let seconds = this.reportedSeconds;
     if (this.clockRuns) {
       seconds += ((performance.now() - this.reportedAt) / 1000) * this.audio.playbackRate;
@@ -436,7 +438,8 @@ export class MediaElementAudioEngine implements AudioEngine {
   // Hidden, the element's own time updates (four a second) go unheard: whoever needs the place
   // then reads the element's clock. Shown again: the position at once.
   private readonly onVisibilityChange = (): void => {
-    if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
+    this.hidden = this.visibility.hidden;
+    if (this.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
     else this.audio.addEventListener('timeupdate', this.onMediaEvent);
     this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     this.update();

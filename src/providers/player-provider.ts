@@ -121,14 +121,16 @@ export class PlayerProvider extends ChangeNotifier {
   private readonly _positionListeners = new Map<() => void, NextChange | undefined>();
   // The next wake of the position listeners, while a talk plays with the page shown.
   private _wake: ReturnType<typeof setTimeout> | undefined;
+  private _hidden: boolean;
 
   constructor(
     private readonly _audio: PlaybackCore = AudioService.instance,
     private readonly _preferences: PreferencesService = PreferencesService.instance,
     private readonly _data: DataService = DataService.instance,
-    private readonly _visibility: PageVisibility = pageVisibility,
+    _visibility: PageVisibility = pageVisibility,
   ) {
     super();
+    this._hidden = _visibility.hidden;
     this._sleep = this._createSleepTimer();
     const core = _audio.events;
     this._stopFollowing = [
@@ -160,7 +162,10 @@ export class PlayerProvider extends ChangeNotifier {
       _preferences.addListener(() => this._onPreferencesChanged()),
       // Hidden, nothing that shows the place is seen: no wakes until the page shows again, when
       // the engine reports the place.
-      _visibility.subscribe(() => this._scheduleWake()),
+      _visibility.subscribe(() => {
+        this._hidden = _visibility.hidden;
+        this._scheduleWake();
+      }),
     ];
   }
 
@@ -194,7 +199,7 @@ export class PlayerProvider extends ChangeNotifier {
   private _scheduleWake(): void {
     clearTimeout(this._wake);
     this._wake = undefined;
-    if (!this._clockRuns || this._visibility.hidden) return;
+    if (!this._clockRuns || this._hidden) return;
     let soonest = Infinity;
     for (const nextChange of this._positionListeners.values()) {
       const at = nextChange?.(this);
@@ -451,7 +456,7 @@ export class PlayerProvider extends ChangeNotifier {
   playPrevious(): void {
     const current = this.#currentTrack;
     if (!current) return;
-    if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
+    if (inSeconds(this._audio.position) >= RESTART_THRESHOLD_SECONDS) {
       void this._audio.seek(ZERO_DURATION);
       return;
     }

@@ -3,9 +3,9 @@
 // stays where it was let go until the new position is in. The arrow keys move 5 seconds, Page Up
 // and Page Down a minute.
 import { useTexts } from '../../providers/texts';
-import { useCallback, useState, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import {
   addDurations,
@@ -15,11 +15,7 @@ import {
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
 import { containerLandscape } from '../../core/theme/layout-queries';
-import {
-  usePlayerInstance,
-  usePlayerPositionValue,
-  usePlayerValue,
-} from '../../providers/app-state';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
 import type { NextChange, PlayerProvider } from '../../providers/player-provider';
 import { nextWholeSecond } from '../../providers/position-changes';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -100,6 +96,24 @@ export function SeekBar() {
   );
 }
 
+/**
+ * Draws `value` (0 to 1) on the slider's thumb, track and input, as the slider itself would for
+ * that value: a render of the slider costs far more than these writes.
+ */
+function drawValue(root: Element, value: number, text: string): void {
+  const percent = `${value * 100}%`;
+  const thumb = root.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+  const track = root.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+  const input = root.querySelector('input');
+  if (thumb) thumb.style.left = percent;
+  if (track) track.style.width = percent;
+  if (input) {
+    input.value = String(value);
+    input.setAttribute('aria-valuenow', String(value));
+    input.setAttribute('aria-valuetext', text);
+  }
+}
+
 function SeekSlider(props: {
   held: number | undefined;
   onHold: (held: number | undefined) => void;
@@ -107,13 +121,36 @@ function SeekSlider(props: {
   const texts = useTexts();
   const { held, onHold } = props;
   const player = usePlayerInstance();
-  // Behind another tab the bar is not seen: it stops following the reports until shown again.
+  // Behind another tab the bar is not seen: it stops following the place until shown again.
   const shown = useTabShown();
   const { measure, steps } = useBarSteps();
-  const progress = usePlayerPositionValue(
-    (p) => (shown ? drawnProgress(p.position, p.duration, steps()) : 0),
-    shown ? (p) => nextBarStep(p.position, p.duration, steps()) : undefined,
+  const root = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      root.current = element;
+      return measure(element);
+    },
+    [measure],
   );
+  // The slider is rendered with the place it had when it was made, or with the held thumb; else
+  // the place is drawn into it at each step of the bar, after every render too.
+  const [first] = useState(() => drawnProgress(player.position, player.duration, steps()));
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element === null || held !== undefined) return;
+    let drawn: number | undefined;
+    const follow = () => {
+      const value = shown ? drawnProgress(player.position, player.duration, steps()) : 0;
+      if (value === drawn) return;
+      drawn = value;
+      drawValue(element, value, texts.clock(scaleDuration(player.duration, value)));
+    };
+    follow();
+    return player.addPositionListener(
+      follow,
+      shown ? (p) => nextBarStep(p.position, p.duration, steps()) : undefined,
+    );
+  }, [player, held, shown, steps, texts]);
 
   // Caught before the slider's own keys, which would move by its fine drag step.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -122,18 +159,18 @@ function SeekSlider(props: {
     event.preventDefault();
     event.stopPropagation();
     const length = inMicroseconds(player.duration);
-    const target = inMicroseconds(addDurations(player.position, move));
+    const target = inMicroseconds(addDurations(player.positionNow, move));
     if (length > 0) void player.seek(target / length);
   };
 
   return (
     <Slider
-      ref={measure}
+      ref={ref}
       aria-label={texts.seek}
       min={0}
       max={1}
       step={0.001}
-      value={held ?? progress}
+      value={held ?? first}
       getAriaValueText={(value) => texts.clock(scaleDuration(player.duration, value))}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onHold(value)}

@@ -200,6 +200,8 @@ export class PlayerProvider extends ChangeNotifier {
     clearTimeout(this._wake);
     this._wake = undefined;
     if (!this._clockRuns || this._hidden) return;
+    // Planned from where the clock is now, which may be well past the place last told.
+    this.#position = this._audio.position;
     let soonest = Infinity;
     for (const nextChange of this._positionListeners.values()) {
       const at = nextChange?.(this);

@@ -175,7 +175,7 @@ describe('MediaElementAudioEngine', () => {
   it('while the page is hidden, reads the place and the progress from the element itself', async () => {
     const element = new StandInMediaElement();
     let hidden = false;
-    let told = () => undefined as void;
+    let told: () => void = () => undefined;
     const engine = new MediaElementAudioEngine(element as unknown as HTMLAudioElement, {
       get hidden() {
         return hidden;

@@ -92,6 +92,9 @@ const MEDIA_EVENTS = [
   'error',
 ] as const;
 
+// How far the place is extrapolated past the element's last time update.
+const MAX_EXTRAPOLATION_MS = 1000;
+
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
 // Seeks asked for while one is under way wait until none has come for this long, then the last
@@ -183,7 +186,11 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (this.hidden) return fromSeconds(this.audio.currentTime);
     let seconds = this.reportedSeconds;
     if (this.clockRuns) {
-      seconds += ((performance.now() - this.reportedAt) / 1000) * this.audio.playbackRate;
+      // The element tells its time four times a second while it plays: no further than a second
+      // on from the last time it told (a clock that jumps, or a stall not yet seen, would take the
+      // place ahead of the sound).
+      const elapsedMs = Math.min(performance.now() - this.reportedAt, MAX_EXTRAPOLATION_MS);
+      seconds += (elapsedMs / 1000) * this.audio.playbackRate;
     }
     const length = this.audio.duration;
     return fromSeconds(Number.isFinite(length) ? Math.min(seconds, length) : seconds);

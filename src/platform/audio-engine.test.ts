@@ -149,25 +149,58 @@ describe('MediaElementAudioEngine', () => {
     expect(speeds).toEqual([1, 1.5]);
   });
 
-  it.each([
-    [8, 16],
-    [80, 100],
-    [1000, 200],
-  ])('while playing a %s s source, reports the position every %s ms', async (length, tickMs) => {
+  it('while playing, tells the place moving on only as `position`; a time update corrects it, a pause reports it', async () => {
     const { element, engine, positions, opened } = setup();
     void engine.setUrl('talk.mp3');
-    opened(length);
+    opened(1000);
     await engine.play();
     element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
     await settle();
     positions.length = 0;
-    vi.advanceTimersByTime(tickMs * 3);
+    vi.advanceTimersByTime(600);
     await settle();
-    expect(positions).toEqual([1, 2, 3].map((n) => fromSeconds((n * tickMs) / 1000)));
-    element.currentTime = (tickMs * 3) / 1000; // where the element's clock has got to
+    expect([positions, engine.position]).toEqual([[], fromSeconds(0.6)]);
+    // The element's clock is a little behind the extrapolation: it is believed, unreported.
+    element.fire('timeupdate', { currentTime: 0.55 });
+    vi.advanceTimersByTime(400);
+    await settle();
+    expect([positions, engine.position]).toEqual([[], fromSeconds(0.95)]);
+    element.currentTime = 0.96;
     await engine.pause();
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(positions).toHaveLength(3);
+    expect(positions).toEqual([fromSeconds(0.96)]);
+  });
+
+  it('while the page is hidden, reads the place and the progress from the element itself', async () => {
+    const element = new StandInMediaElement();
+    let hidden = false;
+    let told: () => void = () => undefined;
+    const engine = new MediaElementAudioEngine(element as unknown as HTMLAudioElement, {
+      get hidden() {
+        return hidden;
+      },
+      subscribe: (listener) => {
+        told = listener;
+        return () => undefined;
+      },
+    });
+    void engine.setUrl('talk.mp3');
+    element.fire('loadedmetadata', {
+      readyState: HAVE_METADATA,
+      networkState: NETWORK_IDLE,
+      duration: 1000,
+    });
+    await engine.play();
+    element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
+    hidden = true;
+    told();
+    const before = engine.lastProgressAt;
+    vi.advanceTimersByTime(2000);
+    element.currentTime = 1.98;
+    expect([engine.position, engine.lastProgressAt]).toEqual([fromSeconds(1.98), before + 2000]);
+    vi.advanceTimersByTime(2000);
+    // Stalled: the clock has not moved since it was last looked at.
+    expect([engine.position, engine.lastProgressAt]).toEqual([fromSeconds(1.98), before + 2000]);
   });
 });

@@ -32,6 +32,10 @@ export class AudioLoadError extends Error {
 }
 
 export interface AudioEngine {
+  /**
+   * The place at each change other than playback moving on by itself (a load, a seek, play,
+   * pause, the page shown again); while playing, `position` tells where it has got to.
+   */
   readonly positionStream: ValueStream<Duration>;
   readonly durationStream: ValueStream<Duration | undefined>;
   readonly playerStateStream: ValueStream<PlayerState>;
@@ -42,7 +46,7 @@ export interface AudioEngine {
   readonly lastProgressAt: number;
   /** Whether playback is requested; changes at once on play and pause. */
   readonly playing: boolean;
-  /** The position now, extrapolated from the last report while playing. */
+  /** The position now: extrapolated from the element's last time update while playing. */
   readonly position: Duration;
   /** The source's length, or undefined while none is known. */
   readonly duration: Duration | undefined;
@@ -88,12 +92,8 @@ const MEDIA_EVENTS = [
   'error',
 ] as const;
 
-// Position reports while playing: about 800 per source, at most every 200 ms, at least 16 ms apart.
-const TICKS_PER_SOURCE = 800;
-const MIN_TICK_MS = 16;
-const MAX_TICK_MS = 200;
-// While the page is hidden nobody sees the position: a report a second keeps it fresh enough.
-const HIDDEN_TICK_MS = 1000;
+// How far the place is extrapolated past the element's last time update.
+const MAX_EXTRAPOLATION_MS = 1000;
 
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
@@ -128,8 +128,10 @@ export class MediaElementAudioEngine implements AudioEngine {
   // The last position the element reported, in seconds, and when (performance.now()).
   private reportedSeconds = 0;
   private reportedAt = 0;
-  private ticker: ReturnType<typeof setInterval> | undefined;
-  private tickMs = 0;
+  // The element's clock when the page, hidden, last looked at it (the time updates go unheard).
+  private lastSeenSeconds = 0;
+  // Whether the page is hidden, as last told: read at every look at the place.
+  private hidden = false;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
   // The target of a seek asked for while another was under way, in seconds.
@@ -168,18 +170,35 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   get lastProgressAt(): number {
+    // Hidden, the element's time updates go unheard: its clock is looked at when asked.
+    if (this.hidden) {
+      const seconds = this.audio.currentTime;
+      if (seconds !== this.lastSeenSeconds) this.progressAt = performance.now();
+      this.lastSeenSeconds = seconds;
+    }
     return this.progressAt;
   }
 
   get position(): Duration {
     const target = this.queuedSeek ?? this.heldAt;
     if (target !== undefined) return fromSeconds(target);
+    // Hidden, the element's clock itself: its time updates go unheard then.
+    if (this.hidden) return fromSeconds(this.audio.currentTime);
     let seconds = this.reportedSeconds;
-    if (this.playing && this.processingState === ProcessingState.ready) {
-      seconds += ((performance.now() - this.reportedAt) / 1000) * this.audio.playbackRate;
+    if (this.clockRuns) {
+      // The element tells its time four times a second while it plays: no further than a second
+      // on from the last time it told (a clock that jumps, or a stall not yet seen, would take the
+      // place ahead of the sound).
+      const elapsedMs = Math.min(performance.now() - this.reportedAt, MAX_EXTRAPOLATION_MS);
+      seconds += (elapsedMs / 1000) * this.audio.playbackRate;
     }
     const length = this.audio.duration;
     return fromSeconds(Number.isFinite(length) ? Math.min(seconds, length) : seconds);
+  }
+
+  /** Playing with data at hand: the place moves on by itself, and is extrapolated. */
+  private get clockRuns(): boolean {
+    return this.playing && this.processingState === ProcessingState.ready;
   }
 
   get duration(): Duration | undefined {
@@ -336,9 +355,10 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (event.type === 'seeked' && this.queuedSeek !== undefined) this.seekQueuedWhenQuiet();
     if (this.audio.currentTime !== this.reportedSeconds) this.progressAt = performance.now();
     this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
-    // While the ticker runs, it alone reports the position; the element's own time updates (about
-    // four a second) only correct the extrapolation, instead of doubling the reports.
-    if (event.type === 'timeupdate' && this.ticker !== undefined) return;
+    // While the clock runs, the place moves on by itself and is not reported: those who show it
+    // read it when their shown value is due to change. The element's own time updates (about four
+    // a second) only correct the extrapolation.
+    if (event.type === 'timeupdate' && this.clockRuns) return;
     this.update();
   };
 
@@ -366,7 +386,6 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.durationStream.add(this.duration);
     this.positionStream.add(this.position);
     this.settleLoad(state);
-    this.syncTicker();
   }
 
   private deriveProcessingState(): ProcessingState {
@@ -401,19 +420,6 @@ export class MediaElementAudioEngine implements AudioEngine {
     }
   }
 
-  private syncTicker(): void {
-    const ticking = this.playing && this.processingState === ProcessingState.ready;
-    const length = this.audio.duration;
-    const shownTickMs = Number.isFinite(length)
-      ? Math.min(MAX_TICK_MS, Math.max(MIN_TICK_MS, (length * 1000) / TICKS_PER_SOURCE))
-      : MAX_TICK_MS;
-    const tickMs = this.visibility.hidden ? HIDDEN_TICK_MS : shownTickMs;
-    if (ticking && this.ticker !== undefined && this.tickMs === tickMs) return;
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = ticking ? setInterval(this.tick, tickMs) : undefined;
-    this.tickMs = tickMs;
-  }
-
   private seekQueuedWhenQuiet(): void {
     clearTimeout(this.queuedSeekTimer);
     const quietFor = performance.now() - this.lastSeekAskedAt;
@@ -436,10 +442,11 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.progressAt = performance.now();
   };
 
-  // Hidden, the element's own time updates (four a second) go unheard: the ticker reads its clock
-  // once a second instead. Shown again: the position at once, then reports at the shown rate.
+  // Hidden, the element's own time updates (four a second) go unheard: whoever needs the place
+  // then reads the element's clock. Shown again: the position at once.
   private readonly onVisibilityChange = (): void => {
-    if (this.visibility.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
+    this.hidden = this.visibility.hidden;
+    if (this.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
     else this.audio.addEventListener('timeupdate', this.onMediaEvent);
     this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     this.update();
@@ -447,10 +454,5 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private readonly onSeekGraceOver = (): void => {
     this.update();
-  };
-
-  private readonly tick = (): void => {
-    if (this.visibility.hidden) this.report(this.audio.currentTime);
-    this.positionStream.add(this.position);
   };
 }

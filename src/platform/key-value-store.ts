@@ -74,8 +74,9 @@ export class KeyValueStore {
     return this.values.get(key);
   }
 
+  /** Stores `value` as it is: the stored value is not read again first, as nothing of it is used. */
   set(key: string, value: StoredValue): Promise<void> {
-    return this.update(key, () => value);
+    return this.write(key, value);
   }
 
   remove(key: string): Promise<void> {
@@ -88,9 +89,11 @@ export class KeyValueStore {
    * what is stored, and the promise fails with a `StoreWriteError`.
    */
   update(key: string, change: (stored: unknown) => StoredValue | undefined): Promise<void> {
+    return this.write(key, change(this.reread(key)));
+  }
+
+  private write(key: string, next: StoredValue | undefined): Promise<void> {
     const fullKey = KEY_PREFIX + key;
-    const stored = this.reread(key);
-    const next = change(stored);
     const json = next === undefined ? undefined : JSON.stringify(next);
     try {
       if (json === undefined) this.storage.removeItem(fullKey);

@@ -4,16 +4,19 @@ import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { fromSeconds, inMicroseconds } from '../core/extensions/duration-extensions';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { PlaybackProblem } from '../services/audio-service';
 import type { LibraryProvider } from './library-provider';
-import { type PlayerProvider, PlayerStatus } from './player-provider';
+import { type NextChange, type PlayerProvider, PlayerStatus } from './player-provider';
 import type { SleepChoice } from './sleep-timer';
-import { nextTalkMoves, previousTalkMoves } from './talk-moves';
+import { nextTalkMoves, previousTalkMoves, PREVIOUS_RESTARTS_FROM_SECONDS } from './talk-moves';
 import { useSelector } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
@@ -51,14 +54,25 @@ export function usePlayerValue<R>(select: (player: PlayerProvider) => R): R {
 }
 
 /**
- * One value derived from the player that follows the position reports (five a second): only the
- * views that show the place read through this.
+ * One value derived from the player that follows the place: only the views that show it read
+ * through this. While a talk plays the view is woken where `nextChange` says the value changes
+ * next; without one it hears only the reports (a seek, play, pause) and the player's changes.
  */
-export function usePlayerPositionValue<R>(select: (player: PlayerProvider) => R): R {
+export function usePlayerPositionValue<R>(
+  select: (player: PlayerProvider) => R,
+  nextChange?: NextChange,
+): R {
   const player = usePlayerInstance();
+  const next = useRef(nextChange);
+  useLayoutEffect(() => {
+    next.current = nextChange;
+  });
+  // Subscribed again when it starts or stops following, so that the player plans its wakes anew.
+  const follows = nextChange !== undefined;
   const subscribe = useCallback(
-    (onChange: () => void) => player.addPositionListener(onChange),
-    [player],
+    (onChange: () => void) =>
+      player.addPositionListener(onChange, follows ? (p) => next.current?.(p) : undefined),
+    [player, follows],
   );
   const snapshot = () => select(player);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -107,8 +121,14 @@ export function usePreviousTalkMoves(seen: boolean): boolean {
   const teachers = useLibraryInstance().collections;
   return usePlayerPositionValue(
     (p) => !seen || previousTalkMoves(p.currentTrack, p.position, teachers),
+    seen ? previousMovesChange : undefined,
   );
 }
+
+// Where "Previous talk" may start to move: only the first seconds of a talk hold it still.
+const restartFrom = fromSeconds(PREVIOUS_RESTARTS_FROM_SECONDS);
+const previousMovesChange: NextChange = (p) =>
+  inMicroseconds(p.position) < inMicroseconds(restartFrom) ? restartFrom : undefined;
 
 /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
 export function useSleepChoice(): SleepChoice {

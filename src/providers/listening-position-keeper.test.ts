@@ -16,6 +16,8 @@ class FakePlayer implements KeeperPlayer {
   currentTrack: DhammaTrack | undefined;
   status: PlayerStatus = PlayerStatus.loading;
   position: Duration = ZERO_DURATION;
+  // The engine's clock: still in the talk before while a new one opens.
+  positionNow: Duration = ZERO_DURATION;
   duration: Duration = ZERO_DURATION;
   readonly seek = vi.fn((_fraction: number) => Promise.resolve());
   readonly togglePlayPause = vi.fn(() => Promise.resolve());
@@ -25,6 +27,7 @@ class FakePlayer implements KeeperPlayer {
     this.currentTrack = track;
     this.position = ZERO_DURATION;
     this.events.emit({ type: 'trackChanged', track, previous });
+    this.positionNow = ZERO_DURATION;
     this.duration = fromSeconds(length);
     this.events.emit({ type: 'durationChanged', duration: this.duration });
   }
@@ -42,7 +45,7 @@ class FakePlayer implements KeeperPlayer {
   }
 
   at(seconds: number): void {
-    this.position = fromSeconds(seconds);
+    this.position = this.positionNow = fromSeconds(seconds);
     this.events.emit({ type: 'positionReported', position: this.position });
   }
 }
@@ -52,12 +55,13 @@ async function setUp() {
   const positions = ListeningPositions.withStore(() => Promise.resolve(store));
   await positions.initialize();
   const keep = vi.spyOn(positions, 'keep');
+  const keepPlaying = vi.spyOn(positions, 'keepPlaying');
   const player = new FakePlayer();
   const keeper = new ListeningPositionKeeper(player, positions, {
     hidden: false,
     subscribe: () => () => undefined,
   });
-  return { player, positions, keep, keeper };
+  return { player, positions, keep, keepPlaying, keeper };
 }
 
 beforeEach(() => {
@@ -82,7 +86,7 @@ describe('ListeningPositionKeeper', () => {
   });
 
   it('writes every 5 s while playing and at a pause, and playing on to the offered place ends the offer', async () => {
-    const { player, positions, keep, keeper } = await setUp();
+    const { player, positions, keep, keepPlaying, keeper } = await setUp();
     await positions.keep('0_0', fromSeconds(300), fromSeconds(3600));
     keep.mockClear();
     player.open(talk(0), 3600);
@@ -91,14 +95,21 @@ describe('ListeningPositionKeeper', () => {
     // While the offer stands the kept place is left alone.
     vi.advanceTimersByTime(5000);
     player.at(10);
-    expect(keep).not.toHaveBeenCalled();
+    expect([keep, keepPlaying].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     vi.advanceTimersByTime(5000);
     player.at(290);
     expect(keeper.resumeAt).toBeUndefined();
-    expect(keep).toHaveBeenCalledTimes(1);
-    player.at(291);
+    expect(keepPlaying.mock.calls).toEqual([['0_0', fromSeconds(290), fromSeconds(3600)]]);
+    // The engine's clock, read every 5 s: no report needed.
+    player.positionNow = fromSeconds(295);
+    vi.advanceTimersByTime(5000);
+    expect(keepPlaying.mock.calls.at(-1)).toEqual(['0_0', fromSeconds(295), fromSeconds(3600)]);
+    expect(positions.get('0_0')?.position).toEqual(fromSeconds(295));
+    player.at(297);
     player.setStatus(PlayerStatus.paused);
-    expect(keep.mock.calls.at(-1)).toEqual(['0_0', fromSeconds(291), fromSeconds(3600)]);
+    expect(keep.mock.calls).toEqual([['0_0', fromSeconds(297), fromSeconds(3600)]]);
+    vi.advanceTimersByTime(20_000);
+    expect(keepPlaying).toHaveBeenCalledTimes(2);
   });
 
   it('a sleep stop keeps and offers the place where the fade began, whatever plays out after', async () => {

@@ -1,5 +1,5 @@
-// Keeps the place reached in each talk (every 5 seconds while playing, on pause, when the talk
-// changes and when the page is hidden) and offers to resume the current talk at its kept place.
+// Keeps the place reached in each talk (every 5 seconds while playing, read from the engine's
+// clock, on pause, when the talk changes and when the page is hidden) and offers to resume the current talk at its kept place.
 // While the offer stands the kept place is left alone, so that starting a talk again from its
 // beginning does not forget where it was left.
 import { ChangeNotifier } from '../core/change-notifier';
@@ -27,7 +27,14 @@ const us = inMicroseconds;
 /** What the keeper needs of the player. */
 export type KeeperPlayer = Pick<
   PlayerProvider,
-  'events' | 'currentTrack' | 'status' | 'position' | 'duration' | 'seek' | 'togglePlayPause'
+  | 'events'
+  | 'currentTrack'
+  | 'status'
+  | 'position'
+  | 'positionNow'
+  | 'duration'
+  | 'seek'
+  | 'togglePlayPause'
 >;
 
 interface Snapshot {
@@ -42,6 +49,9 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   private _offer: KeptPosition | undefined;
   private _last: Snapshot | undefined;
   private _lastWriteAt = 0;
+  // Whether the current talk plays, as last heard: the engine's clock then runs in it.
+  private _playing = false;
+  private _writer: ReturnType<typeof setInterval> | undefined;
   private readonly _stopListening: (() => void)[];
 
   constructor(
@@ -57,14 +67,18 @@ export class ListeningPositionKeeper extends ChangeNotifier {
       events.on('positionReported', ({ position }) => this._onPosition(position)),
       events.on('durationChanged', () => this._onPosition(_player.position)),
       events.on('statusChanged', ({ status, previous }) => {
+        this._setPlaying(status === PlayerStatus.playing);
         // Paused: the place is kept at once.
-        if (previous === PlayerStatus.playing && status === PlayerStatus.paused && this._last) {
-          this._keep(this._last);
+        if (previous === PlayerStatus.playing && status === PlayerStatus.paused) {
+          this._onPosition(_player.positionNow);
+          if (this._last) this._keep(this._last);
         }
       }),
       events.on('sleepStopped', ({ trackId, position }) => this._onSleepStopped(trackId, position)),
       visibility.subscribe(() => {
-        if (visibility.hidden && this._last) this._keep(this._last);
+        if (!visibility.hidden) return;
+        if (this._playing) this._onPosition(_player.positionNow);
+        if (this._last) this._keep(this._last);
       }),
     ];
     if (_player.currentTrack) this._onTrackChanged(_player.currentTrack.id);
@@ -86,8 +100,27 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     if (this._player.status !== PlayerStatus.playing) await this._player.togglePlayPause();
   }
 
-  // The talk before keeps its place once; the new one offers the place it was left at.
+  // While playing, the place is read every 5 s (playback moving on is not reported).
+  private _setPlaying(playing: boolean): void {
+    this._playing = playing;
+    if (!playing) {
+      clearInterval(this._writer);
+      this._writer = undefined;
+    } else {
+      this._writer ??= setInterval(
+        () => this._onPosition(this._player.positionNow, true),
+        WRITE_EVERY_MS,
+      );
+    }
+  }
+
+  // The talk before keeps its place once; the new one offers the place it was left at. Where the
+  // talk before was playing, the engine's clock is still in it.
   private _onTrackChanged(id: string): void {
+    if (this._playing && this._last) {
+      this._last = { ...this._last, position: this._player.positionNow };
+    }
+    this._setPlaying(false);
     if (this._last) this._keep(this._last);
     this._trackId = id;
     this._offer = this._positions.get(id);
@@ -96,7 +129,8 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     this._update();
   }
 
-  private _onPosition(position: Duration): void {
+  /** `due`: the 5 s are up, whatever the clock says. */
+  private _onPosition(position: Duration, due = false): void {
     const id = this._trackId;
     const length = this._player.duration;
     if (id === undefined) return;
@@ -106,7 +140,9 @@ export class ListeningPositionKeeper extends ChangeNotifier {
       if (this._offer && us(position) >= us(this._offer.position) - us(REACHED)) {
         this._offer = undefined;
       }
-      if (this._last && this._now() - this._lastWriteAt >= WRITE_EVERY_MS) this._keep(this._last);
+      if (this._last && (due || this._now() - this._lastWriteAt >= WRITE_EVERY_MS)) {
+        this._keep(this._last, true);
+      }
     }
     this._update();
   }
@@ -121,11 +157,17 @@ export class ListeningPositionKeeper extends ChangeNotifier {
     this._update();
   }
 
-  private _keep(snapshot: Snapshot): void {
-    this._lastWriteAt = this._now();
+  /** `playing`: one of the writes every 5 s while the talk plays, the small kind. */
+  private _keep(snapshot: Snapshot, playing = false): void {
     // The offered place stays kept until the listener takes it up or plays on to it.
     if (this._offer && snapshot.id === this._trackId) return;
-    void this._positions.keep(snapshot.id, snapshot.position, snapshot.length).catch(() => {
+    this._lastWriteAt = this._now();
+    const { id, position, length } = snapshot;
+    const positions = this._positions;
+    const written = playing
+      ? positions.keepPlaying(id, position, length)
+      : positions.keep(id, position, length);
+    void written.catch(() => {
       // Storage refused (full, or switched off): the place is simply not kept this time.
     });
   }
@@ -146,6 +188,7 @@ export class ListeningPositionKeeper extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._setPlaying(false);
     for (const stop of this._stopListening) stop();
     super.dispose();
   }

@@ -3,6 +3,7 @@ import {
   fromMilliseconds,
   fromMicroseconds,
   fromSeconds,
+  inMilliseconds,
   inSeconds,
   ZERO_DURATION,
 } from '../core/extensions/duration-extensions';
@@ -14,6 +15,7 @@ import { NO_COPIES, PlaybackCore } from '../services/playback-core';
 import { PreferencesService } from '../services/preferences-service';
 import { FakeAudioEngine, settle } from '../test-support/fake-audio-engine';
 import { PlayerProvider, PlayerStatus } from './player-provider';
+import { nextWholeSecond } from './position-changes';
 
 // Two teachers: three talks, then two.
 const CATALOGUE = JSON.stringify([
@@ -153,6 +155,54 @@ describe('PlayerProvider: engine streams', () => {
     audio.engine.speedStream.add(1.25);
     await settle();
     expect([notified() - before, reports]).toEqual([1, 2]);
+  });
+
+  it('while playing, wakes the listeners of the place where the soonest says its value changes, at the speed played; never paused or hidden', async () => {
+    const { audio, player, playingAt } = await setup();
+    await playingAt('0_0', 10);
+    // The engine's clock runs from 10 s on at the speed played, unreported.
+    let from = { at: Date.now(), seconds: 10, rate: 1 };
+    Object.defineProperty(audio.engine, 'position', {
+      get: () => fromSeconds(from.seconds + ((Date.now() - from.at) / 1000) * from.rate),
+    });
+    const heard: number[] = [];
+    player.addPositionListener(
+      () => heard.push(inMilliseconds(player.position)),
+      (p) => nextWholeSecond(p.position),
+    );
+    player.addPositionListener(
+      () => undefined,
+      () => fromSeconds(99),
+    );
+    player.addPositionListener(() => undefined);
+    vi.advanceTimersByTime(3010);
+    expect(heard).toEqual([11_004, 12_004, 13_004]);
+
+    heard.length = 0;
+    from = { at: Date.now(), seconds: inMilliseconds(player.positionNow) / 1000, rate: 2 };
+    audio.engine.speedStream.add(2);
+    await settle();
+    vi.advanceTimersByTime(1000);
+    // Told of the speed at 13.01 s; then at each second, reached in half a second.
+    expect(heard).toEqual([13_010, 14_008, 15_008]);
+
+    heard.length = 0;
+    from = { at: Date.now(), seconds: inMilliseconds(player.positionNow) / 1000, rate: 0 };
+    audio.engine.report({ playing: false });
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(heard).toEqual([15_010]);
+
+    heard.length = 0;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    from = { ...from, at: Date.now(), rate: 1 };
+    audio.engine.report({ playing: true });
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(heard).toEqual([15_010]);
+    // @ts-expect-error -- back to jsdom's own getter
+    delete document.visibilityState;
   });
 
   it('plays the next talk of the teacher once when a talk completes, keeping the status', async () => {

@@ -16,6 +16,7 @@ import { EventEmitter } from '../core/event-emitter';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { listedLength } from '../models/listed-length';
 import { ProcessingState } from '../platform/audio-engine';
+import { type PageVisibility, pageVisibility } from '../platform/page-visibility';
 import { AudioService } from '../services/audio-service';
 import { DataService } from '../services/data-service';
 import type { PlaybackCore } from '../services/playback-core';
@@ -59,6 +60,18 @@ export type PlayerEvent =
   | { readonly type: 'sleepStopped'; readonly trackId: string; readonly position: Duration }
   | { readonly type: 'startedPlaying' }
   | { readonly type: 'otherTabTookOver' };
+
+/**
+ * Where in the talk a view's shown value next changes (a clock's next second, a bar's next step),
+ * read from the player; undefined while it shows nothing that moves with the place.
+ */
+export type NextChange = (player: PlayerProvider) => Duration | undefined;
+
+// A wake comes this much after the change is due, so that the place read then has passed it.
+const WAKE_AFTER_MS = 4;
+// Never sooner than this after the last one: a bar of many steps on a short talk draws at most
+// about every other frame.
+const MIN_WAKE_MS = 30;
 
 const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
   a.size === b.size && [...a].every((id) => b.has(id));
@@ -106,14 +119,19 @@ export class PlayerProvider extends ChangeNotifier {
   private _level = 1;
   private _fade = 1;
   private readonly _stopFollowing: (() => void)[];
-  private readonly _positionListeners = new Set<() => void>();
+  private readonly _positionListeners = new Map<() => void, NextChange | undefined>();
+  // The next wake of the position listeners, while a talk plays with the page shown.
+  private _wake: ReturnType<typeof setTimeout> | undefined;
+  private _hidden: boolean;
 
   constructor(
     private readonly _audio: PlaybackCore = AudioService.instance,
     private readonly _preferences: PreferencesService = PreferencesService.instance,
     private readonly _data: DataService = DataService.instance,
+    _visibility: PageVisibility = pageVisibility,
   ) {
     super();
+    this._hidden = _visibility.hidden;
     this._sleep = this._createSleepTimer();
     const core = _audio.events;
     this._stopFollowing = [
@@ -143,16 +161,28 @@ export class PlayerProvider extends ChangeNotifier {
       core.on('startedPlaying', () => this.events.emit({ type: 'startedPlaying' })),
       core.on('otherTabTookOver', () => this.events.emit({ type: 'otherTabTookOver' })),
       _preferences.addListener(() => this._onPreferencesChanged()),
+      // Hidden, nothing that shows the place is seen: no wakes until the page shows again, when
+      // the engine reports the place.
+      _visibility.subscribe(() => {
+        this._hidden = _visibility.hidden;
+        this._scheduleWake();
+      }),
     ];
   }
 
   /**
-   * Hears every position report, and every other change too, for the views that show the place;
-   * the plain listeners do not hear position reports.
+   * Hears every position report and every other change, for the views that show the place; the
+   * plain listeners do not hear position reports. While a talk plays, playback moving on is not
+   * reported: a listener is woken where `nextChange` says its shown value changes next (all are
+   * woken together, at the soonest), and never without one.
    */
-  addPositionListener(listener: () => void): () => void {
-    this._positionListeners.add(listener);
-    return () => this._positionListeners.delete(listener);
+  addPositionListener(listener: () => void, nextChange?: NextChange): () => void {
+    this._positionListeners.set(listener, nextChange);
+    this._scheduleWake();
+    return () => {
+      this._positionListeners.delete(listener);
+      this._scheduleWake();
+    };
   }
 
   protected override notifyListeners(): void {
@@ -161,7 +191,45 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   private _notifyPositionListeners(): void {
-    for (const listener of [...this._positionListeners]) listener();
+    // While playing, the engine's clock has moved on since the last report.
+    if (this._clockRuns) this.#position = this._audio.position;
+    for (const listener of [...this._positionListeners.keys()]) listener();
+    this._scheduleWake();
+  }
+
+  private _scheduleWake(): void {
+    clearTimeout(this._wake);
+    this._wake = undefined;
+    if (!this._clockRuns || this._hidden) return;
+    // Planned from where the clock is now, which may be well past the place last told.
+    this.#position = this._audio.position;
+    let soonest = Infinity;
+    for (const nextChange of this._positionListeners.values()) {
+      const at = nextChange?.(this);
+      if (at !== undefined) soonest = Math.min(soonest, inMicroseconds(at));
+    }
+    if (soonest === Infinity) return;
+    const rate = this.#speed > 0 ? this.#speed : 1;
+    const dueMs = (soonest - inMicroseconds(this.#position)) / 1000 / rate;
+    this._wake = setTimeout(this._onWake, Math.max(MIN_WAKE_MS, dueMs + WAKE_AFTER_MS));
+  }
+
+  /** Playing, short of the end: the place moves on by itself. */
+  private get _clockRuns(): boolean {
+    return this.#status === PlayerStatus.playing && this._audio.state.phase.kind !== 'ended';
+  }
+
+  private readonly _onWake = (): void => {
+    this._wake = undefined;
+    this._notifyPositionListeners();
+  };
+
+  /**
+   * Where the engine's clock is this moment; `position` is the place last told to the views. While
+   * another talk is being opened, it is still the place reached in the one before.
+   */
+  get positionNow(): Duration {
+    return this._audio.position;
   }
 
   /** The talk that is loaded or being loaded; once set, never unset. */
@@ -225,6 +293,12 @@ export class PlayerProvider extends ChangeNotifier {
     this.#status = status;
     this.#offersPause = offersPause;
     this.#playbackProblem = problem;
+    // Where playback starts or stops: the place told with the change, not the last one shown (at
+    // the end, the talk rests at its length).
+    const ended = state.phase.kind === 'ended';
+    if (!ended && (status === PlayerStatus.playing || previous === PlayerStatus.playing)) {
+      this.#position = this._audio.position;
+    }
     if (status === PlayerStatus.playing) this._recordHeard();
     this.notifyListeners();
     this.events.emit({ type: 'statusChanged', status, previous, offersPause, problem });
@@ -384,19 +458,20 @@ export class PlayerProvider extends ChangeNotifier {
   playPrevious(): void {
     const current = this.#currentTrack;
     if (!current) return;
-    if (inSeconds(this.#position) >= RESTART_THRESHOLD_SECONDS) {
+    if (inSeconds(this._audio.position) >= RESTART_THRESHOLD_SECONDS) {
       void this._audio.seek(ZERO_DURATION);
       return;
     }
-    const previous =
-      this._data.collections[current.collectionIndex]?.tracks[current.trackIndex - 1];
+    const previous = this._data.collections[current.collectionIndex]?.trackAt(
+      current.trackIndex - 1,
+    );
     if (previous) void this.playTrack(previous);
   }
 
   private _nextTrack(): DhammaTrack | undefined {
     const current = this.#currentTrack;
     if (!current) return undefined;
-    return this._data.collections[current.collectionIndex]?.tracks[current.trackIndex + 1];
+    return this._data.collections[current.collectionIndex]?.trackAt(current.trackIndex + 1);
   }
 
   skipForward(): Promise<void> {
@@ -445,7 +520,8 @@ export class PlayerProvider extends ChangeNotifier {
   private _createSleepTimer(): SleepTimer {
     return new SleepTimer(this.events, {
       currentTrackId: () => this.#currentTrack?.id,
-      position: () => this.#position,
+      // The engine's clock: playback moving on is not reported.
+      position: () => this._audio.position,
       duration: () => this.#duration,
       pauses: () => this.#currentTrack?.pauses,
       speed: () => this.#speed,
@@ -463,6 +539,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._sleep.dispose();
+    clearTimeout(this._wake);
     for (const stop of this._stopFollowing) stop();
     this.events.clear();
     this._positionListeners.clear();

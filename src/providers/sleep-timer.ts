@@ -1,12 +1,7 @@
 // The player's sleep timer: a time after which playback fades out and pauses, or the end of the
 // talk playing then, faded over its last 30 seconds. It remembers where the fade began and, for a
 // few minutes after it stopped playback, the time it ran, so that Play can start it again.
-import {
-  type Duration,
-  fromSeconds,
-  inMilliseconds,
-  subtractDurations,
-} from '../core/extensions/duration-extensions';
+import { type Duration, fromSeconds, inMilliseconds } from '../core/extensions/duration-extensions';
 import type { EventEmitter } from '../core/event-emitter';
 import type { PlayerEvent } from './player-provider';
 import { PAUSE_REACH_SECONDS, pauseInReach } from './sleep-pause';
@@ -70,6 +65,8 @@ export class SleepTimer {
   private _pauseAt: number | undefined;
   private _waitingForPause = false;
   private _pauseGrace: ReturnType<typeof setTimeout> | undefined;
+  // While it follows the place (the end of the talk, or a pause ahead): its next look at it.
+  private _placeCheck: ReturnType<typeof setTimeout> | undefined;
   private readonly _stopListening: (() => void)[];
 
   constructor(
@@ -77,10 +74,12 @@ export class SleepTimer {
     private readonly _host: SleepTimerHost,
   ) {
     this._stopListening = [
-      events.on('positionReported', () => {
-        this._fadeNearEnd();
-        this._approachPause();
-      }),
+      // Playback moving on is not reported: the timer looks at the place itself, when due, and
+      // again after every change that moves it or its pace.
+      events.on('positionReported', () => this._followPlace()),
+      events.on('statusChanged', () => this._followPlace()),
+      events.on('speedChanged', () => this._followPlace()),
+      events.on('durationChanged', () => this._followPlace()),
       events.on('ended', () => this._onTalkEnded()),
       events.on('trackChanged', () => {
         // A fade towards the end of one talk does not carry over into the next.
@@ -133,6 +132,7 @@ export class SleepTimer {
       this._fadeTimer = setTimeout(() => this._startFade(), Math.max(0, ms - FADE_MS));
       this._countdown = setInterval(() => this._onCountdownTick(), 1000);
     }
+    this._followPlace();
     this._host.changed();
   }
 
@@ -142,15 +142,39 @@ export class SleepTimer {
     if (last && Date.now() - last.at <= REARM_WINDOW_MS) this.set(last.minutes);
   }
 
-  // Set to the end of the talk, the talk's own last 30 seconds fade, at whatever speed it plays.
-  private _fadeNearEnd(): void {
+  // Set to the end of the talk, the talk's own last 30 seconds fade, at whatever speed it plays;
+  // waiting for a pause, the 4 s before it fade and playback stops where it begins. The place is
+  // looked at where the fade begins, then at every fade step, while the talk plays.
+  private _followPlace(): void {
+    clearTimeout(this._placeCheck);
+    this._placeCheck = undefined;
     const host = this._host;
-    if (!this.atEndOfTalk || !host.isPlaying() || !host.canSetVolume()) return;
+    if (!host.isPlaying()) return;
+    const rate = host.speed() > 0 ? host.speed() : 1;
+    const lookAgainInMs = this._waitingForPause
+      ? this._approachPause(rate)
+      : this._fadeNearEnd(rate);
+    if (lookAgainInMs !== undefined) {
+      this._placeCheck = setTimeout(() => this._followPlace(), Math.max(1, lookAgainInMs));
+    }
+  }
+
+  /** Fades the end of the talk; says when to look again (ms), if at all. */
+  private _fadeNearEnd(rate: number): number | undefined {
+    const host = this._host;
+    if (!this.atEndOfTalk || !host.canSetVolume()) return undefined;
     const length = inMilliseconds(host.duration());
-    const left = inMilliseconds(subtractDurations(host.duration(), host.position()));
-    if (length <= 0 || left > FADE_MS) return;
+    if (length <= 0) return undefined;
+    const left = length - inMilliseconds(host.position());
+    if (left > FADE_MS) {
+      // Sought back out of the fade: full volume until it comes round again.
+      if (this._endFading) host.setVolume(1);
+      this._endFading = false;
+      return (left - FADE_MS) / rate;
+    }
     this._endFading = true;
     host.setVolume(evenFade(Math.max(0, left) / FADE_MS));
+    return left > 0 ? FADE_STEP_MS : undefined;
   }
 
   // The talk playing has ended: set to the end of the talk, the timer has done its work.
@@ -202,26 +226,28 @@ export class SleepTimer {
         () => this._stopNow(),
         Math.max(0, untilPause * 1000) + PAUSE_GRACE_MS,
       );
-      this._approachPause();
+      this._followPlace();
       this._host.changed();
       return;
     }
     this._stopNow();
   }
 
-  // Waiting for the pause: the last 4 s before it fade, and playback stops where it begins.
-  private _approachPause(): void {
+  /** Waiting for the pause: fades the 4 s before it, and stops at its start. */
+  private _approachPause(rate: number): number | undefined {
     const pauseAt = this._pauseAt;
-    if (!this._waitingForPause || pauseAt === undefined) return;
+    if (pauseAt === undefined) return undefined;
     const leftMs = pauseAt * 1000 - inMilliseconds(this._host.position());
     if (leftMs <= 0) {
       this._stopNow(pauseAt);
-      return;
+      return undefined;
     }
-    if (leftMs <= PAUSE_FADE_MS && this._host.canSetVolume()) {
+    if (leftMs > PAUSE_FADE_MS) return (leftMs - PAUSE_FADE_MS) / rate;
+    if (this._host.canSetVolume()) {
       this._endFading = true;
       this._host.setVolume(evenFade(leftMs / PAUSE_FADE_MS));
     }
+    return Math.min(FADE_STEP_MS, leftMs / rate);
   }
 
   /** Stops playback now; `pauseAt` is the pause it stops at, kept as the place to resume. */
@@ -255,6 +281,8 @@ export class SleepTimer {
     clearInterval(this._countdown);
     clearTimeout(this._pauseGrace);
     this._pauseGrace = undefined;
+    clearTimeout(this._placeCheck);
+    this._placeCheck = undefined;
     this._pauseAt = undefined;
     this._waitingForPause = false;
     const fading = this._fadeStep !== undefined || this._endFading;

@@ -5,7 +5,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 
 // From this far into a talk "previous" starts it again, as the player does; before it, it goes
 // to the talk before, if there is one.
-const RESTART_FROM_SECONDS = 4;
+export const PREVIOUS_RESTARTS_FROM_SECONDS = 4;
 
 // Only the count of each teacher's talks: knowing it makes none of them.
 type Teachers = readonly { readonly trackCount: number }[];
@@ -27,5 +27,5 @@ export function previousTalkMoves(
   teachers: Teachers,
 ): boolean {
   if (track === undefined) return false;
-  return inSeconds(position) >= RESTART_FROM_SECONDS || hasTalkAt(teachers, track, -1);
+  return inSeconds(position) >= PREVIOUS_RESTARTS_FROM_SECONDS || hasTalkAt(teachers, track, -1);
 }

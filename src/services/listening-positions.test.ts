@@ -20,6 +20,28 @@ const kept = (seconds: number, length: number) => ({
 beforeEach(() => localStorage.clear());
 
 describe('ListeningPositions', () => {
+  it('keeps the place of the talk playing in a small key of its own, read first and taken into the list at the next keep', async () => {
+    const positions = await open();
+    await positions.keep('0_1', fromSeconds(600), fromSeconds(3600));
+    await positions.keepPlaying('2_0', fromSeconds(40), fromSeconds(600));
+    await positions.keepPlaying('2_0', fromSeconds(45), fromSeconds(600));
+    // The list itself is not written while a talk plays.
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '[]')).toEqual([
+      { id: '0_1', position_ms: 600_000, length_ms: 3_600_000 },
+    ]);
+    // A run that ends there (the page killed) finds the place at the next start.
+    const reopened = await open();
+    expect([reopened.get('2_0'), reopened.storedIds()]).toEqual([kept(45, 600), ['2_0', '0_1']]);
+    // Another talk playing takes up the place left waiting before it writes its own.
+    await reopened.keepPlaying('0_1', fromSeconds(610), fromSeconds(3600));
+    await reopened.keep('0_1', fromSeconds(612), fromSeconds(3600));
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '[]')).toEqual([
+      { id: '0_1', position_ms: 612_000, length_ms: 3_600_000 },
+      { id: '2_0', position_ms: 45_000, length_ms: 600_000 },
+    ]);
+    expect(localStorage.getItem('somnara.listening_position_playing')).toBeNull();
+  });
+
   it('reads the places another tab keeps', async () => {
     const positions = await open();
     localStorage.setItem(

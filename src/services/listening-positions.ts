@@ -1,5 +1,7 @@
 // The place reached in each talk, kept between runs for the 200 talks most recently heard, so that
-// a long talk can be resumed where it was left.
+// a long talk can be resumed where it was left. While a talk plays, its place is written every few
+// seconds to a small key of its own, so that those writes neither read nor write the whole list;
+// the list takes it up at the next full keep (a pause, a change of talk, the page hidden).
 import {
   type Duration,
   fromMilliseconds,
@@ -9,6 +11,7 @@ import {
 import { KeyValueStore } from '../platform/key-value-store';
 
 const LISTENING_POSITIONS = 'listening_positions';
+const PLAYING_PLACE = 'listening_position_playing';
 const LIMIT = 200;
 // A talk heard to within this of its end is done: it keeps no place.
 const DONE_MS = 30_000;
@@ -66,7 +69,7 @@ export class ListeningPositions {
   }
 
   get(id: string): KeptPosition | undefined {
-    const entry = entriesOf(this.store.get(LISTENING_POSITIONS)).find((e) => e.id === id);
+    const entry = this.entries().find((e) => e.id === id);
     return (
       entry && {
         position: fromMilliseconds(entry.position_ms),
@@ -78,26 +81,69 @@ export class ListeningPositions {
   /** Keeps `position` in the talk `id`; near its end, forgets the talk's place instead. */
   // Applied to what is stored at the time, so that another tab's places are kept too.
   async keep(id: string, position: Duration, length: Duration): Promise<void> {
-    const done = inMilliseconds(subtractDurations(length, position)) <= DONE_MS;
+    const done = isDone(position, length);
+    const playing = this.playingPlace();
     await this.store.update(LISTENING_POSITIONS, (stored) => {
-      const others = entriesOf(stored).filter((e) => e.id !== id);
+      // The place of a talk playing meanwhile (in another tab, or left by a run that ended) is
+      // newer than the list's.
+      const newer = playing && playing.id !== id ? [playing] : [];
+      const others = entriesOf(stored).filter((e) => e.id !== id && e.id !== playing?.id);
       const kept: StoredPosition[] = done
-        ? others
+        ? [...newer, ...others]
         : [
             { id, position_ms: inMilliseconds(position), length_ms: inMilliseconds(length) },
+            ...newer,
             ...others,
           ];
       return kept.slice(0, LIMIT);
+    });
+    if (playing) await this.store.remove(PLAYING_PLACE);
+  }
+
+  /**
+   * Keeps the place of the talk playing, every few seconds: one small write. Near its end, or
+   * when another talk's place is waiting there, the whole list is written instead.
+   */
+  async keepPlaying(id: string, position: Duration, length: Duration): Promise<void> {
+    const waiting = this.playingPlace();
+    if (isDone(position, length) || (waiting && waiting.id !== id)) {
+      await this.keep(id, position, length);
+      return;
+    }
+    await this.store.set(PLAYING_PLACE, {
+      id,
+      position_ms: inMilliseconds(position),
+      length_ms: inMilliseconds(length),
     });
   }
 
   /** The talks that have a place kept. */
   storedIds(): string[] {
-    return entriesOf(this.store.get(LISTENING_POSITIONS)).map((e) => e.id);
+    return this.entries().map((e) => e.id);
+  }
+
+  private playingPlace(): StoredPosition | undefined {
+    return asStoredPosition(this.store.get(PLAYING_PLACE));
+  }
+
+  /** Most recent first: the talk playing, then the list. */
+  private entries(): StoredPosition[] {
+    const playing = this.playingPlace();
+    const listed = entriesOf(this.store.get(LISTENING_POSITIONS));
+    return playing ? [playing, ...listed.filter((e) => e.id !== playing.id)] : listed;
   }
 
   /** Moves each place to where `follow` says its talk is now; a gone talk's place goes. */
   async followMoves(follow: (id: string) => string | undefined): Promise<void> {
+    // The playing place joins the list first, so that it moves with the rest.
+    const playing = this.playingPlace();
+    if (playing) {
+      await this.keep(
+        playing.id,
+        fromMilliseconds(playing.position_ms),
+        fromMilliseconds(playing.length_ms),
+      );
+    }
     const entries = entriesOf(this.store.get(LISTENING_POSITIONS));
     const seen = new Set<string>();
     const followed: StoredPosition[] = [];
@@ -113,6 +159,10 @@ export class ListeningPositions {
     await this.store.set(LISTENING_POSITIONS, followed);
   }
 }
+
+// A talk heard to within 30 s of its end keeps no place.
+const isDone = (position: Duration, length: Duration) =>
+  inMilliseconds(subtractDurations(length, position)) <= DONE_MS;
 
 /** Most recent first. */
 function entriesOf(value: unknown): StoredPosition[] {

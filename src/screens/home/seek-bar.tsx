@@ -3,9 +3,9 @@
 // stays where it was let go until the new position is in. The arrow keys move 5 seconds, Page Up
 // and Page Down a minute.
 import { useTexts } from '../../providers/texts';
-import { useCallback, useState, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import {
   addDurations,
@@ -15,15 +15,12 @@ import {
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
 import { containerLandscape } from '../../core/theme/layout-queries';
-import {
-  usePlayerInstance,
-  usePlayerPositionValue,
-  usePlayerValue,
-} from '../../providers/app-state';
-import type { PlayerProvider } from '../../providers/player-provider';
+import { usePlayerInstance, usePlayerValue } from '../../providers/app-state';
+import type { NextChange, PlayerProvider } from '../../providers/player-provider';
+import { nextWholeSecond } from '../../providers/position-changes';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LivePlayerText } from '../../widgets/common/live-player-text';
-import { drawnProgress } from '../../widgets/playback-controls/playback-progress';
+import { drawnProgress, nextBarStep } from '../../widgets/playback-controls/playback-progress';
 import { useBarSteps } from '../../widgets/playback-controls/use-bar-steps';
 
 const KEY_MOVES: Readonly<Partial<Record<string, Duration>>> = {
@@ -49,14 +46,25 @@ const frame = {
   },
 } as const;
 // Even digits, so that the bar beside them keeps its length as the seconds change.
-const position = {
-  gridArea: 'position',
+const times = {
   pl: '8px',
   fontVariantNumeric: 'tabular-nums',
   [containerLandscape]: { pl: 0 },
 } as const;
+// The elapsed time changes every second while a talk plays. It is drawn in a box of its own,
+// placed over a hidden copy of the length (which gives the cell its width and height), whose
+// layout and size are contained: its change lays out that box alone, not the page around it.
+const position = { ...times, gridArea: 'position', position: 'relative' } as const;
+const clock = {
+  ...times,
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  contain: 'size layout',
+  whiteSpace: 'nowrap',
+} as const;
 const duration = {
-  ...position,
+  ...times,
   gridArea: 'duration',
   justifySelf: 'end',
   pl: 0,
@@ -72,15 +80,38 @@ export function SeekBar() {
       <Box sx={{ gridArea: 'slider', display: 'flex' }}>
         <SeekSlider held={held} onHold={setHeld} />
       </Box>
-      {/* Only the texts inside follow the position reports; their styled frames stay put. */}
-      <Typography variant="caption" component="span" data-testid="position" sx={position}>
-        <PositionText held={held} />
+      {/* Only the texts inside follow the place; their styled frames stay put. */}
+      <Typography variant="caption" component="span" sx={position}>
+        <Box component="span" aria-hidden sx={{ visibility: 'hidden' }}>
+          <DurationText />
+        </Box>
+        <Box component="span" data-testid="position" sx={clock}>
+          <PositionText held={held} />
+        </Box>
       </Typography>
       <Typography variant="caption" component="span" data-testid="duration" sx={duration}>
         <DurationText />
       </Typography>
     </Box>
   );
+}
+
+/**
+ * Draws `value` (0 to 1) on the slider's thumb, track and input, as the slider itself would for
+ * that value: a render of the slider costs far more than these writes.
+ */
+function drawValue(root: Element, value: number, text: string): void {
+  const percent = `${value * 100}%`;
+  const thumb = root.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+  const track = root.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+  const input = root.querySelector('input');
+  if (thumb) thumb.style.left = percent;
+  if (track) track.style.width = percent;
+  if (input) {
+    input.value = String(value);
+    input.setAttribute('aria-valuenow', String(value));
+    input.setAttribute('aria-valuetext', text);
+  }
 }
 
 function SeekSlider(props: {
@@ -90,12 +121,36 @@ function SeekSlider(props: {
   const texts = useTexts();
   const { held, onHold } = props;
   const player = usePlayerInstance();
-  // Behind another tab the bar is not seen: it stops following the reports until shown again.
+  // Behind another tab the bar is not seen: it stops following the place until shown again.
   const shown = useTabShown();
   const { measure, steps } = useBarSteps();
-  const progress = usePlayerPositionValue((p) =>
-    shown ? drawnProgress(p.position, p.duration, steps()) : 0,
+  const root = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      root.current = element;
+      return measure(element);
+    },
+    [measure],
   );
+  // The slider is rendered with the place it had when it was made, or with the held thumb; else
+  // the place is drawn into it at each step of the bar, after every render too.
+  const [first] = useState(() => drawnProgress(player.position, player.duration, steps()));
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element === null || held !== undefined) return;
+    let drawn: number | undefined;
+    const follow = () => {
+      const value = shown ? drawnProgress(player.position, player.duration, steps()) : 0;
+      if (value === drawn) return;
+      drawn = value;
+      drawValue(element, value, texts.clock(scaleDuration(player.duration, value)));
+    };
+    follow();
+    return player.addPositionListener(
+      follow,
+      shown ? (p) => nextBarStep(p.position, p.duration, steps()) : undefined,
+    );
+  }, [player, held, shown, steps, texts]);
 
   // Caught before the slider's own keys, which would move by its fine drag step.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -104,18 +159,18 @@ function SeekSlider(props: {
     event.preventDefault();
     event.stopPropagation();
     const length = inMicroseconds(player.duration);
-    const target = inMicroseconds(addDurations(player.position, move));
+    const target = inMicroseconds(addDurations(player.positionNow, move));
     if (length > 0) void player.seek(target / length);
   };
 
   return (
     <Slider
-      ref={measure}
+      ref={ref}
       aria-label={texts.seek}
       min={0}
       max={1}
       step={0.001}
-      value={held ?? progress}
+      value={held ?? first}
       getAriaValueText={(value) => texts.clock(scaleDuration(player.duration, value))}
       onKeyDownCapture={onKeyDownCapture}
       onChange={(_event, value) => onHold(value)}
@@ -135,8 +190,13 @@ function PositionText(props: { held: number | undefined }) {
       !shown ? '' : texts.clock(held === undefined ? p.position : scaleDuration(p.duration, held)),
     [held, shown, texts],
   );
-  return <LivePlayerText text={text} />;
+  // The clock follows the place at each whole second, unless a finger holds the thumb.
+  const nextChange: NextChange | undefined =
+    shown && held === undefined ? followSeconds : undefined;
+  return <LivePlayerText text={text} nextChange={nextChange} />;
 }
+
+const followSeconds: NextChange = (p) => nextWholeSecond(p.position);
 
 function DurationText() {
   const texts = useTexts();

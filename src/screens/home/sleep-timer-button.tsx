@@ -14,7 +14,8 @@ import {
   ZERO_DURATION,
 } from '../../core/extensions/duration-extensions';
 import { usePlayerPositionValue, useSleepChoice } from '../../providers/app-state';
-import type { PlayerProvider } from '../../providers/player-provider';
+import type { NextChange, PlayerProvider } from '../../providers/player-provider';
+import { nextSecondBefore } from '../../providers/position-changes';
 import { END_OF_TALK } from '../../providers/sleep-timer';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
@@ -27,10 +28,15 @@ const sleepTimerSheet = lazyPart(
 
 export function SleepTimerButton() {
   const texts = useTexts();
-  const active = useSleepChoice() !== 0;
-  // While not seen, the pill does not follow the countdown; it is right again once shown.
+  const choice = useSleepChoice();
+  const active = choice !== 0;
+  // While not seen, the pill does not follow the countdown; it is right again once shown. A timed
+  // countdown is the timer's own; the time left in the talk follows the place.
   const shown = useTabShown();
-  const left = usePlayerPositionValue((p) => (shown ? timeLeft(p, texts) : ''));
+  const left = usePlayerPositionValue(
+    (p) => (shown ? timeLeft(p, texts) : ''),
+    shown && choice === END_OF_TALK ? followTalkEnd : undefined,
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const color = active ? 'primary.main' : 'text.secondary';
   return (
@@ -70,6 +76,8 @@ export function SleepTimerButton() {
     </>
   );
 }
+
+const followTalkEnd: NextChange = (p) => nextSecondBefore(p.duration, p.position);
 
 /** The sleep time left, or the time left in the talk when it stops at the talk's end. */
 function timeLeft(p: PlayerProvider, texts: Texts): string {

@@ -3,9 +3,10 @@ import {
   fromMicroseconds,
   fromMilliseconds,
   fromSeconds,
+  inMilliseconds,
   ZERO_DURATION,
 } from '../../core/extensions/duration-extensions';
-import { drawnProgress, playbackProgress } from './playback-progress';
+import { drawnProgress, nextBarStep, playbackProgress } from './playback-progress';
 
 describe('playbackProgress', () => {
   it.each([
@@ -27,5 +28,30 @@ describe('drawnProgress', () => {
     ['the end drawn whole', fromSeconds(3600), fromSeconds(3600), 340, 1],
   ])('%s', (_case, position, duration, steps, expected) => {
     expect(drawnProgress(position, duration, steps)).toBeCloseTo(expected, 12);
+  });
+});
+
+describe('nextBarStep', () => {
+  it.each([
+    [3_600_000, 364, 0],
+    [3_600_000, 364, 1_234_567],
+    [61_000, 300, 30_500],
+    [7, 1000, 3],
+  ])(
+    'a %s ms talk on a bar of %s steps at %s ms: the step changes there, and not a millisecond before',
+    (lengthMs, steps, atMs) => {
+      const length = fromMilliseconds(lengthMs);
+      const next = nextBarStep(fromMilliseconds(atMs), length, steps);
+      expect(next).toBeDefined();
+      const drawn = (ms: number) => drawnProgress(fromMilliseconds(ms), length, steps);
+      const nextMs = inMilliseconds(next ?? fromSeconds(0));
+      expect(drawn(nextMs)).toBeGreaterThan(drawn(atMs));
+      expect(drawn(nextMs - 1)).toBe(drawn(atMs));
+    },
+  );
+
+  it('a bar at its end or without a length does not move again', () => {
+    expect(nextBarStep(fromSeconds(60), fromSeconds(60), 300)).toBeUndefined();
+    expect(nextBarStep(fromSeconds(5), fromSeconds(0), 300)).toBeUndefined();
   });
 });

@@ -2,41 +2,14 @@
 // once per 24 s, and the whole artwork breathes from scale 1.0 to 1.06 and back, 2200 ms each way.
 // Stopping halts the ring where it is and eases the breath back to 1.0 over 400 ms; starting again
 // continues both from where they are, so nothing jumps.
-// Both move in steps, 15 a second and together: a step of the breath is under a pixel, and each
-// frame the compositor draws costs the page's main thread a task, 60 a second for a smooth motion.
 
 const TURN_MS = 24_000;
 const BREATH_MS = 2_200;
 const SETTLE_MS = 400;
-const BREATH_STEPS = 33;
-const STEP_MS = BREATH_MS / BREATH_STEPS;
-const TURN_STEPS = Math.round(TURN_MS / STEP_MS);
 
 const turn: Keyframe[] = [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }];
-
-/** CSS's ease-in-out, cubic-bezier(0.42, 0, 0.58, 1), at `x` from 0 to 1. */
-function easeInOut(x: number): number {
-  const coordinate = (t: number, p1: number, p2: number) =>
-    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (low + high) / 2;
-    if (coordinate(mid, 0.42, 0.58) < x) low = mid;
-    else high = mid;
-  }
-  return coordinate((low + high) / 2, 0, 1);
-}
-
-// Eased per sweep, in both directions: the scale at each step of an ease-in-out curve, which the
-// stepped timing lands on exactly.
-const breath: Keyframe[] = Array.from({ length: BREATH_STEPS + 1 }, (_, step) => ({
-  transform: `scale(${(1 + 0.06 * easeInOut(step / BREATH_STEPS)).toFixed(5)})`,
-  offset: step / BREATH_STEPS,
-}));
-
-/** The next time on the steps' grid, so that both motions step in the same frames. */
-const onStep = (timeMs: number) => Math.ceil(timeMs / STEP_MS - 1e-6) * STEP_MS;
+// Eased per sweep, in both directions, as the breath value passes through an ease-in-out curve.
+const breath: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.06)' }];
 
 /** The breath value (0 at rest, 1 at the top) at a time of a breath that sweeps up and down. */
 function breathValueAt(timeMs: number): number {
@@ -58,11 +31,7 @@ export class ArtworkMotion {
     ringElement: Element,
     private readonly group: Element,
   ) {
-    this.ring = ringElement.animate(turn, {
-      duration: TURN_MS,
-      iterations: Infinity,
-      easing: `steps(${TURN_STEPS})`,
-    });
+    this.ring = ringElement.animate(turn, { duration: TURN_MS, iterations: Infinity });
     this.ring.pause();
   }
 
@@ -74,11 +43,10 @@ export class ArtworkMotion {
       duration: BREATH_MS,
       iterations: Infinity,
       direction: 'alternate',
-      easing: `steps(${BREATH_STEPS})`,
+      easing: 'ease-in-out',
     });
-    // From the present value, on the way up; the ring from where it halted.
-    this.breathing.currentTime = onStep(value * BREATH_MS);
-    this.ring.currentTime = onStep(timeOf(this.ring));
+    // From the present value, on the way up.
+    this.breathing.currentTime = value * BREATH_MS;
     this.ring.play();
   }
 
@@ -109,7 +77,7 @@ export class ArtworkMotion {
   private settle(value: number): void {
     const settling = this.group.animate(breath, {
       duration: BREATH_MS,
-      easing: `steps(${BREATH_STEPS})`,
+      easing: 'ease-in-out',
       fill: 'both',
     });
     settling.pause();

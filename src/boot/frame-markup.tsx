@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { SomnaraApp } from '../app';
+import { TALK_LENGTH_ATTRIBUTE } from '../screens/home/seek-bar';
 import { sayadawGradients } from '../core/theme/sayadaw-gradients';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StandInAudioEngine } from '../platform/stand-in-audio-engine';
@@ -126,14 +127,12 @@ async function renderVariant(variant: FrameVariant, language = InterfaceLanguage
     const reason = /data-msg="([^"]*)"/.exec(html)?.[1] ?? 'run a development build to see why';
     throw new Error(`The first screen could not be drawn at build time: ${reason}`);
   }
-  // The talk's length is the catalogue's, written at start-up in the listener's digits.
-  const withLength = html.replace(
-    /(data-testid="duration"[^>]*>)[^<]*</,
-    (_, tag: string) => `${tag}${FRAME_MARKERS.duration}<`,
-  );
-  if (!withLength.includes(FRAME_MARKERS.duration)) {
-    throw new Error("The first screen has no place for the talk's length.");
-  }
+  // The talk's length is the catalogue's, written at start-up in the listener's digits, wherever
+  // the views show it.
+  const lengths = new RegExp(`(${TALK_LENGTH_ATTRIBUTE}=""[^>]*>)[^<]*<`, 'g');
+  const places = html.match(lengths)?.length ?? 0;
+  const withLength = html.replace(lengths, (_, tag: string) => `${tag}${FRAME_MARKERS.duration}<`);
+  if (places === 0) throw new Error("The first screen has no place for the talk's length.");
   const inserted = Object.entries(cache.inserted).filter(
     (entry): entry is [string, string] => typeof entry[1] === 'string',
   );

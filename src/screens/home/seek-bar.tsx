@@ -198,7 +198,11 @@ function PositionText(props: { held: number | undefined }) {
 
 const followSeconds: NextChange = (p) => nextWholeSecond(p.position);
 
+// The still first screen writes the talk's length wherever this attribute marks it.
+export const TALK_LENGTH_ATTRIBUTE = 'data-talk-length';
+
 function DurationText() {
   const texts = useTexts();
-  return usePlayerValue((p) => texts.clock(p.duration));
+  const length = usePlayerValue((p) => texts.clock(p.duration));
+  return <span {...{ [TALK_LENGTH_ATTRIBUTE]: '' }}>{length}</span>;
 }

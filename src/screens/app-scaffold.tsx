@@ -75,25 +75,25 @@ const tabs: readonly Tab[] = [
     label: 'library',
     icon: <LibraryMusicOutlined />,
     selectedIcon: <LibraryMusicRounded />,
-    screen: <LoadedPart part={libraryScreen} props={{}} />,
+    screen: <LoadedPart part={libraryScreen} props={{}} inSlices />,
   },
   {
     label: 'search',
     icon: <SearchOutlined />,
     selectedIcon: <Search />,
-    screen: <LoadedPart part={searchScreen} props={{}} />,
+    screen: <LoadedPart part={searchScreen} props={{}} inSlices />,
   },
   {
     label: 'favorites',
     icon: <FavoriteBorder />,
     selectedIcon: <FavoriteRounded />,
-    screen: <LoadedPart part={favoritesScreen} props={{}} />,
+    screen: <LoadedPart part={favoritesScreen} props={{}} inSlices />,
   },
   {
     label: 'settings',
     icon: <SettingsOutlined />,
     selectedIcon: <SettingsRounded />,
-    screen: <LoadedPart part={settingsScreen} props={{}} />,
+    screen: <LoadedPart part={settingsScreen} props={{}} inSlices />,
   },
 ];
 

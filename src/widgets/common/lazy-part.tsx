@@ -57,22 +57,30 @@ export function fetchNeededParts(): void {
   for (const part of needed) fetchWhenIdle(part);
 }
 
-function PartContent<P extends object>(props: { part: LazyPart<ComponentType<P>>; props: P }) {
-  const { part } = props;
+function PartContent<P extends object>(props: {
+  part: LazyPart<ComponentType<P>>;
+  props: P;
+  inSlices: boolean;
+}) {
+  const { part, inSlices } = props;
   const [component, setComponent] = useState(() => part.value);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (component) return;
     let current = true;
     part.load().then(
-      // In slices, as a tab or pop-up may hold much; input is answered in between.
-      (loaded) => current && startTransition(() => setComponent(() => loaded)),
+      (loaded) => {
+        if (!current) return;
+        const show = () => setComponent(() => loaded);
+        if (inSlices) startTransition(show);
+        else show();
+      },
       (error: unknown) => current && setFailure({ error }),
     );
     return () => {
       current = false;
     };
-  }, [component, part]);
+  }, [component, part, inSlices]);
   // Thrown where the boundary sees it.
   if (failure) throw failure.error;
   // The loaded component is the same object on every render, so its state stays.
@@ -89,6 +97,11 @@ export function LoadedPart<P extends object>(props: {
   props: P;
   open?: boolean;
   floating?: boolean;
+  /**
+   * Drawn in slices (a transition) once its code arrives, so that a large piece built out of
+   * sight never holds the page; a pop-up the listener asked for is drawn at once.
+   */
+  inSlices?: boolean;
 }) {
   const texts = useTexts();
   const open = props.open ?? true;
@@ -108,7 +121,7 @@ export function LoadedPart<P extends object>(props: {
         />
       )}
     >
-      <PartContent part={props.part} props={props.props} />
+      <PartContent part={props.part} props={props.props} inSlices={props.inSlices ?? false} />
     </FailureBoundary>
   );
 }

@@ -2,23 +2,10 @@
 // heart and artwork.
 import { expect, test, type Page } from '@playwright/test';
 import { audioLinks, openWithTalks, talkLinks } from './fixtures/catalogue';
+import { audioElement } from './fixtures/audio-element';
 import { afterFrames, boxOf } from './fixtures/page';
 
-/** What the app's hidden audio element is doing. */
-async function audio(page: Page) {
-  // The app makes its element partway through start-up.
-  await page.locator('audio').waitFor({ state: 'attached' });
-  return page.evaluate(() => {
-    const element = document.querySelector('audio');
-    if (!element) throw new Error('no audio element');
-    return {
-      src: element.src,
-      paused: element.paused,
-      currentTime: element.currentTime,
-      playbackRate: element.playbackRate,
-    };
-  });
-}
+const audio = audioElement;
 
 const playing = (page: Page) => page.getByRole('button', { name: 'Pause' });
 

@@ -7,6 +7,7 @@ import {
   type TestCollection,
   serveCatalogue,
 } from './fixtures/catalogue';
+import { audioElement } from './fixtures/audio-element';
 import { boxOf } from './fixtures/page';
 
 // Every test also checks that nothing failed uncaught in the page (a dead link must not either).
@@ -22,38 +23,7 @@ const test = base.extend<{ pageErrors: string[] }>({
   ],
 });
 
-interface AudioSnapshot {
-  src: string;
-  paused: boolean;
-  ended: boolean;
-  currentTime: number;
-  duration: number | null;
-  playbackRate: number;
-  readyState: number;
-  networkState: number;
-  errorCode: number | null;
-}
-
-/** The app's one (hidden) audio element, as the page sees it now. */
-const audio = async (page: Page): Promise<AudioSnapshot> => {
-  // The app makes its element partway through start-up.
-  await page.locator('audio').waitFor({ state: 'attached' });
-  return page.evaluate(() => {
-    const element = document.querySelector('audio');
-    if (!element) throw new Error('no audio element in the page');
-    return {
-      src: element.src,
-      paused: element.paused,
-      ended: element.ended,
-      currentTime: element.currentTime,
-      duration: Number.isFinite(element.duration) ? element.duration : null,
-      playbackRate: element.playbackRate,
-      readyState: element.readyState,
-      networkState: element.networkState,
-      errorCode: element.error?.code ?? null,
-    };
-  });
-};
+const audio = audioElement;
 
 const stored = (page: Page, key: string): Promise<unknown> =>
   page.evaluate((k) => {

@@ -1,7 +1,12 @@
 // Build step: draws the first screen (Now Playing and the navigation bar) with the app's own views
 // at build time and puts it in index.html as a template, with its CSS as a file of its own, so that
 // start-up can paint that screen as soon as the catalogue is read, before the views' code loads.
+// That file also holds the page's other style sheets (the launch screen's and the faces'): every
+// request the page makes before the title is painted waits its turn on a slow network, and these
+// three were asked for side by side, each for a few hundred bytes.
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 
 // What the build reads from src/boot/frame-markup.tsx, run in Node.
@@ -18,15 +23,31 @@ interface FrameMarkup {
 const escapeAttribute = (value: string) =>
   value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
+// The launch screen's style sheet, in the public folder so that the dev server serves it too.
+const BOOT_STYLE = 'boot.css';
+const BOOT_STYLE_LINK = `<link rel="stylesheet" href="./${BOOT_STYLE}" />`;
+const styleLink = (file: string) =>
+  new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${file}"[^>]*>`);
+
+/** Style sheets that are joined must keep their meaning: no imports, no addresses off their folder. */
+function joinable(name: string, css: string): string {
+  if (/@import|@charset/.test(css)) throw new Error(`${name}: a joined style sheet cannot import.`);
+  return css;
+}
+
 export function nowPlayingFrame(): Plugin {
   let root = process.cwd();
+  let publicDir = '';
   let template = '';
+  let frameCss = '';
   let cssFile = '';
+  const joined: string[] = [];
   return {
     name: 'somnara-now-playing-frame',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      publicDir = config.publicDir;
     },
     async buildStart() {
       // The views run in Node through a server of their own, apart from this build.
@@ -43,9 +64,7 @@ export function nowPlayingFrame(): Plugin {
       try {
         const markup = (await server.ssrLoadModule('/src/boot/frame-markup.tsx')) as FrameMarkup;
         const { base, changes, css, styleNames, inlineStyles } = await markup.renderFrames();
-        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
-        cssFile = `assets/now-playing-frame-${hash}.css`;
-        this.emitFile({ type: 'asset', fileName: cssFile, source: css });
+        frameCss = css;
         template =
           `<template id="now-playing-frame" data-variants="${escapeAttribute(JSON.stringify(changes))}"` +
           ` data-style-names="${escapeAttribute(styleNames.join(' '))}"` +
@@ -55,10 +74,50 @@ export function nowPlayingFrame(): Plugin {
         await server.close();
       }
     },
+    // Before the page is written: the entry's style sheet (the faces) is known by then.
+    generateBundle: {
+      order: 'pre',
+      async handler(_options, bundle) {
+        joined.length = 0;
+        const boot = joinable(BOOT_STYLE, await readFile(join(publicDir, BOOT_STYLE), 'utf8'));
+        if (/url\(/.test(boot)) throw new Error(`${BOOT_STYLE}: addresses would change folder.`);
+        const parts = [boot];
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          for (const name of chunk.viteMetadata?.importedCss ?? []) {
+            const asset = bundle[name];
+            // Both in the assets folder: the faces' addresses stay as they are.
+            if (asset?.type !== 'asset' || !name.startsWith('assets/')) continue;
+            const source = asset.source;
+            parts.push(
+              joinable(
+                name,
+                typeof source === 'string' ? source : new TextDecoder().decode(source),
+              ),
+            );
+            joined.push(name.slice('assets/'.length));
+            Reflect.deleteProperty(bundle, name);
+          }
+        }
+        parts.push(frameCss);
+        const css = parts.join('\n');
+        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
+        cssFile = `assets/now-playing-frame-${hash}.css`;
+        this.emitFile({ type: 'asset', fileName: cssFile, source: css });
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return html
+        if (!html.includes(BOOT_STYLE_LINK))
+          throw new Error(`index.html: ${BOOT_STYLE} was not found`);
+        let page = html.replace(BOOT_STYLE_LINK, '');
+        for (const name of joined) {
+          const link = styleLink(`assets/${name.replaceAll('.', '\\.')}`);
+          if (!link.test(page)) throw new Error(`index.html: the link to ${name} was not found`);
+          page = page.replace(link, '');
+        }
+        return page
           .replace(
             '</head>',
             `    <link rel="stylesheet" id="now-playing-frame-style" href="./${cssFile}" />\n  </head>`,

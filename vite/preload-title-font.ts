@@ -18,7 +18,9 @@ const ALWAYS = [400, 700];
 /** The weights that the copy's style sheet draws text at. */
 function weightsIn(css: string): number[] {
   const weights = new Set(ALWAYS);
-  for (const [, value] of css.matchAll(/font-weight:\s*(\d+|bold|normal)/g)) {
+  // The sheet also declares every face: only the weights its rules draw at count.
+  const rules = css.replace(/@font-face\s*\{[^}]*\}/g, '');
+  for (const [, value] of rules.matchAll(/font-weight:\s*(\d+|bold|normal)/g)) {
     weights.add(value === 'bold' ? 700 : value === 'normal' ? 400 : Number(value));
   }
   return [...weights].sort((a, b) => a - b);

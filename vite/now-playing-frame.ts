@@ -95,8 +95,9 @@ export function nowPlayingFrame(): Plugin {
                 typeof source === 'string' ? source : new TextDecoder().decode(source),
               ),
             );
+            // The file stays: the views' chunks name it among what they need, and would fail to
+            // load without it. The page no longer asks for it before the first screen.
             joined.push(name.slice('assets/'.length));
-            Reflect.deleteProperty(bundle, name);
           }
         }
         parts.push(frameCss);

@@ -62,6 +62,28 @@ test('the page asks for the catalogue once, as it arrives, and its policy refuse
   );
 });
 
+test('the first screen waits for one style sheet, which also holds the launch screen and the faces', async ({
+  page,
+}) => {
+  const sheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') sheets.push(request.url());
+  });
+  // The views' code never comes: what shows is the copy alone.
+  await page.route('**/assets/render-*.js', () => new Promise<void>(() => undefined));
+  await page.goto('./');
+  await expect(page.locator('.now-playing-frame h2')).not.toBeEmpty();
+  expect(sheets).toHaveLength(1);
+  expect(
+    await page.evaluate(() => ({
+      // The launch screen's rules: the night background, and the copy deaf to taps.
+      background: getComputedStyle(document.body).backgroundColor,
+      taps: getComputedStyle(document.getElementById('root') as HTMLElement).pointerEvents,
+      titleFace: document.fonts.check('700 20px Nunito', 'A'),
+    })),
+  ).toEqual({ background: 'rgb(10, 14, 26)', taps: 'none', titleFace: true });
+});
+
 test.describe('a catalogue that cannot be used', () => {
   for (const [name, body, status, reason] of [
     [

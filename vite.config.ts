@@ -1,4 +1,4 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { asyncEntryScript } from './vite/async-entry-script.js';
@@ -6,6 +6,29 @@ import { nowPlayingFrame } from './vite/now-playing-frame.js';
 import { preloadTitleFont } from './vite/preload-title-font.js';
 
 const background = '#0A0E1A';
+
+// The app's theme is a plain one. MUI's `createTheme` builds a CSS-variables theme only when asked
+// to, but imports that builder (about 5 kB gzipped) whatever it is asked: the app's build leaves it
+// out, and a call for it fails at once.
+function withoutCssVariablesThemes(): Plugin {
+  const standIn = '\0somnara:no-css-variables-theme';
+  return {
+    name: 'somnara-without-css-variables-themes',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromMuiStyles = importer?.replaceAll('\\', '/').includes('/@mui/material/styles/');
+      return source === './createThemeWithVars.mjs' && fromMuiStyles ? standIn : null;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return (
+        'export default function createThemeWithVars() {\n' +
+        "  throw new Error('This build has no CSS-variables themes.');\n" +
+        '}\n'
+      );
+    },
+  };
+}
 
 // The browser tests' build (`--mode e2e`): React's development build, so that StrictMode's checks
 // run, and every other package's production build. Emotion's development build writes its styles
@@ -22,6 +45,7 @@ export default defineConfig(({ mode }) => ({
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
   plugins: [
     react(),
+    withoutCssVariablesThemes(),
     nowPlayingFrame(),
     asyncEntryScript(),
     preloadTitleFont(),

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,20 +8,28 @@ import { preloadTitleFont } from './vite/preload-title-font.js';
 
 const background = '#0A0E1A';
 
-// The app's theme is a plain one. MUI's `createTheme` builds a CSS-variables theme only when asked
-// to, but imports that builder (about 5 kB gzipped) whatever it is asked: the app's build leaves it
-// out, and a call for it fails at once.
-function withoutCssVariablesThemes(): Plugin {
-  const standIn = '\0somnara:no-css-variables-theme';
+// Two of MUI's modules that start-up fetched only to leave unused are put aside in the app's build:
+// - `createTheme` builds a CSS-variables theme only when asked to, but imports that builder (about
+//   5 kB gzipped) whatever it is asked. The app's theme is a plain one; a call for it fails at once.
+// - Every button imports its touch ripple (3 kB), which it draws only once pressed: the app's
+//   stand-in fetches it once the first screen is idle.
+function muiStandIns(): Plugin {
+  const noVariablesTheme = '\0somnara:no-css-variables-theme';
+  const standIns: Record<string, string> = {
+    'styles/createTheme.mjs ./createThemeWithVars.mjs': noVariablesTheme,
+    'ButtonBase/ButtonBase.mjs ./TouchRipple.mjs': fileURLToPath(
+      new URL('./src/widgets/common/touch-ripple-later.tsx', import.meta.url),
+    ),
+  };
   return {
-    name: 'somnara-without-css-variables-themes',
+    name: 'somnara-mui-stand-ins',
     enforce: 'pre',
     resolveId(source, importer) {
-      const fromMuiStyles = importer?.replaceAll('\\', '/').includes('/@mui/material/styles/');
-      return source === './createThemeWithVars.mjs' && fromMuiStyles ? standIn : null;
+      const from = /\/@mui\/material\/(.+)$/.exec(importer?.replaceAll('\\', '/') ?? '')?.[1];
+      return from === undefined ? null : (standIns[`${from} ${source}`] ?? null);
     },
     load(id) {
-      if (id !== standIn) return null;
+      if (id !== noVariablesTheme) return null;
       return (
         'export default function createThemeWithVars() {\n' +
         "  throw new Error('This build has no CSS-variables themes.');\n" +
@@ -45,7 +54,7 @@ export default defineConfig(({ mode }) => ({
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
   plugins: [
     react(),
-    withoutCssVariablesThemes(),
+    muiStandIns(),
     nowPlayingFrame(),
     asyncEntryScript(),
     preloadTitleFont(),

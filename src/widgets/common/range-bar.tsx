@@ -21,7 +21,7 @@ import { sliderClasses } from '@mui/material/Slider';
 const STEPS = 1000;
 
 /** `share` of the bar, within it and to its step. */
-export const barValue = (share: number): number =>
+const barValue = (share: number): number =>
   Math.round(Math.min(1, Math.max(0, share)) * STEPS) / STEPS;
 
 // Press halo: accent at alpha 0x20, reaching 24 px from the thumb's centre.
@@ -69,7 +69,7 @@ const thumb = {
   height: '10px',
   boxSizing: 'border-box',
   borderRadius: '50%',
-  outline: 0,
+  outline: '0',
   backgroundColor: 'currentColor',
   display: 'flex',
   alignItems: 'center',

@@ -21,12 +21,26 @@ function muiStandIns(): Plugin {
       new URL('./src/widgets/common/touch-ripple-later.tsx', import.meta.url),
     ),
   };
+  const used = new Set<string>();
+  let building = false;
   return {
     name: 'somnara-mui-stand-ins',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     resolveId(source, importer) {
       const from = /\/@mui\/material\/(.+)$/.exec(importer?.replaceAll('\\', '/') ?? '')?.[1];
-      return from === undefined ? null : (standIns[`${from} ${source}`] ?? null);
+      const key = `${from} ${source}`;
+      if (from === undefined || !(key in standIns)) return null;
+      used.add(key);
+      return standIns[key];
+    },
+    // A new MUI that moved these imports would bring them back unnoticed: the build says so.
+    buildEnd(error) {
+      const unused = Object.keys(standIns).filter((key) => !used.has(key));
+      if (building && !error && unused.length > 0)
+        this.error(`MUI no longer imports as the stand-ins expect: ${unused.join(', ')}`);
     },
     load(id) {
       if (id !== noVariablesTheme) return null;

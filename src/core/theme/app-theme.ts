@@ -4,6 +4,7 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { drawerClasses } from '@mui/material/Drawer';
+import { sliderClasses } from '@mui/material/Slider';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import { typographyClasses } from '@mui/material/Typography';
 import { AppColors } from './app-colors';
@@ -21,6 +22,8 @@ const navShadow = `0px -2px 10px 1px ${alpha('#000000', 0.26)}`;
 // Drawn around whatever the keyboard has focused: light, so it shows on every surface and on the
 // accent itself.
 const focusRing = `2px solid ${AppColors.accentSoft}`;
+// Press halo: accent at alpha 0x20, reaching 24 px from the thumb's centre.
+const sliderHalo = `0px 0px 0px 19px ${alpha(AppColors.accent, 0x20 / 255)}`;
 
 // A `Typography` without a `component` is a paragraph in every one of the app's text styles.
 const paragraphs = Object.fromEntries(
@@ -197,6 +200,28 @@ function buildDarkTheme(): Theme {
         styleOverrides: {
           root: { borderColor: AppColors.divider, borderBottomWidth: '0.5px' },
           vertical: { borderBottomWidth: 0, borderRightWidth: '0.5px' },
+        },
+      },
+      MuiSlider: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: {
+          root: {
+            [`&:not(.${sliderClasses.vertical})`]: { height: 3 },
+            [`&.${sliderClasses.vertical}`]: { width: 3 },
+          },
+          // No easing between position reports: it would restyle the bar on every frame.
+          track: { border: 'none', backgroundColor: AppColors.accent, transition: 'none' },
+          rail: { opacity: 1, backgroundColor: AppColors.card },
+          thumb: {
+            width: 10,
+            height: 10,
+            backgroundColor: AppColors.accent,
+            transition: 'box-shadow 150ms',
+            '&:hover': { boxShadow: sliderHalo, '@media (hover: none)': { boxShadow: 'none' } },
+            [`&.${sliderClasses.focusVisible}, &.${sliderClasses.active}`]: {
+              boxShadow: sliderHalo,
+            },
+          },
         },
       },
       MuiDrawer: {

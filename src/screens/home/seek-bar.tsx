@@ -5,7 +5,7 @@
 import { useTexts } from '../../providers/texts';
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import { sliderClasses } from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import {
   addDurations,
@@ -20,7 +20,6 @@ import type { NextChange, PlayerProvider } from '../../providers/player-provider
 import { nextWholeSecond } from '../../providers/position-changes';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LivePlayerText } from '../../widgets/common/live-player-text';
-import { RangeBar } from '../../widgets/common/range-bar';
 import { drawnProgress, nextBarStep } from '../../widgets/playback-controls/playback-progress';
 import { useBarSteps } from '../../widgets/playback-controls/use-bar-steps';
 
@@ -153,7 +152,7 @@ function SeekSlider(props: {
     );
   }, [player, held, shown, steps, texts]);
 
-  // Caught before the bar's own keys, which would move by its fine drag step.
+  // Caught before the slider's own keys, which would move by its fine drag step.
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const move = KEY_MOVES[event.key];
     if (move === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -164,20 +163,20 @@ function SeekSlider(props: {
     if (length > 0) void player.seek(target / length);
   };
 
-  const commit = useCallback(
-    (value: number) => void player.seek(value).finally(() => onHold(undefined)),
-    [player, onHold],
-  );
-
   return (
-    <RangeBar
+    <Slider
       ref={ref}
-      label={texts.seek}
+      aria-label={texts.seek}
+      min={0}
+      max={1}
+      step={0.001}
       value={held ?? first}
-      valueText={(value) => texts.clock(scaleDuration(player.duration, value))}
+      getAriaValueText={(value) => texts.clock(scaleDuration(player.duration, value))}
       onKeyDownCapture={onKeyDownCapture}
-      onChange={onHold}
-      onCommit={commit}
+      onChange={(_event, value) => onHold(value)}
+      onChangeCommitted={(_event, value) => {
+        void player.seek(value).finally(() => onHold(undefined));
+      }}
     />
   );
 }

@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { asyncEntryScript } from './vite/async-entry-script.js';
+import { muiStandIns } from './vite/mui-stand-ins.js';
 import { nowPlayingFrame } from './vite/now-playing-frame.js';
 import { preloadTitleFont } from './vite/preload-title-font.js';
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
   ...(mode === 'e2e' && { resolve: { conditions: productionConditions } }),
   plugins: [
     react(),
+    muiStandIns(),
     nowPlayingFrame(),
     asyncEntryScript(),
     preloadTitleFont(),
@@ -75,6 +77,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // emotion imports this package for its side effects, which it has none of: left out, it
+      // no longer brings a copy of react-is to start-up.
+      treeshake: { moduleSideEffects: (id) => !id.includes('/hoist-non-react-statics/') },
+    },
     outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
   },
   preview: {

@@ -1,7 +1,10 @@
 // The root view: hands the app's state objects to the views, and draws the theme, the back stack
 // and the navigation shell as a phone-wide portrait column on any screen.
 import { useEffect } from 'react';
-import { type Theme, ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The system's provider: MUI's own brings the CSS-variables machinery along, which the app's plain
+// theme never uses.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { AppTheme } from './core/theme/app-theme';

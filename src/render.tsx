@@ -3,7 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import CssBaseline from '@mui/material/CssBaseline';
 import { type AppState, SomnaraApp } from './app';
 import { mountViews } from './boot/mount-views';
@@ -16,8 +16,6 @@ import { BackStack } from './providers/back-stack';
 import { InterfaceLanguage } from './providers/interface-language';
 import { LibraryProvider } from './providers/library-provider';
 import { ListeningPositionKeeper } from './providers/listening-position-keeper';
-import { MediaSessionBinding } from './providers/media-session-binding';
-import { offerNewVersions } from './providers/new-version';
 import { Notices } from './providers/notices';
 import { playInOneTab } from './providers/one-tab-playing';
 import { PlayerProvider, PlayerStatus } from './providers/player-provider';
@@ -25,7 +23,6 @@ import { openPlaybackTabs } from './platform/playback-tabs';
 import { tellStorageTrouble } from './providers/storage-notices';
 import { InterfaceLanguageProvider } from './providers/texts';
 import { PreferencesService } from './services/preferences-service';
-import { StartupFailureScreen } from './screens/startup-failure/startup-failure-screen';
 
 const rootElement = () => document.getElementById('root') as HTMLElement;
 
@@ -52,16 +49,27 @@ function createAppState(
   void player.initialize(shown);
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
-  const mediaSession = new MediaSessionBinding(player);
   const stopPlayingInOneTab = playInOneTab(player, openPlaybackTabs(), notices);
-  // The worker's code waits until the app is on the page, as the first screen does not need it.
-  void shown.then(() =>
-    offerNewVersions(
-      notices,
-      () => player.status === PlayerStatus.playing,
-      () => player.keepPlaceForRestart(),
-    ),
-  );
+  // The lock screen's controls and the offer of a new version wait until the app is on the page,
+  // as the first screen needs neither. Without their code the app goes on as before.
+  let disposed = false;
+  let mediaSession: { dispose(): void } | undefined;
+  void shown
+    .then(() => import('./providers/media-session-binding'))
+    .then(({ MediaSessionBinding }) => {
+      if (!disposed) mediaSession = new MediaSessionBinding(player);
+    })
+    .catch(() => undefined);
+  void shown
+    .then(() => import('./providers/new-version'))
+    .then(({ offerNewVersions }) =>
+      offerNewVersions(
+        notices,
+        () => player.status === PlayerStatus.playing,
+        () => player.keepPlaceForRestart(),
+      ),
+    )
+    .catch(() => undefined);
   return {
     player,
     library,
@@ -70,8 +78,9 @@ function createAppState(
     positions,
     language,
     dispose() {
+      disposed = true;
       stopPlayingInOneTab();
-      mediaSession.dispose();
+      mediaSession?.dispose();
       positions.dispose();
       player.dispose();
       library.dispose();
@@ -117,7 +126,11 @@ export async function renderApp(): Promise<() => void> {
 }
 
 export async function renderStartupFailure(error: unknown): Promise<void> {
-  const language = await InterfaceLanguage.start(PreferencesService.instance);
+  // Only a failed start draws it; the service worker keeps its code for an offline one.
+  const [language, { StartupFailureScreen }] = await Promise.all([
+    InterfaceLanguage.start(PreferencesService.instance),
+    import('./screens/startup-failure/startup-failure-screen'),
+  ]);
   createRoot(rootElement()).render(
     <ThemeProvider theme={AppTheme.dark}>
       <CssBaseline />

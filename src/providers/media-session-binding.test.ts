@@ -50,8 +50,9 @@ class FakePlayer implements MediaSessionPlayer {
   }
 }
 
-function setUp() {
+function setUp(status: PlayerStatus = PlayerStatus.loading) {
   const player = new FakePlayer();
+  player.status = status;
   const positions: (MediaPosition | undefined)[] = [];
   const port = {
     setMetadata: vi.fn(),
@@ -82,6 +83,14 @@ describe('MediaSessionBinding', () => {
     expect(port.setHandlers).toHaveBeenCalledTimes(2);
     expect(port.setPlaying).toHaveBeenLastCalledWith(true);
   });
+
+  it.each([PlayerStatus.playing, PlayerStatus.paused])(
+    'made while the talk is %s, tells the lock screen so at once',
+    (status) => {
+      const { port } = setUp(status);
+      expect(port.setPlaying.mock.calls).toEqual([[status === PlayerStatus.playing]]);
+    },
+  );
 
   it('gives only valid positions: none without a length, never past it', () => {
     const { player, positions } = setUp();

@@ -81,7 +81,9 @@ export class MediaSessionBinding {
       events.on('durationChanged', () => this.syncPosition(false)),
       events.on('speedChanged', () => this.syncPosition(false)),
     ];
+    // Made after start-up, it may find a talk playing already.
     if (player.currentTrack) this.showTrack(player.currentTrack);
+    session.setPlaying(player.isPlayingOrReconnecting);
     this.syncPosition(true);
   }
 

@@ -30,7 +30,6 @@ import { TabShownContext } from '../providers/tab-visibility';
 import { useSelector } from '../providers/use-notifier';
 import { ScreenBoundary } from '../widgets/common/failure-boundary';
 import { fetchNeededParts, LoadedPart, lazyPart } from '../widgets/common/lazy-part';
-import { MiniPlayer } from '../widgets/mini-player/mini-player';
 import { NoticeHost } from '../widgets/notice-snackbar/notice-host';
 import { HomeScreen } from './home/home-screen';
 import { OpenNowPlayingContext } from './open-now-playing';
@@ -52,6 +51,11 @@ const favoritesScreen = lazyPart(
 );
 const settingsScreen = lazyPart(
   () => import('./settings/settings-screen').then((m) => m.SettingsScreen),
+  needed,
+);
+// Drawn only over the other tabs: the first screen does without it.
+const miniPlayer = lazyPart(
+  () => import('../widgets/mini-player/mini-player').then((m) => m.MiniPlayer),
   needed,
 );
 
@@ -164,7 +168,9 @@ export function AppScaffold() {
         <NoticeHost place={index === NOW_PLAYING ? 'beside-player' : 'over-content'} />
       </Box>
       <Box component="footer">
-        {hasTrack && index !== NOW_PLAYING && <MiniPlayer onTap={openNowPlaying} />}
+        {hasTrack && index !== NOW_PLAYING && (
+          <LoadedPart part={miniPlayer} props={{ onTap: openNowPlaying }} />
+        )}
         <BottomNavigation
           component="nav"
           showLabels

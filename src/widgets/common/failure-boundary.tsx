@@ -4,8 +4,9 @@
 import { useTexts } from '../../providers/texts';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { outlinedAction } from './outlined-action';
 
 interface BoundaryProps {
   /** What shows instead of the children once they failed; `reset` draws them afresh. */
@@ -65,9 +66,9 @@ export function FailureNotice(props: {
       }}
     >
       <Typography variant="bodyMedium">{props.message}</Typography>
-      <Button variant="outlined" size="small" onClick={props.onAction}>
+      <ButtonBase sx={outlinedAction} onClick={props.onAction}>
         {props.action}
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { useTexts } from '../../providers/texts';
 import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { FailureBoundary, FailureNotice } from './failure-boundary';
+import { fetchTouchRipple } from './touch-ripple-later';
 
 /** One piece's code: loaded once, a failed load tried again on the next ask. */
 export class LazyPart<T> {
@@ -55,6 +56,8 @@ export function fetchNeededParts(): void {
   if (fetchingNeeded) return;
   fetchingNeeded = true;
   for (const part of needed) fetchWhenIdle(part);
+  // The buttons' press ripple, which the build leaves out of start-up.
+  whenIdle(fetchTouchRipple);
 }
 
 function PartContent<P extends object>(props: {

@@ -5,10 +5,11 @@
 // left on the screen without measuring anything.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import useMediaQuery from '@mui/material/useMediaQuery';
+
 import { alpha } from '@mui/material/styles';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import { artworkGradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
+import { useMediaQuery } from '../common/use-media-query';
 import { useArtworkMotion } from './use-artwork-motion';
 
 const HALO_EXTRA = '32px';
@@ -32,7 +33,7 @@ export function NowPlayingArtwork(props: {
   const [first, second] = artworkGradientFor(collectionIndex);
   const ring = useRef<HTMLDivElement>(null);
   const group = useRef<HTMLDivElement>(null);
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   useArtworkMotion(ring, group, isPlaying, reducedMotion);
 
   const halo = `calc(var(--disc) + ${HALO_EXTRA})`;

@@ -2,8 +2,30 @@
 // dim and marked disabled, yet stays in the tab order, so that a screen reader still finds it and
 // hears that it is unavailable.
 import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+
+// MUI's icon button, drawn on ButtonBase: the first screen's only icon buttons would otherwise
+// bring all of IconButton to start-up.
+const iconButton = (theme: Theme) =>
+  ({
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(24),
+    padding: '8px',
+    borderRadius: '50%',
+    color: theme.palette.action.active,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  }) as const;
+const hover = (theme: Theme) =>
+  ({
+    '&:hover': {
+      backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+  }) as const;
 
 export function TalkSkipButton(props: {
   label: string;
@@ -14,14 +36,20 @@ export function TalkSkipButton(props: {
 }) {
   const { label, moves, onTap, sx, children } = props;
   return (
-    <IconButton
+    <ButtonBase
+      centerRipple
       aria-label={label}
       aria-disabled={!moves}
       disableRipple={!moves}
       onClick={moves ? onTap : undefined}
-      sx={[sx, !moves && { color: 'text.dim', cursor: 'default' }].flat()}
+      sx={[
+        iconButton,
+        moves && hover,
+        sx,
+        !moves && { color: 'text.dim', cursor: 'default' },
+      ].flat()}
     >
       {children}
-    </IconButton>
+    </ButtonBase>
   );
 }

@@ -1,6 +1,7 @@
 // "Resume at M:SS" under the seek bar, while the current talk has a kept place to go back to.
 import { useTexts } from '../../providers/texts';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { outlinedAction } from '../common/outlined-action';
 import { useListeningPositionKeeper, useResumeAt } from '../../providers/resume-offer';
 
 export function ResumeButton() {
@@ -9,14 +10,14 @@ export function ResumeButton() {
   const texts = useTexts();
   if (place === undefined) return null;
   return (
-    <Button
-      variant="outlined"
-      color="primary"
-      size="small"
+    <ButtonBase
       onClick={() => void keeper.resume()}
-      sx={{ borderRadius: '20px', textTransform: 'none', fontWeight: 700, px: '16px' }}
+      sx={[
+        outlinedAction,
+        { borderRadius: '20px', textTransform: 'none', fontWeight: 700, px: '16px' },
+      ]}
     >
       {texts.resumeAt(place)}
-    </Button>
+    </ButtonBase>
   );
 }

@@ -45,8 +45,10 @@ function createAppState(
   const player = new PlayerProvider();
   // Watching before the first talk opens, so that it sees every change of talk.
   const positions = new ListeningPositionKeeper(player);
-  // Started, not awaited: the shell shows its loading view until a talk is current.
-  void player.initialize(shown);
+  // Started, not awaited: the shell shows its loading view until a talk is current. The stream
+  // opens a task after the app is shown, so that opening it and the views' redraw are two short
+  // tasks rather than one long one.
+  void player.initialize(shown.then(nextTask));
   const library = new LibraryProvider();
   const backStack = new BackStack(browserHistory);
   const stopPlayingInOneTab = playInOneTab(player, openPlaybackTabs(), notices);

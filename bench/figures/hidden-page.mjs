@@ -2,13 +2,20 @@
 // a bare hidden page that plays the same recording (what the browser's own playback costs there),
 // with the same hidden page paused beside them. Headless Chromium never hides a page by itself, so
 // the pages are told they are hidden as the browser tells it (visibilityState and
-// visibilitychange).
+// visibilitychange). The app and the bare page are measured over the same windows, side by side,
+// so that both see the same load of a shared machine; the figure is the median of the windows'
+// differences. What the app adds while hidden is a fraction of a millisecond a second, so the
+// windows are long and many.
 import { setPageHidden } from '../../e2e/fixtures/page-visibility.mjs';
 import { difference, mainThread, openPage, sleep, waitInPage } from '../browser.mjs';
 import { row } from '../report.mjs';
 import { median } from '../stats.mjs';
 
-const WINDOW_MS = 3000;
+// Long against the keeper's write every 5 s, which a window holds one more or one fewer of as it
+// falls.
+const WINDOW_MS = 10_000;
+// Windows per run of the bench.
+const WINDOWS_PER_RUN = 2;
 const SETTLE_MS = 1500;
 const BUDGET_MS_PER_S = 0.3;
 
@@ -17,20 +24,37 @@ const audioPlaying = () => {
   return audio !== null && !audio.paused && audio.currentTime > 0.5;
 };
 
-async function busyWindow(page, cdp) {
-  const commits = () => page.evaluate(() => window.__bench.counters.commits);
-  const m0 = await mainThread(cdp);
-  const c0 = await commits();
-  const t0 = performance.now();
-  await sleep(WINDOW_MS);
-  const m1 = await mainThread(cdp);
-  const c1 = await commits();
-  return { seconds: (performance.now() - t0) / 1000, main: difference(m1, m0), commits: c1 - c0 };
+const commits = (page) => page.evaluate(() => window.__bench.counters.commits);
+
+// The bench's own commands run on the page's main thread too, and cost the app's larger page more
+// than the bare one (a reading of the totals counts its nodes and listeners): they are left out.
+async function totals({ page, cdp }) {
+  const main = await mainThread(cdp);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const commands = (metrics.find((m) => m.name === 'DevToolsCommandDuration')?.value ?? 0) * 1000;
+  return { main: { ...main, task: main.task - commands }, commits: await commits(page) };
 }
 
-async function windows(page, cdp, runs) {
+// Each page's totals, read at once.
+const readAll = (pages) => Promise.all(pages.map(totals));
+
+/** One window over all `pages` at once: for each page, its seconds, main thread and commits. */
+async function sideBySide(pages) {
+  const before = await readAll(pages);
+  const t0 = performance.now();
+  await sleep(WINDOW_MS);
+  const after = await readAll(pages);
+  const seconds = (performance.now() - t0) / 1000;
+  return after.map((end, i) => ({
+    seconds,
+    main: difference(end.main, before[i].main),
+    commits: end.commits - before[i].commits,
+  }));
+}
+
+async function windows(pages, count) {
   const all = [];
-  for (let run = 0; run < runs; run += 1) all.push(await busyWindow(page, cdp));
+  for (let run = 0; run < count; run += 1) all.push(await sideBySide(pages));
   return all;
 }
 
@@ -56,13 +80,10 @@ async function startBarePlayer(browser, url, src) {
   }
 }
 
-/**
- * `bareUrl`: the floor player page, told the file by `?src=`. Windows on the app and on the bare
- * page in turn, so that both see the same load of a shared machine.
- */
+/** `bareUrl`: the floor player page, told the file by `?src=`. */
 export async function measureHiddenPage({ browser, appUrl, bareUrl, runs }) {
   const app = await openPage(browser);
-  const { page, cdp } = app;
+  const { page } = app;
   let bare = null;
   try {
     await page.goto(appUrl);
@@ -72,20 +93,24 @@ export async function measureHiddenPage({ browser, appUrl, bareUrl, runs }) {
     const src = await page.evaluate(() => document.querySelector('audio').src);
     bare = await startBarePlayer(browser, bareUrl, src);
     await sleep(SETTLE_MS);
-    const playing = [];
-    const barePlaying = [];
-    for (let run = 0; run < runs; run += 1) {
-      playing.push(await busyWindow(page, cdp));
-      if (bare) barePlaying.push(await busyWindow(bare.page, bare.cdp));
-    }
+    const count = runs * WINDOWS_PER_RUN;
+    const both = await windows(bare ? [app, bare] : [app], count);
+    const playing = both.map(([appWindow]) => appWindow);
+    const barePlaying = bare ? both.map(([, bareWindow]) => bareWindow) : [];
+    const task = (w) => w.main.task / w.seconds;
     await page.evaluate(() => document.querySelector('audio').pause());
     await sleep(SETTLE_MS);
-    const paused = await windows(page, cdp, runs);
+    const paused = (await windows([app], runs)).map(([appWindow]) => appWindow);
+    const differences = bare ? both.map(([a, b]) => task(a) - task(b)) : [];
     return {
       playing: true,
       src,
       app: perSecond(playing, (w) => w.main.task),
       barePlayer: bare ? perSecond(barePlaying, (w) => w.main.task) : null,
+      above: bare ? median(differences) : null,
+      aboveSpread: bare ? [Math.min(...differences), Math.max(...differences)] : null,
+      windows: count,
+      windowSeconds: WINDOW_MS / 1000,
       paused: perSecond(paused, (w) => w.main.task),
       scriptPlaying: perSecond(playing, (w) => w.main.script),
       commitsPlaying: perSecond(playing, (w) => w.commits),
@@ -117,6 +142,8 @@ export function hiddenPageRows(result) {
   if (!result.playing)
     return [row({ id, figure: FIGURE, unit: 'ms', budget, missing: 'n/a (no playback)' })];
   const floor = result.barePlayer ?? null;
+  const above = result.above ?? null;
+  const spread = result.aboveSpread;
   return [
     row({
       id,
@@ -125,11 +152,12 @@ export function hiddenPageRows(result) {
       app: result.app,
       floor,
       budget,
-      met: floor === null ? null : result.app - floor <= BUDGET_MS_PER_S,
+      met: above === null ? null : above <= BUDGET_MS_PER_S,
       missing: floor === null ? 'n/a (the bare page did not play)' : undefined,
       note:
-        `ms of main-thread time per second; ${(floor === null ? NaN : result.app - floor).toFixed(2)} ms/s ` +
-        `above the floor; script ${result.scriptPlaying.toFixed(2)} ms/s and ` +
+        `ms of main-thread time per second; ${(above ?? NaN).toFixed(2)} ms/s above the floor ` +
+        `(median of ${result.windows} side-by-side windows of ${result.windowSeconds} s; ` +
+        `${spread ? spread.map((v) => v.toFixed(2)).join(' to ') : '?'}); script ${result.scriptPlaying.toFixed(2)} ms/s and ` +
         `${result.commitsPlaying.toFixed(1)} DOM commits/s while playing; the same hidden page ` +
         `paused: ${result.paused.toFixed(2)} ms/s; the pages are told they are hidden (headless ` +
         'Chromium never hides them)',

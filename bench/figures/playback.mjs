@@ -62,8 +62,13 @@ async function frameWindows(page, runs) {
 }
 
 const perSecond = (windows, pick) => median(windows.map((w) => pick(w) / w.seconds));
-const perWakeOf = (windows, pick) =>
-  median(windows.map((w) => (w.wakes > 0 ? pick(w) / w.wakes : NaN)));
+// Wakes are few (one a second on Now Playing, one each 5 s with the mini player), so they are
+// counted over all the windows together rather than window by window.
+const sum = (windows, pick) => windows.reduce((total, w) => total + pick(w), 0);
+const perWakeOf = (windows, pick) => {
+  const wakes = sum(windows, (w) => w.wakes);
+  return wakes > 0 ? sum(windows, pick) / wakes : null;
+};
 
 // Per second while playing against the floor page's, with the time per wake and the same screen
 // paused beside it.
@@ -71,7 +76,7 @@ function whilePlaying(playing, paused, floorPerSecond) {
   return {
     app: perSecond(playing, (w) => w.main.task),
     floor: floorPerSecond,
-    wakesPerSecond: perSecond(playing, (w) => w.wakes),
+    wakesPerSecond: sum(playing, (w) => w.wakes) / sum(playing, (w) => w.seconds),
     // All of a window's main-thread time over its wakes: what each wake costs, with whatever
     // else the page does between them shared out over them.
     taskPerWake: perWakeOf(playing, (w) => w.main.task),

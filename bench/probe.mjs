@@ -1,13 +1,15 @@
 // The in-page half of the bench, installed before any page script runs (page.addInitScript).
 // It records the page's largest-contentful-paint and element-timing entries (when each was
 // painted, and whether it holds the watched text), notes when a text first shows outside hidden
-// and inert parts, the first input's and the last click's time, and counts position reports (the
-// engine's report interval; and the element's timeupdate events), the app's own animation-frame
+// and inert parts, the first input's and the last click's time, and counts the page's wakes (the
+// timer callbacks its scripts run: the player wakes the views that show the place by a timer, and
+// the place keeper writes by one), the element's timeupdate events, the app's own animation-frame
 // requests and DOM commits. Serialised into the page: no imports.
 export function installProbe(initial) {
   const nativeRaf = window.requestAnimationFrame.bind(window);
+  const nativeSetTimeout = window.setTimeout.bind(window);
   const nativeSetInterval = window.setInterval.bind(window);
-  const counters = { ticks: 0, timeupdates: 0, appRaf: 0, commits: 0 };
+  const counters = { wakes: 0, timeupdates: 0, appRaf: 0, commits: 0 };
   const bench = {
     counters,
     shownAt: null,
@@ -21,19 +23,19 @@ export function installProbe(initial) {
   };
   window.__bench = bench;
 
-  // The engine reports the position on an interval of 16 to 200 ms while playing.
-  window.setInterval = function (handler, delay, ...rest) {
-    if (typeof handler === 'function' && delay >= 16 && delay <= 200) {
-      return nativeSetInterval(
-        function () {
-          counters.ticks += 1;
+  // Each timer callback that runs is one wake of the page's scripts.
+  const counted = (handler) =>
+    typeof handler === 'function'
+      ? function () {
+          counters.wakes += 1;
           return handler.apply(this, arguments);
-        },
-        delay,
-        ...rest,
-      );
-    }
-    return nativeSetInterval(handler, delay, ...rest);
+        }
+      : handler;
+  window.setTimeout = function (handler, delay, ...rest) {
+    return nativeSetTimeout(counted(handler), delay, ...rest);
+  };
+  window.setInterval = function (handler, delay, ...rest) {
+    return nativeSetInterval(counted(handler), delay, ...rest);
   };
   window.requestAnimationFrame = function (callback) {
     counters.appRaf += 1;

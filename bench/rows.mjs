@@ -93,12 +93,16 @@ function playingRow(id, figure, measured, built, maxRatio) {
     met: measured.app !== null && measured.floor ? measured.app / measured.floor <= maxRatio : null,
     missing: measured.floor === null ? 'n/a (the floor page did not play)' : undefined,
     note:
-      `ms of main-thread time per second; ${fixed(measured.reportsPerSecond, 1)} reports/s; ` +
-      `per report: main thread ${fixed(measured.taskPerReport)} ms, script ` +
-      `${fixed(measured.perReport.script)} ms, style ${fixed(measured.perReport.style)} ms, ` +
-      `layout ${fixed(measured.perReport.layout)} ms, ${fixed(measured.perReport.commits)} DOM ` +
+      `ms of main-thread time per second; ${fixed(measured.wakesPerSecond, 1)} wakes/s (timer ` +
+      `callbacks of the page's scripts); per wake: main thread ${fixed(measured.taskPerWake)} ms, ` +
+      `script ${fixed(measured.perWake.script)} ms, style ${fixed(measured.perWake.style)} ms, ` +
+      `layout ${fixed(measured.perWake.layout)} ms, ${fixed(measured.perWake.commits)} DOM ` +
       `commits; ${fixed(measured.perSecond.stylePasses, 0)} style passes/s; the same screen ` +
-      `paused: ${fixed(measured.perSecond.taskPaused, 1)} ms/s`,
+      `paused: ${fixed(measured.perSecond.taskPaused, 1)} ms/s` +
+      (measured.movingFloor
+        ? `; the floor page with a disc breathing on the compositor: ` +
+          `${fixed(measured.movingFloor, 1)} ms/s (app ÷ it ${fixed(measured.app / measured.movingFloor)}×)`
+        : ''),
   });
 }
 
@@ -158,9 +162,9 @@ function playbackRows({ playback }) {
       unit: 'perSecond',
       app: np.perSecond.stylePasses,
       floor: np.perSecond.stylePassesPaused,
-      // With the artwork on the compositor, only a position report needs the main thread.
-      budget: `≤ reports/s (${fixed(np.reportsPerSecond, 1)})`,
-      met: np.perSecond.stylePasses <= np.reportsPerSecond * 1.1 + 1,
+      // With the artwork on the compositor, only a wake (the clock's second) needs a style pass.
+      budget: `≤ wakes/s (${fixed(np.wakesPerSecond, 1)})`,
+      met: np.perSecond.stylePasses <= np.wakesPerSecond * 1.1 + 1,
       note: `${fixed(np.perSecond.layoutPasses, 1)} layouts/s while playing`,
     }),
   );

@@ -1,7 +1,9 @@
 // While a talk plays: main-thread time per second with Now Playing shown and with the mini player
 // shown, against a floor page that plays the same file and writes its clock once a second (with
-// the time per position report, and the same screens paused, beside them), and the frame rate on
-// Now Playing while the artwork animates (floor: Chromium's own frame rate there while paused).
+// the time per wake of the page's scripts, and the same screens paused, beside them), and the
+// frame rate on Now Playing while the artwork animates (floor: Chromium's own frame rate there
+// while paused). Beside Now Playing's floor, the same floor page with a disc breathing on the
+// compositor (`?motion=on`): what any motion at the display's rate costs the main thread there.
 import { difference, mainThread, openPage, sleep, tab, waitInPage } from '../browser.mjs';
 import { median } from '../stats.mjs';
 
@@ -23,7 +25,7 @@ async function setPlaying(page, playing) {
   await sleep(SETTLE_MS);
 }
 
-// Main-thread time and position reports over one window.
+// Main-thread time and the page's wakes over one window.
 async function busyWindow(page, cdp) {
   const counters = () => page.evaluate(() => ({ ...window.__bench.counters }));
   const m0 = await mainThread(cdp);
@@ -36,9 +38,9 @@ async function busyWindow(page, cdp) {
   return {
     seconds: (performance.now() - t0) / 1000,
     main: difference(m1, m0),
-    // The engine's interval alone reports the position; the element's own time updates only
-    // correct the engine's clock.
-    reports: c.ticks,
+    // Playback moving on is not reported: the player wakes the views that show the place by a
+    // timer where a shown value changes, and the place keeper writes by one.
+    wakes: c.wakes,
     commits: c.commits,
   };
 }
@@ -60,23 +62,29 @@ async function frameWindows(page, runs) {
 }
 
 const perSecond = (windows, pick) => median(windows.map((w) => pick(w) / w.seconds));
-const perReportOf = (windows, pick) =>
-  median(windows.map((w) => (w.reports > 0 ? pick(w) / w.reports : NaN)));
+// Wakes are few (one a second on Now Playing, one each 5 s with the mini player), so they are
+// counted over all the windows together rather than window by window.
+const sum = (windows, pick) => windows.reduce((total, w) => total + pick(w), 0);
+const perWakeOf = (windows, pick) => {
+  const wakes = sum(windows, (w) => w.wakes);
+  return wakes > 0 ? sum(windows, pick) / wakes : null;
+};
 
-// Per second while playing against the floor page's, with the time per report and the same
-// screen paused beside it.
+// Per second while playing against the floor page's, with the time per wake and the same screen
+// paused beside it.
 function whilePlaying(playing, paused, floorPerSecond) {
-  const reportsPerSecond = perSecond(playing, (w) => w.reports);
   return {
     app: perSecond(playing, (w) => w.main.task),
     floor: floorPerSecond,
-    reportsPerSecond,
-    taskPerReport: perReportOf(playing, (w) => w.main.task),
-    perReport: {
-      script: perReportOf(playing, (w) => w.main.script),
-      style: perReportOf(playing, (w) => w.main.style),
-      layout: perReportOf(playing, (w) => w.main.layout),
-      commits: perReportOf(playing, (w) => w.commits),
+    wakesPerSecond: sum(playing, (w) => w.wakes) / sum(playing, (w) => w.seconds),
+    // All of a window's main-thread time over its wakes: what each wake costs, with whatever
+    // else the page does between them shared out over them.
+    taskPerWake: perWakeOf(playing, (w) => w.main.task),
+    perWake: {
+      script: perWakeOf(playing, (w) => w.main.script),
+      style: perWakeOf(playing, (w) => w.main.style),
+      layout: perWakeOf(playing, (w) => w.main.layout),
+      commits: perWakeOf(playing, (w) => w.commits),
     },
     perSecond: {
       taskPlaying: perSecond(playing, (w) => w.main.task),
@@ -125,13 +133,14 @@ async function startFloorPlayer(browser, url) {
   }
 }
 
-// Windows on the app and on the floor page in turn, so that both see the same load of a shared
-// machine; without a floor page, the app's alone.
-async function pairedWindows(app, floor, runs) {
-  const windows = { app: [], floor: [] };
+// Windows on the app and on the floor page (and the moving floor, when given) in turn, so that
+// all see the same load of a shared machine; without a floor page, the app's alone.
+async function pairedWindows(app, floor, runs, moving = null) {
+  const windows = { app: [], floor: [], moving: [] };
   for (let run = 0; run < runs; run += 1) {
     windows.app.push(await busyWindow(app.page, app.cdp));
     if (floor) windows.floor.push(await busyWindow(floor.page, floor.cdp));
+    if (moving) windows.moving.push(await busyWindow(moving.page, moving.cdp));
   }
   return windows;
 }
@@ -167,7 +176,16 @@ export async function measurePlayback({ browser, appUrl, floorUrl, label, runs }
       miniPlayerBuilt: false,
     };
     if (nowPlayingBuilt) {
-      const npPlaying = await pairedWindows(app, floor, runs);
+      const moving = floor
+        ? await startFloorPlayer(browser, `${floorUrl}?motion=on&src=${encodeURIComponent(src)}`)
+        : null;
+      let npPlaying;
+      try {
+        await sleep(SETTLE_MS);
+        npPlaying = await pairedWindows(app, floor, runs, moving);
+      } finally {
+        await moving?.close();
+      }
       const npPlayingFrames = await frameWindows(page, runs);
       await setPlaying(page, false);
       const npPaused = await busyWindows(page, cdp, runs);
@@ -175,6 +193,9 @@ export async function measurePlayback({ browser, appUrl, floorUrl, label, runs }
       result.nowPlaying = {
         ...whilePlaying(npPlaying.app, npPaused, floorMsPerSecond(npPlaying)),
         floorSamples: npPlaying.floor,
+        movingFloor:
+          npPlaying.moving.length > 0 ? perSecond(npPlaying.moving, (w) => w.main.task) : null,
+        movingFloorSamples: npPlaying.moving,
       };
       result.artwork = frameRates(npPlayingFrames, npPausedFrames);
     } else {

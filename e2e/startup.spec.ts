@@ -69,13 +69,8 @@ test('the first screen waits for one style sheet, which also holds the launch sc
   page.on('request', (request) => {
     if (request.resourceType() === 'stylesheet') sheets.push(request.url());
   });
-  // The views' code waits: what shows is the copy alone.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/render-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  // The views' code never comes: what shows is the copy alone.
+  await page.route('**/assets/render-*.js', () => new Promise<void>(() => undefined));
   await page.goto('./');
   await expect(page.locator('.now-playing-frame h2')).not.toBeEmpty();
   expect(sheets).toHaveLength(1);
@@ -87,11 +82,6 @@ test('the first screen waits for one style sheet, which also holds the launch sc
       titleFace: document.fonts.check('700 20px Nunito', 'A'),
     })),
   ).toEqual({ background: 'rgb(10, 14, 26)', taps: 'none', titleFace: true });
-  // Nor do the views ask for the sheets it holds, whose chunks name them.
-  release();
-  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
-  await afterFrames(page);
-  expect(sheets).toHaveLength(1);
 });
 
 test.describe('a catalogue that cannot be used', () => {

@@ -95,8 +95,8 @@ export function nowPlayingFrame(): Plugin {
                 typeof source === 'string' ? source : new TextDecoder().decode(source),
               ),
             );
-            // The file stays, as the views' chunks name it among what they need; the page marks
-            // it as there already (see below).
+            // The file stays: the views' chunks name it among what they need, and would fail to
+            // load without it. The page no longer asks for it before the first screen.
             joined.push(name.slice('assets/'.length));
           }
         }
@@ -113,16 +113,10 @@ export function nowPlayingFrame(): Plugin {
         if (!html.includes(BOOT_STYLE_LINK))
           throw new Error(`index.html: ${BOOT_STYLE} was not found`);
         let page = html.replace(BOOT_STYLE_LINK, '');
-        // A joined sheet's link stays, disabled: the page does not fetch it, and the loader of the
-        // views' chunks, which looks for their style sheets among the page's links, takes it as
-        // loaded. Loaded again, its faces would be declared anew and the whole page laid out again.
         for (const name of joined) {
           const link = styleLink(`assets/${name.replaceAll('.', '\\.')}`);
           if (!link.test(page)) throw new Error(`index.html: the link to ${name} was not found`);
-          page = page.replace(
-            link,
-            `\n    <link rel="stylesheet" href="./assets/${name}" disabled />`,
-          );
+          page = page.replace(link, '');
         }
         return page
           .replace(

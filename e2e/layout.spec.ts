@@ -169,6 +169,18 @@ test.describe('on a 412×915 phone', () => {
       .locator('[data-artwork="group"]')
       .evaluate((n) => (n as HTMLElement).offsetWidth);
     expect(width).toBe(302);
+    // The halo reaches past the artwork's box; the disc stays at its centre all the same.
+    const offCentre = await page.locator('[data-artwork="group"]').evaluate((group) => {
+      const disc = group.children[1];
+      if (!disc) throw new Error('no disc');
+      const outer = group.getBoundingClientRect();
+      const inner = disc.getBoundingClientRect();
+      return [
+        Math.round(inner.x + inner.width / 2 - (outer.x + outer.width / 2)),
+        Math.round(inner.y + inner.height / 2 - (outer.y + outer.height / 2)),
+      ];
+    });
+    expect(offCentre).toEqual([0, 0]);
   });
 });
 

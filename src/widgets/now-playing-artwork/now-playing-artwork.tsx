@@ -42,7 +42,15 @@ export function NowPlayingArtwork(props: {
       <Box
         ref={group}
         data-artwork="group"
-        sx={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%' }}
+        // One cell the size of the box: the halo, wider than it, then overflows evenly on each
+        // side instead of widening the cell and pushing the disc off the centre.
+        sx={{
+          display: 'grid',
+          gridTemplate: '100% / 100%',
+          placeItems: 'center',
+          width: '100%',
+          height: '100%',
+        }}
       >
         {/* The halo's shadow: its circle grown by the spread, blurred. */}
         <Box

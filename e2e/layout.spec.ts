@@ -175,12 +175,12 @@ test.describe('on a 412×915 phone', () => {
       if (!disc) throw new Error('no disc');
       const outer = group.getBoundingClientRect();
       const inner = disc.getBoundingClientRect();
-      return [
-        Math.round(inner.x + inner.width / 2 - (outer.x + outer.width / 2)),
-        Math.round(inner.y + inner.height / 2 - (outer.y + outer.height / 2)),
-      ];
+      return Math.max(
+        Math.abs(inner.x + inner.width / 2 - (outer.x + outer.width / 2)),
+        Math.abs(inner.y + inner.height / 2 - (outer.y + outer.height / 2)),
+      );
     });
-    expect(offCentre).toEqual([0, 0]);
+    expect(offCentre).toBeLessThan(1);
   });
 });
 

@@ -10,6 +10,9 @@ export const FRAME_MARKERS = {
   duration: '{{somnara:duration}}',
 } as const;
 
+/** The page's first style sheet: the copy's rules, the launch screen's and the faces. */
+export const FRAME_STYLE_SHEET_ID = 'now-playing-frame-style';
+
 /** Stands for a style attribute of the views, by its number in the template's list. */
 export const INLINE_STYLE_ATTRIBUTE = 'data-frame-style';
 

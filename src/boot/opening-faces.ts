@@ -4,6 +4,7 @@
 // by a synchronous look-up of the system's fonts, and the title grows when its own face arrives,
 // so that the views' first render counts as a later, larger paint of it.
 import { hasMyanmarScript } from '../core/text/myanmar-script';
+import { FRAME_STYLE_SHEET_ID } from './frame-variant';
 
 // The weights that Now Playing draws the talk's title and the teacher's name at; the face of
 // each is the one the browser would pick for it (Noto Sans Myanmar comes at 400 and 700).
@@ -17,12 +18,25 @@ export const FACE_WAIT_MS = 250;
 
 const loading = new Map<number, Promise<void>>();
 
+/**
+ * Settles once the page's first style sheet, which declares the faces, is in (or failed): asked
+ * for before it, a face is not known yet and its load settles at once, having loaded nothing.
+ */
+function facesDeclared(): Promise<void> {
+  const sheet = document.getElementById(FRAME_STYLE_SHEET_ID);
+  if (!(sheet instanceof HTMLLinkElement) || sheet.sheet !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    sheet.addEventListener('load', () => resolve(), { once: true });
+    sheet.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
 /** Starts loading the Myanmar face of this weight, once; settles when it has loaded or failed. */
 function loadFace(weight: number): Promise<void> {
   let face = loading.get(weight);
   if (!face) {
     // A face that cannot load, or a page without the font API, leaves the copy to a stand-in.
-    face = Promise.resolve()
+    face = facesDeclared()
       .then(() => document.fonts.load(`${weight} 1em "Noto Sans Myanmar"`, MYANMAR_SAMPLE))
       .then(
         () => undefined,
@@ -45,12 +59,16 @@ export function myanmarWeightsFor(
   ];
 }
 
-/** Settles once the faces of these weights have loaded, or after `FACE_WAIT_MS` at the latest. */
-export function myanmarFacesReady(weights: readonly number[]): Promise<void> {
-  if (weights.length === 0) return Promise.resolve();
+/**
+ * Settles once the faces of these weights have loaded, or `FACE_WAIT_MS` at the latest after the
+ * style sheet that declares them is in (nothing is painted before that sheet anyway).
+ */
+export async function myanmarFacesReady(weights: readonly number[]): Promise<void> {
+  if (weights.length === 0) return;
+  await facesDeclared();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    Promise.all(weights.map(loadFace)).then(() => undefined),
+  await Promise.race([
+    Promise.all(weights.map(loadFace)),
     new Promise<void>((resolve) => (timer = setTimeout(resolve, FACE_WAIT_MS))),
   ]).finally(() => clearTimeout(timer));
 }

@@ -2,12 +2,13 @@
 // already holds (the build drew the first screen with the same views), so the first render does
 // not make and insert them again.
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { FRAME_STYLE_SHEET_ID } from './frame-variant';
 
 // The key the views' styles were drawn with at build time, and the library's default.
 const STYLE_KEY = 'css';
 
 function prebuiltStyleNames(): string[] {
-  const sheet = document.getElementById('now-playing-frame-style');
+  const sheet = document.getElementById(FRAME_STYLE_SHEET_ID);
   const template = document.getElementById('now-playing-frame');
   // Only rules that are really in the page count: the sheet may have failed to load.
   if (!(sheet instanceof HTMLLinkElement) || sheet.sheet === null) return [];

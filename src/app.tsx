@@ -1,11 +1,10 @@
 // The root view: hands the app's state objects to the views, and draws the theme, the back stack
 // and the navigation shell as a phone-wide portrait column on any screen.
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { Theme } from '@mui/material/styles';
 // The system's provider: MUI's own brings the CSS-variables machinery along, which the app's plain
 // theme never uses.
 import ThemeProvider from '@mui/system/ThemeProvider';
-import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { AppTheme } from './core/theme/app-theme';
 import { AppStateProvider } from './providers/app-state';
@@ -35,7 +34,11 @@ export interface AppState {
   readonly language: InterfaceLanguage;
 }
 
-export function SomnaraApp(props: { state: AppState }) {
+/**
+ * `baseline`: the page's baseline rules (MUI's `CssBaseline` with the theme's overrides), or
+ * nothing where the page's prebuilt style sheet already holds them.
+ */
+export function SomnaraApp(props: { state: AppState; baseline: ReactNode }) {
   const { player, library, backStack, notices, positions, language } = props.state;
 
   useKeyboardShortcuts(player);
@@ -46,7 +49,7 @@ export function SomnaraApp(props: { state: AppState }) {
 
   return (
     <ThemeProvider theme={appTheme()}>
-      <CssBaseline />
+      {props.baseline}
       <InterfaceLanguageProvider value={language}>
         <AppStateProvider player={player} library={library}>
           <NoticesProvider value={notices}>

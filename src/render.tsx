@@ -1,13 +1,12 @@
 // The views' half of start-up, loaded while the services start: draws the app, or the calm page
 // that says why the talks could not be loaded.
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import CssBaseline from '@mui/material/CssBaseline';
 import { type AppState, SomnaraApp } from './app';
 import { mountViews } from './boot/mount-views';
-import { appStyleCache } from './boot/prebuilt-styles';
+import { appStyleCache, prebuiltSheetLoaded } from './boot/prebuilt-styles';
 import { AppTheme } from './core/theme/app-theme';
 import { browserHistory } from './platform/browser-history';
 import { nextTask } from './platform/frames';
@@ -27,6 +26,15 @@ import { PreferencesService } from './services/preferences-service';
 const rootElement = () => document.getElementById('root') as HTMLElement;
 
 const APP_SHOWN_MARK = 'somnara:app-shown';
+
+// The baseline rules come with the prebuilt style sheet; only without it (the development server,
+// or the sheet failed to load) are they drawn, with code fetched then.
+const CssBaseline = lazy(() => import('@mui/material/CssBaseline'));
+const drawnBaseline = () => (
+  <Suspense fallback={null}>
+    <CssBaseline />
+  </Suspense>
+);
 
 /**
  * Made once, outside React, before the first render: React may render a view twice, mount its
@@ -116,7 +124,7 @@ export async function renderApp(): Promise<() => void> {
     rootElement(),
     <StrictMode>
       <CacheProvider value={styles}>
-        <SomnaraApp state={state} />
+        <SomnaraApp state={state} baseline={prebuiltSheetLoaded() ? null : drawnBaseline()} />
       </CacheProvider>
     </StrictMode>,
     tellShown,
@@ -135,7 +143,7 @@ export async function renderStartupFailure(error: unknown): Promise<void> {
   ]);
   createRoot(rootElement()).render(
     <ThemeProvider theme={AppTheme.dark}>
-      <CssBaseline />
+      {drawnBaseline()}
       <InterfaceLanguageProvider value={language}>
         <StartupFailureScreen
           reason={error instanceof Error ? error.message : String(error)}

@@ -5,6 +5,7 @@
 import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
 import { SomnaraApp } from '../app';
 import { TALK_LENGTH_ATTRIBUTE } from '../screens/home/seek-bar';
 import { sayadawGradients } from '../core/theme/sayadaw-gradients';
@@ -111,6 +112,7 @@ async function renderVariant(variant: FrameVariant, language = InterfaceLanguage
   const html = renderToString(
     <CacheProvider value={cache}>
       <SomnaraApp
+        baseline={<CssBaseline />}
         state={{
           player,
           library,

@@ -7,11 +7,16 @@ import { FRAME_STYLE_SHEET_ID } from './frame-variant';
 // The key the views' styles were drawn with at build time, and the library's default.
 const STYLE_KEY = 'css';
 
-function prebuiltStyleNames(): string[] {
+/** Whether the page holds the prebuilt style sheet: the build's, and it loaded. */
+export function prebuiltSheetLoaded(): boolean {
   const sheet = document.getElementById(FRAME_STYLE_SHEET_ID);
+  return sheet instanceof HTMLLinkElement && sheet.sheet !== null;
+}
+
+function prebuiltStyleNames(): string[] {
   const template = document.getElementById('now-playing-frame');
   // Only rules that are really in the page count: the sheet may have failed to load.
-  if (!(sheet instanceof HTMLLinkElement) || sheet.sheet === null) return [];
+  if (!prebuiltSheetLoaded()) return [];
   if (!(template instanceof HTMLTemplateElement)) return [];
   return (template.dataset.styleNames ?? '').split(' ').filter((name) => name !== '');
 }

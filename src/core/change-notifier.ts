@@ -12,6 +12,10 @@ export class ChangeNotifier {
     return this.revision;
   }
 
+  protected get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Adds a listener; the returned function removes it again. */
   addListener(listener: Listener): () => void {
     if (this.disposed) return () => undefined;

@@ -233,7 +233,7 @@ describe('PlayerProvider: engine streams', () => {
   it('stops following the engine after dispose', async () => {
     const { audio, player, preferences, notified } = await setup();
     await player.initialize();
-    player.setSleepTimer(15);
+    await player.setSleepTimer(15);
     player.dispose();
     const before = notified();
     audio.engine.positionStream.add(fromSeconds(3));
@@ -499,7 +499,7 @@ describe('PlayerProvider: sleep timer', () => {
     audio.state(false, ProcessingState.ready);
     await settle();
     const before = notified();
-    player.setSleepTimer(15);
+    await player.setSleepTimer(15);
     expect(player.sleepSecondsLeft).toBe(900);
     vi.advanceTimersByTime(3000);
     expect(player.sleepSecondsLeft).toBe(897);
@@ -513,17 +513,35 @@ describe('PlayerProvider: sleep timer', () => {
     expect(audio.engine.pause).toHaveBeenCalledTimes(1);
   });
 
+  it('applies choices made while its code is on its way in their order, and none once disposed', async () => {
+    const { audio, player } = await setup();
+    void player.setSleepTimer(15);
+    void player.setSleepTimer('endOfTalk');
+    await player.setSleepTimer(30);
+    expect(player.sleepChoice).toBe(30);
+    vi.advanceTimersByTime(29 * 60_000);
+    expect(player.sleepSecondsLeft).toBe(60);
+    expect(audio.engine.pause).not.toHaveBeenCalled();
+    const { audio: disposedAudio, player: disposed } = await setup();
+    const late = disposed.setSleepTimer(1);
+    disposed.dispose();
+    await late;
+    vi.advanceTimersByTime(2 * 60_000);
+    expect(disposed.sleepSecondsLeft).toBe(0);
+    expect(disposedAudio.engine.pause).not.toHaveBeenCalled();
+  });
+
   it('restarts from the full time when set again, and stops without pausing when off', async () => {
     const { audio, player } = await setup();
-    player.setSleepTimer(15);
+    await player.setSleepTimer(15);
     vi.advanceTimersByTime(5 * 60_000);
     expect(player.sleepSecondsLeft).toBe(600);
-    player.setSleepTimer(30);
+    await player.setSleepTimer(30);
     expect(player.sleepSecondsLeft).toBe(1800);
     vi.advanceTimersByTime(29 * 60_000);
     expect(audio.engine.pause).not.toHaveBeenCalled(); // the first timer no longer counts
     expect(player.sleepSecondsLeft).toBe(60);
-    player.setSleepTimer(0);
+    await player.setSleepTimer(0);
     expect(player.sleepSecondsLeft).toBe(0);
     vi.advanceTimersByTime(60 * 60_000);
     expect(audio.engine.pause).not.toHaveBeenCalled();
@@ -540,7 +558,7 @@ describe('PlayerProvider: sleep timer events', () => {
     player.events.on('sleepStopped', ({ trackId, position }) =>
       heard.push(`stopped ${trackId} at ${inSeconds(position)}`),
     );
-    player.setSleepTimer(1);
+    await player.setSleepTimer(1);
     vi.advanceTimersByTime(29_000);
     audio.engine.positionStream.add(fromSeconds(130));
     await settle();
@@ -557,7 +575,7 @@ describe('PlayerProvider: sleep timer events', () => {
     const { audio, player, playingAt } = await setup();
     await playingAt('0_0', 50);
     audio.engine.durationStream.add(fromSeconds(90));
-    player.setSleepTimer('endOfTalk');
+    await player.setSleepTimer('endOfTalk');
     await settle();
     audio.engine.setVolume.mockClear();
     audio.engine.positionStream.add(fromSeconds(59));
@@ -613,7 +631,7 @@ describe('PlayerProvider: what the catalogue knows of a talk', () => {
     await playingAt('0_0', 600);
     const stops: number[] = [];
     player.events.on('sleepStopped', ({ position }) => stops.push(inSeconds(position)));
-    player.setSleepTimer(1);
+    await player.setSleepTimer(1);
     vi.advanceTimersByTime(30_000);
     // Up at 630 s into the talk; the pause at 650 s is in reach.
     audio.engine.positionStream.add(fromSeconds(630));

@@ -27,7 +27,8 @@ import { PreferencesService } from '../services/preferences-service';
 import { SKIP_INTERVAL } from '../services/playback-core';
 import { ChangeNotifier } from '../core/change-notifier';
 import { openingTrack } from './opening-track';
-import { type SleepChoice, type SleepStop, SleepTimer } from './sleep-timer';
+import type { SleepChoice, SleepStop } from './sleep-choice';
+import type { SleepTimer } from './sleep-timer';
 
 export const PlayerStatus = {
   idle: 'idle',
@@ -113,7 +114,9 @@ export class PlayerProvider extends ChangeNotifier {
   private _unheard: DhammaTrack | undefined;
   // Where the talk goes once its length is known, after a restart the app asked for.
   private _restartAt: { trackId: string; position: Duration; play: boolean } | undefined;
-  private readonly _sleep: SleepTimer;
+  // The sleep timer's code is fetched when it is first set.
+  private _sleep: SleepTimer | undefined;
+  private _sleepLoading: Promise<SleepTimer> | undefined;
   // The element volume: the current talk's level (one loudness for every talk) times the sleep
   // timer's fade.
   private _level = 1;
@@ -132,7 +135,6 @@ export class PlayerProvider extends ChangeNotifier {
   ) {
     super();
     this._hidden = _visibility.hidden;
-    this._sleep = this._createSleepTimer();
     const core = _audio.events;
     this._stopFollowing = [
       core.on('changed', () => this._onPlaybackChanged()),
@@ -253,15 +255,15 @@ export class PlayerProvider extends ChangeNotifier {
     return this.#favoriteIds;
   }
   get sleepSecondsLeft(): number {
-    return this._sleep.secondsLeft;
+    return this._sleep?.secondsLeft ?? 0;
   }
   /** The sleep timer's choice: minutes (0 for off), or the end of the talk. */
   get sleepChoice(): SleepChoice {
-    return this._sleep.choice;
+    return this._sleep?.choice ?? 0;
   }
   /** Where a sleep time last stopped playback. */
   get sleepStop(): SleepStop | undefined {
-    return this._sleep.stop;
+    return this._sleep?.stop;
   }
   /** What keeps the current talk from playing: a stream reconnecting, or why it cannot play. */
   get playbackProblem(): PlaybackProblem | undefined {
@@ -309,7 +311,7 @@ export class PlayerProvider extends ChangeNotifier {
     if (!track) return;
     const next = this._nextTrack();
     // A sleep timer set to the end of the talk ends playback here; otherwise the next talk follows.
-    if (!this._sleep.stopsAtEndOfTalk && next) {
+    if (!this._sleep?.stopsAtEndOfTalk && next) {
       void this.playTrack(next);
     } else if (!next) {
       // The teacher's last talk is over: it rests at its end, and Play starts it again.
@@ -430,7 +432,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   togglePlayPause(): Promise<void> {
-    if (!this.isPlayingOrReconnecting) this._sleep.onPlayPressed();
+    if (!this.isPlayingOrReconnecting) this._sleep?.onPlayPressed();
     this._audio.togglePlayPause();
     return Promise.resolve();
   }
@@ -513,12 +515,21 @@ export class PlayerProvider extends ChangeNotifier {
    * Pauses playback after `choice` minutes, fading out over the last 30 seconds (0 switches the
    * timer off), or at the end of the talk then playing, fading over its last 30 seconds.
    */
-  setSleepTimer(choice: SleepChoice): void {
-    this._sleep.set(choice);
+  async setSleepTimer(choice: SleepChoice): Promise<void> {
+    // Choices made while the code is on its way are applied in the order they were made.
+    const timer = await this.prepareSleepTimer();
+    if (!this.isDisposed) timer.set(choice);
   }
 
-  private _createSleepTimer(): SleepTimer {
-    return new SleepTimer(this.events, {
+  /** Fetches the sleep timer's code, so that a choice about to be made applies at once. */
+  prepareSleepTimer(): Promise<SleepTimer> {
+    this._sleepLoading ??= this._loadSleepTimer();
+    return this._sleepLoading;
+  }
+
+  private async _loadSleepTimer(): Promise<SleepTimer> {
+    const { SleepTimer } = await import('./sleep-timer');
+    this._sleep = new SleepTimer(this.events, {
       currentTrackId: () => this.#currentTrack?.id,
       // The engine's clock: playback moving on is not reported.
       position: () => this._audio.position,
@@ -535,10 +546,13 @@ export class PlayerProvider extends ChangeNotifier {
       changed: () => this.notifyListeners(),
       stopped: (stop) => this.events.emit({ type: 'sleepStopped', ...stop }),
     });
+    // Disposed meanwhile: the timer never starts.
+    if (this.isDisposed) this._sleep.dispose();
+    return this._sleep;
   }
 
   override dispose(): void {
-    this._sleep.dispose();
+    this._sleep?.dispose();
     clearTimeout(this._wake);
     for (const stop of this._stopFollowing) stop();
     this.events.clear();

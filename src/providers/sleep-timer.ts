@@ -4,18 +4,8 @@
 import { type Duration, fromSeconds, inMilliseconds } from '../core/extensions/duration-extensions';
 import type { EventEmitter } from '../core/event-emitter';
 import type { PlayerEvent } from './player-provider';
+import { END_OF_TALK, type SleepChoice, type SleepStop } from './sleep-choice';
 import { PAUSE_REACH_SECONDS, pauseInReach } from './sleep-pause';
-
-/** Stop when the talk playing at that moment ends. */
-export const END_OF_TALK = 'endOfTalk';
-/** Minutes (0 for off), or the end of the talk. */
-export type SleepChoice = number | typeof END_OF_TALK;
-
-/** Where a sleep time stopped playback: the talk, and the place where its fade began. */
-export interface SleepStop {
-  readonly trackId: string;
-  readonly position: Duration;
-}
 
 /** What the timer needs of the player. */
 export interface SleepTimerHost {

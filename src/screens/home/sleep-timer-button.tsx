@@ -16,7 +16,7 @@ import {
 import { usePlayerPositionValue, useSleepChoice } from '../../providers/app-state';
 import type { NextChange, PlayerProvider } from '../../providers/player-provider';
 import { nextSecondBefore } from '../../providers/position-changes';
-import { END_OF_TALK } from '../../providers/sleep-timer';
+import { END_OF_TALK } from '../../providers/sleep-choice';
 import { useTabShown } from '../../providers/tab-visibility';
 import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 import { touchTarget } from '../../widgets/common/touch-target';

@@ -3,13 +3,13 @@
 // arrow keys move the choice (the sheet stays open), a tap or Enter takes it and closes the sheet.
 // Under the choices, when the talk has known pauses in speech, a note says the timer waits for one.
 import { useTexts } from '../../providers/texts';
-import { type KeyboardEvent, useId, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { usePlayerInstance, usePlayerValue, useSleepChoice } from '../../providers/app-state';
 import { useBackDismiss } from '../../providers/navigation';
-import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-timer';
+import { END_OF_TALK, type SleepChoice } from '../../providers/sleep-choice';
 import { useTabShown } from '../../providers/tab-visibility';
 import { SleepTimerOptionRow } from './sleep-timer-option-row';
 import { sleepTimerOptions } from './sleep-timer-options';
@@ -57,8 +57,9 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
   const stopsAtPause = usePlayerValue((p) => (p.currentTrack?.pauses?.length ?? 0) > 0);
   const { titleId } = props;
   const noteId = useId();
+  useEffect(() => void player.prepareSleepTimer(), [player]);
   const choose = (next: SleepChoice) => {
-    player.setSleepTimer(next);
+    void player.setSleepTimer(next);
     props.onChosen();
   };
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
@@ -77,7 +78,7 @@ function SleepTimerSheetContent(props: { titleId: string; onChosen: () => void }
     const option = to === undefined ? undefined : sleepTimerOptions[to];
     if (to === undefined || !option) return;
     event.preventDefault();
-    player.setSleepTimer(option.choice);
+    void player.setSleepTimer(option.choice);
     rows.current[to]?.focus();
   };
   return (

@@ -1,0 +1,14 @@
+// What the listener can choose on the sleep timer, apart from the timer itself, which is fetched
+// when first set.
+import type { Duration } from '../core/extensions/duration-extensions';
+
+/** Stop when the talk playing at that moment ends. */
+export const END_OF_TALK = 'endOfTalk';
+/** Minutes (0 for off), or the end of the talk. */
+export type SleepChoice = number | typeof END_OF_TALK;
+
+/** Where a sleep time stopped playback: the talk, and the place where its fade began. */
+export interface SleepStop {
+  readonly trackId: string;
+  readonly position: Duration;
+}

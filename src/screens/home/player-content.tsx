@@ -113,20 +113,28 @@ const actions = {
   [landscape]: { gridArea: 'actions', alignSelf: 'center', mt: 0 },
 } as const;
 
-export function PlayerContent(props: { track: DhammaTrack }) {
-  const { track } = props;
+// The artwork alone follows whether the talk plays (and whether its tab shows): the rest of the
+// column does not render again when playback starts or stops.
+function PlayingArtwork(props: { collectionIndex: number }) {
   // Behind another tab the artwork rests, so its animations cost nothing there.
   const shown = useTabShown();
   const isPlaying = usePlayerValue((p) => shown && p.status === PlayerStatus.playing);
   return (
+    <NowPlayingArtwork
+      collectionIndex={props.collectionIndex}
+      isPlaying={isPlaying}
+      size={discSize}
+    />
+  );
+}
+
+export function PlayerContent(props: { track: DhammaTrack }) {
+  const { track } = props;
+  return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'size' }}>
       <Box sx={column}>
         <Box className="artwork-slot" sx={artworkSlot}>
-          <NowPlayingArtwork
-            collectionIndex={track.collectionIndex}
-            isPlaying={isPlaying}
-            size={discSize}
-          />
+          <PlayingArtwork collectionIndex={track.collectionIndex} />
         </Box>
         <Box sx={details}>
           <Box sx={{ width: '100%', [landscape]: { gridArea: 'title', alignSelf: 'center' } }}>

@@ -73,6 +73,35 @@ test('shows every teacher by display name with the catalogue count of talks', as
   await expect(card(page, 'Ashin Teacher 2, 1 talk')).toBeVisible();
 });
 
+test('the Library is built out of sight, so the first tap on it shows the teachers at once', async ({
+  page,
+}) => {
+  await serveCatalogueFile(page, catalogue);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Built behind Now Playing once the first screen is idle: its rows are in the page, unseen.
+  const row = page.locator('[data-index]').filter({ hasText: 'Ashin Teacher 3' });
+  await expect(row).toBeAttached();
+  await expect(row).toBeHidden();
+  const seenInFirstFrame = await page.evaluate(async () => {
+    const tab = Array.from(document.querySelectorAll('nav button')).find(
+      (button) => button.textContent === 'Library',
+    );
+    if (!(tab instanceof HTMLElement)) throw new Error('no Library tab');
+    tab.click();
+    await new Promise(requestAnimationFrame);
+    return Array.from(document.querySelectorAll('[data-index]'))
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => element.textContent);
+  });
+  expect(seenInFirstFrame).toEqual(
+    expect.arrayContaining([
+      expect.stringContaining('Sayadaw U Paññā'),
+      expect.stringContaining('Ashin Teacher 3'),
+    ]),
+  );
+});
+
 test('a teacher page lists its talks, plays one, and back returns to the Library where it was', async ({
   page,
 }) => {

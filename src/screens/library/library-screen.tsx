@@ -1,9 +1,9 @@
 // The Library tab: the recently played strip (when there is a history) and every teacher, as
 // one virtualized list under a pinned title bar.
 import { useTexts } from '../../providers/texts';
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import {
@@ -13,10 +13,12 @@ import {
   useRecentlyPlayed,
 } from '../../providers/app-state';
 import { usePageStack } from '../../providers/navigation';
+import { TabShownContext } from '../../providers/tab-visibility';
 import { observedSize } from '../../widgets/common/observed-size';
 import { SAYADAW_CARD_EXTENT, SayadawCard } from '../../widgets/sayadaw-card/sayadaw-card';
 import { useOpenNowPlaying } from '../open-now-playing';
 import { CollectionDetailScreen } from './collection-detail-screen';
+import { observeRectOnceLaidOut } from './rect-once-laid-out';
 import { RecentTrackStrip } from './recent-track-strip';
 import { SectionHeader } from './section-header';
 import { TabColumn, TabTitleBar } from '../../widgets/common/tab-column';
@@ -48,6 +50,9 @@ export function LibraryScreen() {
   const recent = useRecentlyPlayed();
   const pages = usePageStack();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Built behind another tab, the list waits for the browser's layout to learn its size; on
+  // screen it reads it at once, so that its rows are there in the first frame.
+  const shown = useContext(TabShownContext);
 
   const collections = library.collections;
   const leading = recent.length > 0 ? withHistory : withoutHistory;
@@ -74,6 +79,7 @@ export function LibraryScreen() {
   const virtualizer = useVirtualizer({
     count: leading.length + collections.length,
     getScrollElement: () => scrollRef.current,
+    observeElementRect: shown ? observeElementRect : observeRectOnceLaidOut,
     estimateSize,
     measureElement: observedSize(estimateSize),
     getItemKey: (index) => leading[index] ?? collections[index - leading.length]?.index ?? index,

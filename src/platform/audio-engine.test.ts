@@ -90,6 +90,15 @@ describe('MediaElementAudioEngine', () => {
     ]);
   });
 
+  it('tells a source just set as loading before the element begins to load it', async () => {
+    const { element, engine, states } = setup();
+    // What the element says from the moment its source is set until its load begins.
+    element.networkState = NETWORK_NO_SOURCE;
+    void engine.setUrl('talk.mp3');
+    await settle();
+    expect(states).toEqual(['paused idle', 'paused loading']);
+  });
+
   it('cuts a load short when a newer one begins, and fails one that cannot open', async () => {
     const { element, engine, states } = setup();
     const first = engine.setUrl('first.mp3');

@@ -390,12 +390,14 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private deriveProcessingState(): ProcessingState {
     const audio = this.audio;
+    if (audio.error !== null) return ProcessingState.idle;
     if (
-      audio.error !== null ||
       audio.networkState === HTMLMediaElement.NETWORK_EMPTY ||
       audio.networkState === HTMLMediaElement.NETWORK_NO_SOURCE
     ) {
-      return ProcessingState.idle;
+      // A source just set shows no source until the element's load begins, a task later: it is
+      // loading all the same, and telling it idle meanwhile would flash the Play button.
+      return this.pendingLoad ? ProcessingState.loading : ProcessingState.idle;
     }
     if (audio.readyState === HTMLMediaElement.HAVE_NOTHING) return ProcessingState.loading;
     if (audio.ended) return ProcessingState.completed;

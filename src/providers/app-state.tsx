@@ -17,7 +17,8 @@ import type { LibraryProvider } from './library-provider';
 import { type NextChange, type PlayerProvider, PlayerStatus } from './player-provider';
 import type { SleepChoice } from './sleep-choice';
 import { nextTalkMoves, previousTalkMoves, PREVIOUS_RESTARTS_FROM_SECONDS } from './talk-moves';
-import { useSelector } from './use-notifier';
+import { TabShownContext } from './tab-visibility';
+import { useSelector, useSelectorWhileSeen } from './use-notifier';
 
 const PlayerContext = createContext<PlayerProvider | null>(null);
 const LibraryContext = createContext<LibraryProvider | null>(null);
@@ -100,10 +101,16 @@ export function useIsLoading(): boolean {
   return usePlayerValue((p) => p.status === PlayerStatus.loading && !p.playbackProblem);
 }
 
-/** The id of the talk that is playing; none while it loads, is paused or none is current. */
+/**
+ * The id of the talk that is playing; none while it loads, is paused or none is current. A tab
+ * behind another follows it in slices, so that the talk starting to play redraws the screen in
+ * front first.
+ */
 export function usePlayingTrackId(): string | undefined {
-  return usePlayerValue((p) =>
-    p.status === PlayerStatus.playing ? p.currentTrack?.id : undefined,
+  return useSelectorWhileSeen(
+    usePlayerInstance(),
+    (p) => (p.status === PlayerStatus.playing ? p.currentTrack?.id : undefined),
+    useContext(TabShownContext),
   );
 }
 
@@ -150,10 +157,17 @@ export function useEvenOutLoudness(): boolean {
   return useSelector(useLibraryInstance(), (library) => library.evenOutLoudness);
 }
 
-/** The recently played talks, most recent first; a new list only when the history changes. */
+/**
+ * The recently played talks, most recent first; a new list only when the history changes. A tab
+ * behind another follows it in slices, as `usePlayingTrackId`.
+ */
 export function useRecentlyPlayed(): readonly DhammaTrack[] {
   const library = useLibraryInstance();
-  const key = useSelector(library, (l) => l.recentlyPlayedKey);
+  const key = useSelectorWhileSeen(
+    library,
+    (l) => l.recentlyPlayedKey,
+    useContext(TabShownContext),
+  );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the stored ids read
   return useMemo(() => library.recentlyPlayed, [library, key]);
 }

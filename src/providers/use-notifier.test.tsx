@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../core/change-notifier';
-import { useSelector } from './use-notifier';
+import { useSelector, useSelectorWhileSeen } from './use-notifier';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -37,5 +38,45 @@ describe('useSelector', () => {
     counter.dispose();
     act(() => counter.set(9));
     expect(selecting()).toBe(1);
+  });
+});
+
+describe('useSelectorWhileSeen', () => {
+  function Shown(props: { counter: Counter; seen: boolean; name: string }) {
+    const value = useSelectorWhileSeen(props.counter, (c) => c.value, props.seen);
+    return <p data-testid={props.name}>{value}</p>;
+  }
+
+  it('follows a change at once where seen, and in a later pass where not, missing none', () => {
+    const counter = new Counter();
+    render(
+      <>
+        <Shown counter={counter} seen name="seen" />
+        <Shown counter={counter} seen={false} name="unseen" />
+      </>,
+    );
+    const shownNow: string[] = [];
+    act(() => {
+      // Urgent work is done by the time this returns; a transition is not.
+      flushSync(() => counter.set(1));
+      shownNow.push(
+        screen.getByTestId('seen').textContent,
+        screen.getByTestId('unseen').textContent,
+      );
+    });
+    expect(shownNow).toEqual(['1', '0']);
+    expect(screen.getByTestId('unseen').textContent).toBe('1');
+    act(() => counter.set(2));
+    expect(screen.getByTestId('unseen').textContent).toBe('2');
+  });
+
+  it('draws an unseen view again only when its value changes', () => {
+    const counter = new Counter();
+    const selecting = renderCounting(
+      (c) => useSelectorWhileSeen(c, (n) => n.value > 2, false),
+      counter,
+    );
+    for (const value of [1, 2, 2, 3, 4, 5]) act(() => counter.set(value));
+    expect(selecting()).toBe(2);
   });
 });

@@ -1,5 +1,13 @@
 // Binds a ChangeNotifier to React: a view reads one value derived from it.
-import { useCallback, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ChangeNotifier } from '../core/change-notifier';
 
 /**
@@ -14,4 +22,38 @@ export function useSelector<T extends ChangeNotifier, R>(notifier: T, select: (n
   const snapshot = () => select(notifier);
   // The same value when the first screen is drawn at build time.
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const unsubscribed = () => () => undefined;
+
+/**
+ * As `useSelector`, for a view that may be out of sight (a tab behind another): while `seen` is
+ * false, a change of the value reaches the view in slices (a transition) instead of in one task
+ * at once, as the store's own updates do, so that a change never holds the page for a view nobody
+ * sees. Seen, it follows at once; either way it reads the current value whenever it renders.
+ */
+export function useSelectorWhileSeen<T extends ChangeNotifier, R>(
+  notifier: T,
+  select: (n: T) => R,
+  seen: boolean,
+): R {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  const snapshot = () => select(notifier);
+  const value = useSyncExternalStore(seen ? subscribe : unsubscribed, snapshot, snapshot);
+  const latest = useRef({ select, value });
+  useLayoutEffect(() => {
+    latest.current = { select, value };
+  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (seen) return undefined;
+    return notifier.addListener(() => {
+      const { select: current, value: shown } = latest.current;
+      if (!Object.is(current(notifier), shown)) startTransition(redraw);
+    });
+  }, [notifier, seen]);
+  return value;
 }

@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { asyncEntryScript } from './vite/async-entry-script.js';
+import { compileEntryEagerly } from './vite/compile-entry-eagerly.js';
 import { muiStandIns } from './vite/mui-stand-ins.js';
 import { nowPlayingFrame } from './vite/now-playing-frame.js';
 import { preloadTitleFont } from './vite/preload-title-font.js';
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     muiStandIns(),
     nowPlayingFrame(),
     asyncEntryScript(),
+    compileEntryEagerly(),
     preloadTitleFont(),
     VitePWA({
       // No skipWaiting: a new deployment's worker waits until the listener restarts the app (it

@@ -35,6 +35,8 @@ test('shows nothing of the app until a slow catalogue has arrived', async ({ pag
   await requested;
   await afterFrames(page);
   await expect(page.getByRole('button', { name: 'Library' })).toHaveCount(0);
+  // A wait that long shows the launch screen.
+  await expect(page.locator('.launch-screen')).toBeVisible();
   release();
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
 });
@@ -249,6 +251,17 @@ test.describe('the faces of the first screen', () => {
     expect(await page.evaluate(() => (window as { copyHadFace?: boolean }).copyHadFace)).toBe(true);
     // The title's face (700) and the teacher's (400); no Latin face for the Myanmar letters.
     expect(asked).toHaveLength(2);
+  });
+
+  test("a Myanmar first title's face is asked for as the catalogue arrives, before the entry script runs", async ({
+    page,
+  }) => {
+    await serveCatalogue(page, [{ title: 'ဆရာတော် ဦးခေမ', links: [audioLinks.wav(30)] }]);
+    await page.route('**/assets/index-*.js', () => new Promise<void>(() => undefined));
+    const asked = myanmarFaces(page);
+    // The page never finishes loading without its entry script.
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
+    await expect.poll(() => asked).toEqual([expect.stringContaining('-700-normal')]);
   });
 
   test('an English first screen asks for no Myanmar face', async ({ page }) => {

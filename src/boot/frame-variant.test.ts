@@ -37,6 +37,14 @@ describe('a variant of the first screen', () => {
     expect(outer(built)).toBe(outer(parse(variant)));
   });
 
+  it('is rebuilt from the first one with several traits in one pass, up to the last value', () => {
+    const glow = base.replace('"#111"', '"#333"');
+    const both = glow.replace('value="0"', 'value="1"');
+    const built = parse(base);
+    applyAttributeChanges(built, attributeChanges(base, glow), attributeChanges(glow, both));
+    expect(outer(built)).toBe(outer(parse(both)));
+  });
+
   it('must differ in attribute values only', () => {
     expect(() => attributeChanges(base, base.replace('</button>', 'x</button>'))).toThrow();
     expect(() => attributeChanges(base, base.replace(' type="button"', ''))).toThrow();

@@ -10,7 +10,8 @@ export const FRAME_MARKERS = {
   duration: '{{somnara:duration}}',
 } as const;
 
-/** The page's first style sheet: the copy's rules, the launch screen's and the faces. */
+/** The page's first style sheet: the copy's rules, the launch screen's and the faces (index.html's
+ * inline script names it too). */
 export const FRAME_STYLE_SHEET_ID = 'now-playing-frame-style';
 
 /** Stands for a style attribute of the views, by its number in the template's list. */
@@ -141,18 +142,30 @@ export function attributeChanges(base: string, variant: string): AttributeChange
   return changes;
 }
 
-/** Applies `changes` to the parsed base drawing, counting attributes as `attributeChanges` did. */
-export function applyAttributeChanges(root: ParentNode, changes: AttributeChanges): void {
-  if (changes.length === 0) return;
-  const byPosition = new Map(changes);
+/**
+ * Applies each list of `changes` to the parsed base drawing, counting attributes as
+ * `attributeChanges` did, in one pass over it; where two lists change the same value, the later
+ * one holds.
+ */
+export function applyAttributeChanges(root: ParentNode, ...lists: AttributeChanges[]): void {
+  const byPosition = new Map<number, string>();
+  for (const changes of lists)
+    for (const [position, value] of changes) byPosition.set(position, value);
+  if (byPosition.size === 0) return;
+  const last = Math.max(...byPosition.keys());
   let position = 0;
   for (const element of root.querySelectorAll('*')) {
-    // Copied first: setting a value keeps the order, but the live list is not to be relied on.
-    for (const attribute of [...element.attributes]) {
-      const value = byPosition.get(position);
-      if (value !== undefined) element.setAttribute(attribute.name, value);
-      position += 1;
+    // The names alone, in the list's order: the list itself makes a node of each attribute, which
+    // costs several times as much. Setting a value that is there keeps every one in its place.
+    const names = element.getAttributeNames();
+    const count = names.length;
+    for (let i = 0; i < count; i += 1) {
+      const value = byPosition.get(position + i);
+      const name = names[i];
+      if (value !== undefined && name !== undefined) element.setAttribute(name, value);
     }
+    position += count;
+    if (position > last) return;
   }
 }
 

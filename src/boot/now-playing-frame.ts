@@ -61,10 +61,10 @@ export function showNowPlayingFrame(
   // Without the Burmese copy's changes there is no copy in Burmese.
   if (language === 'my' && !inBurmese) return undefined;
   const copy = template.content.cloneNode(true) as DocumentFragment;
-  for (const changes of traits) applyAttributeChanges(copy, changes);
-  if (language === 'my' && inBurmese) {
-    applyAttributeChanges(copy, inBurmese.attributes);
-    applyTextChanges(copy, inBurmese.texts);
+  const burmeseCopy = language === 'my' ? inBurmese : undefined;
+  applyAttributeChanges(copy, ...traits, ...(burmeseCopy ? [burmeseCopy.attributes] : []));
+  if (burmeseCopy) {
+    applyTextChanges(copy, burmeseCopy.texts);
     // The page's language before the copy shows: the Myanmar line height follows it.
     document.documentElement.lang = 'my';
   }

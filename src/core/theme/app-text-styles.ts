@@ -1,8 +1,12 @@
 // The ten named text styles, from which the theme builds its typography variants of the same names.
 import { AppColors } from './app-colors';
 
-/** Nunito, with a Myanmar face for the scripts Nunito lacks. */
-export const appFontFamily = '"Nunito", "Noto Sans Myanmar", sans-serif';
+/**
+ * Nunito, with a Myanmar face for the scripts Nunito lacks. Both are packaged with the app, so no
+ * generic family follows them: the browser looks a generic family up among the system's fonts for
+ * every size and weight it is named at, before the text can be laid out.
+ */
+export const appFontFamily = '"Nunito", "Noto Sans Myanmar"';
 
 export interface AppTextStyle {
   readonly fontFamily: string;

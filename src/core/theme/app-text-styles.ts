@@ -2,11 +2,11 @@
 import { AppColors } from './app-colors';
 
 /**
- * Nunito, with a Myanmar face for the scripts Nunito lacks. Both are packaged with the app, so no
- * generic family follows them: the browser looks a generic family up among the system's fonts for
- * every size and weight it is named at, before the text can be laid out.
+ * Nunito, with a Myanmar face for the scripts Nunito lacks. The generic family stays although
+ * both are packaged: text in a face still on its way, or in a script neither holds, is drawn in
+ * a sans-serif face rather than the browser's default, often a serif one.
  */
-export const appFontFamily = '"Nunito", "Noto Sans Myanmar"';
+export const appFontFamily = '"Nunito", "Noto Sans Myanmar", sans-serif';
 
 export interface AppTextStyle {
   readonly fontFamily: string;

@@ -9,14 +9,9 @@ import type { Plugin } from 'vite';
 //   stand-in fetches it once the first screen is idle.
 // - MUI's styling engine imports emotion's `styled` with a shorthand for every HTML tag
 //   (`styled.div`), made as the module runs; it calls only the plain function under it.
-// - Emotion filters the props of a plain tag styled without `shouldForwardProp` through the list
-//   of every HTML attribute (2 kB gzipped). MUI gives each of its parts that the app draws a
-//   filter of its own, and the app styles no plain tag itself: should a new one come, the stand-in
-//   says so as it is drawn.
 export function muiStandIns(): Plugin {
   const noVariablesTheme = '\0somnara:no-css-variables-theme';
   const noThemeSource = '\0somnara:no-theme-source';
-  const noPropList = '\0somnara:no-html-prop-list';
   // Importer (from its package on) and what it imports, to what stands in for it: a module of
   // the plugin's own, a file, or (`package:`) another package's module.
   const standIns: Record<string, string> = {
@@ -26,8 +21,6 @@ export function muiStandIns(): Plugin {
       new URL('../src/widgets/common/touch-ripple-later.tsx', import.meta.url),
     ),
     '@mui/styled-engine/index.mjs @emotion/styled': 'package:@emotion/styled/base',
-    '@emotion/styled/base/dist/emotion-styled-base.browser.esm.js @emotion/is-prop-valid':
-      noPropList,
   };
   const modules: Record<string, string> = {
     [noVariablesTheme]:
@@ -37,10 +30,6 @@ export function muiStandIns(): Plugin {
     [noThemeSource]:
       'export function stringifyTheme() {\n' +
       "  throw new Error('This build has no theme source for Pigment CSS.');\n" +
-      '}\n',
-    [noPropList]:
-      'export default function isPropValid() {\n' +
-      "  throw new Error('This build styles no plain tag without a shouldForwardProp: give it one.');\n" +
       '}\n',
   };
   const used = new Set<string>();

@@ -12,7 +12,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import { useBackDismiss } from '../../providers/navigation';
 import { useTexts } from '../../providers/texts';
 import { phrased } from '../../widgets/common/phrased';
-import { talkTitle } from '../../widgets/common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 
 const myanmarLines = {
   overflowWrap: 'anywhere',

@@ -43,15 +43,8 @@ export function ShareDialog(props: {
     onClose();
   };
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle id={titleId} component="h2" sx={{ typography: 'titleLarge' }}>
-        {texts.share}
-      </DialogTitle>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{texts.share}</DialogTitle>
       <DialogContent>
         <Typography
           variant="bodyMedium"

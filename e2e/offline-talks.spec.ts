@@ -398,10 +398,22 @@ test('the list of downloads shows each talk newest first and removes one of them
   // The focus stays in the list, on the row that took the removed one's place.
   await expect(list.getByRole('button', { name: `Remove download, ${SHORT_TALK}` })).toBeFocused();
 
-  // The phone's back action closes the list; Settings and the teacher page agree with it.
+  // The phone's back action closes the list, and so does Escape; Settings and the teacher page
+  // agree with it.
   await page.goBack();
   await expect(list).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Downloaded talks 1 talk · / })).toBeVisible();
+  const downloadedTalks = page.getByRole('button', { name: /^Downloaded talks 1 talk · / });
+  await expect(downloadedTalks).toBeVisible();
+  // Escape closes it too, once the question asked over it has taken its own.
+  await downloadedTalks.click();
+  await list.getByRole('button', { name: `Remove download, ${SHORT_TALK}` }).click();
+  await expect(page.getByRole('dialog', { name: 'Remove Download?' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rows).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(downloadedTalks).toBeVisible();
   const teacherPage = await openTeacher(page, HOUR_TEACHER);
   await expect(downloadedRow(teacherPage, SHORT_TALK)).toBeVisible();
   await expect(teacherPage.getByTestId('downloaded-mark')).toHaveCount(1);

@@ -23,6 +23,7 @@ import { SharedLinks } from './providers/shared-links';
 import { openPlaybackTabs } from './platform/playback-tabs';
 import { tellStorageTrouble } from './providers/storage-notices';
 import { InterfaceLanguageProvider } from './providers/texts';
+import { talkTitle } from './models/talk-title';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
 
@@ -81,7 +82,8 @@ function createAppState(
   void shown
     .then(() => import('./providers/media-session-binding'))
     .then(({ MediaSessionBinding }) => {
-      if (!disposed) mediaSession = new MediaSessionBinding(player);
+      if (!disposed)
+        mediaSession = new MediaSessionBinding(player, (track) => talkTitle(track, language.texts));
     })
     .catch(() => undefined);
   void shown

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fromSeconds, ZERO_DURATION } from '../core/extensions/duration-extensions';
-import { DhammaTrack } from '../models/dhamma-track';
+import { DhammaTrack, UNTITLED_LABEL } from '../models/dhamma-track';
 import type { MediaPosition, MediaSessionPort } from '../platform/media-session';
 import { EventEmitter } from '../core/event-emitter';
+import { my } from '../core/texts/my';
+import { talkTitle } from '../models/talk-title';
 import { MediaSessionBinding, type MediaSessionPlayer } from './media-session-binding';
 import { type PlayerEvent, PlayerStatus } from './player-provider';
 
@@ -50,8 +52,9 @@ class FakePlayer implements MediaSessionPlayer {
   }
 }
 
-function setUp(status: PlayerStatus = PlayerStatus.loading) {
+function setUp(status: PlayerStatus = PlayerStatus.loading, track?: DhammaTrack) {
   const player = new FakePlayer();
+  if (track) player.currentTrack = track;
   player.status = status;
   const positions: (MediaPosition | undefined)[] = [];
   const port = {
@@ -63,6 +66,7 @@ function setUp(status: PlayerStatus = PlayerStatus.loading) {
   let now = 0;
   const binding = new MediaSessionBinding(
     player,
+    (shown) => talkTitle(shown, my),
     port,
     () => Promise.resolve('art.png'),
     () => now,
@@ -71,6 +75,16 @@ function setUp(status: PlayerStatus = PlayerStatus.loading) {
 }
 
 describe('MediaSessionBinding', () => {
+  it("names a talk without a title in the interface's words", () => {
+    const untitled = new DhammaTrack('3_2', UNTITLED_LABEL, 'y.mp3', 'Teacher', 3, 2);
+    const { port } = setUp(PlayerStatus.loading, untitled);
+    expect(port.setMetadata).toHaveBeenLastCalledWith({
+      title: my.untitledTalk,
+      artist: 'Teacher',
+      album: 'Somnara',
+    });
+  });
+
   it('shows the talk, its picture once drawn, and both again with the handlers when playback starts', async () => {
     const { player, port } = setUp();
     const info = { title: 'Evening', artist: 'Teacher', album: 'Somnara' };

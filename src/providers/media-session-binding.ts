@@ -40,6 +40,8 @@ export class MediaSessionBinding {
 
   constructor(
     private readonly player: MediaSessionPlayer,
+    /** A talk's title as the interface names it (an untitled talk in the interface's words). */
+    private readonly titleOf: (track: DhammaTrack) => string,
     private readonly session: MediaSessionPort = browserMediaSession,
     private readonly artworkUrl: (
       first: string,
@@ -93,7 +95,7 @@ export class MediaSessionBinding {
 
   private showTrack(track: DhammaTrack): void {
     this.trackId = track.id;
-    const info = { title: track.label, artist: track.sayadawName, album: 'Somnara' };
+    const info = { title: this.titleOf(track), artist: track.sayadawName, album: 'Somnara' };
     this.session.setMetadata(info);
     const [first, second] = gradientFor(track.collectionIndex);
     void this.artworkUrl(first, second).then((artworkUrl) => {

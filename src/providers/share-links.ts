@@ -6,6 +6,7 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import type { SayadawCollection } from '../models/sayadaw-collection';
 import { talkAddress, teacherAddress } from '../models/shared-address';
 import { talkKey, teacherKey } from '../models/talk-key';
+import { talkTitle } from '../models/talk-title';
 import { currentAddress } from '../platform/launch-address';
 import { type SharedLink, shareLink } from '../platform/share-sheet';
 import type { Notices } from './notices';
@@ -16,8 +17,8 @@ const LINK_NOT_COPIED = phrase('linkNotCopied');
 /** `track`'s address, at `seconds` when given. */
 export const talkLink = (track: DhammaTrack, texts: Texts, seconds?: number): SharedLink => ({
   url: talkAddress(currentAddress(), talkKey(track), seconds),
-  title: track.label,
-  text: texts.sharedTalkText(track.label, track.sayadawName),
+  title: talkTitle(track, texts),
+  text: texts.sharedTalkText(talkTitle(track, texts), track.sayadawName),
 });
 
 export const teacherLink = (collection: SayadawCollection): SharedLink => ({

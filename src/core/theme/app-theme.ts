@@ -287,6 +287,10 @@ function buildDarkTheme(): Theme {
           paper: { backgroundColor: AppColors.dialog, backgroundImage: 'none', borderRadius: 28 },
         },
       },
+      // Every dialog's title is its heading, drawn large.
+      MuiDialogTitle: {
+        styleOverrides: { root: ({ theme }) => theme.typography.titleLarge },
+      },
       // A text field's raised label, its notch and its helper text are drawn small: in Burmese,
       // at Myanmar's smallest legible size (the label is scaled from its 16 px, as MUI does).
       MuiInputLabel: {

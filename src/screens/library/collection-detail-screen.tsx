@@ -33,6 +33,7 @@ import { touchTarget } from '../../widgets/common/touch-target';
 import { useCollapsingHeader } from './use-collapsing-header';
 import { useTransientText } from './use-transient-text';
 import { usePlayTalk } from '../play-talk';
+import { useEscapeClosesPage } from '../use-escape-closes-page';
 
 const EXPANDED = 180;
 const COLLAPSED = 56;
@@ -73,15 +74,7 @@ export function CollectionDetailScreen(props: {
   // Opening the page takes the focus to its heading, so a screen reader starts there.
   const headingRef = useRef<HTMLHeadingElement>(null);
   useEffect(() => headingRef.current?.focus({ preventScroll: true }), []);
-  // Escape closes it, as the phone's back action does; a menu or dialog open over it takes its
-  // own Escape first.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) pages.pop();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [pages]);
+  useEscapeClosesPage();
 
   const titleId = useId();
   const [first] = gradientFor(collection.index);

@@ -9,7 +9,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { clippedLine } from '../../widgets/common/clipped-line';
-import { talkTitle } from '../../widgets/common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { useIsHeard, useKeptShare } from '../../providers/heard-state';

@@ -16,6 +16,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import { useBackDismiss } from '../../providers/navigation';
 import { useTexts } from '../../providers/texts';
 import { useShare } from '../../providers/use-share';
+import { talkTitle } from '../../models/talk-title';
 
 const FIRST_MINUTE = 60;
 
@@ -31,6 +32,7 @@ export function ShareDialog(props: {
   const texts = useTexts();
   const { shareTalk } = useShare();
   const { track, open, onClose } = props;
+  const title = talkTitle(track, texts);
   // Whole seconds, as the address gives them.
   const seconds = inSeconds(props.at);
   const [fromHere, setFromHere] = useState(seconds > FIRST_MINUTE);
@@ -41,26 +43,19 @@ export function ShareDialog(props: {
     onClose();
   };
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle id={titleId} component="h2" sx={{ typography: 'titleLarge' }}>
-        {texts.share}
-      </DialogTitle>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{texts.share}</DialogTitle>
       <DialogContent>
         <Typography
           variant="bodyMedium"
           dir="auto"
-          lang={scriptLang(track.label)}
+          lang={scriptLang(title)}
           sx={{
             overflowWrap: 'anywhere',
             '&:lang(my)': { lineHeight: (theme: Theme) => theme.typography.myanmarLineHeight },
           }}
         >
-          {track.label}
+          {title}
         </Typography>
         <FormControlLabel
           sx={{ mt: '8px' }}

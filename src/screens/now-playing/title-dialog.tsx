@@ -12,7 +12,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import { useBackDismiss } from '../../providers/navigation';
 import { useTexts } from '../../providers/texts';
 import { phrased } from '../../widgets/common/phrased';
-import { talkTitle } from '../../widgets/common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 
 const myanmarLines = {
   overflowWrap: 'anywhere',
@@ -25,17 +25,8 @@ export function TitleDialog(props: { track: DhammaTrack; open: boolean; onClose:
   const { track, open, onClose } = props;
   useBackDismiss(open, onClose);
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle
-        component="h2"
-        dir="auto"
-        lang={scriptLang(talkTitle(track, texts))}
-        sx={{ typography: 'titleLarge', ...myanmarLines }}
-      >
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle dir="auto" lang={scriptLang(talkTitle(track, texts))} sx={myanmarLines}>
         {phrased(talkTitle(track, texts))}
       </DialogTitle>
       <DialogContent>

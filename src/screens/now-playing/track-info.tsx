@@ -10,7 +10,7 @@ import { containerLandscape } from '../../core/theme/layout-queries';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { clippedLine } from '../../widgets/common/clipped-line';
 import { phrased } from '../../widgets/common/phrased';
-import { talkTitle } from '../../widgets/common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 import { useTexts } from '../../providers/texts';
 import { LoadedPart, lazyPart } from '../../widgets/common/lazy-part';
 

@@ -26,7 +26,7 @@ import {
   useDownloadsInstance,
 } from '../../providers/downloads-state';
 import { clippedLine } from '../../widgets/common/clipped-line';
-import { talkTitle } from '../../widgets/common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 import { useConfirmDialog } from '../../widgets/common/confirm-dialog';
 import { removeDownloadQuestion } from '../../widgets/downloads/remove-download-question';
 import { EmptyState } from '../../widgets/common/empty-state';
@@ -47,6 +47,7 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 import { usePlayTalk } from '../play-talk';
+import { useEscapeClosesPage } from '../use-escape-closes-page';
 import { downloadsSummaryText } from './downloads-summary';
 import { Phrased } from '../../widgets/common/phrased';
 
@@ -75,6 +76,7 @@ export function DownloadsScreen() {
   // Opening the page takes the focus to its heading, so a screen reader starts there.
   const headingRef = useRef<HTMLHeadingElement>(null);
   useEffect(() => headingRef.current?.focus({ preventScroll: true }), []);
+  useEscapeClosesPage();
 
   const rows = useMemo(
     () =>

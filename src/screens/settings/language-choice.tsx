@@ -36,9 +36,9 @@ export function LanguageChoice(props: { open: boolean; onClose: () => void }) {
       open={open}
       onClose={onClose}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog', minWidth: 260 } } }}
+      slotProps={{ paper: { sx: { minWidth: 260 } } }}
     >
-      <DialogTitle id={titleId} component="h2" sx={{ typography: 'titleLarge' }}>
+      <DialogTitle id={titleId}>
         <Phrased text={texts.language} />
       </DialogTitle>
       <List role="radiogroup" aria-labelledby={titleId} sx={{ pt: 0, pb: '12px' }}>

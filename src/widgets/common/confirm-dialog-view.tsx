@@ -18,12 +18,8 @@ export function ConfirmDialog(
   const { open, onClose } = props;
   const dismiss = () => onClose(undefined);
   return (
-    <Dialog
-      open={open}
-      onClose={dismiss}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
+    <Dialog open={open} onClose={dismiss}>
+      <DialogTitle>
         <Phrased text={props.title} />
       </DialogTitle>
       <DialogContent>

@@ -55,15 +55,8 @@ export function SleepCustomDialog(props: {
     if (minutes !== undefined) onStart(minutes);
   };
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: 'background.dialog' } } }}
-    >
-      <DialogTitle id={titleId} component="h2" sx={{ typography: 'titleLarge' }}>
-        {texts.sleepCustomTitle}
-      </DialogTitle>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{texts.sleepCustomTitle}</DialogTitle>
       <form onSubmit={submit}>
         <DialogContent>
           <TextField

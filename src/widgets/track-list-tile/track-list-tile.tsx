@@ -19,7 +19,7 @@ import { themedStyles } from '../../core/theme/themed-styles';
 import { SMALL_PRINT_CLASS, smallPrintLook } from '../../core/theme/small-print';
 import { hasMyanmarScript } from '../../core/text/myanmar-script';
 import { phrased } from '../common/phrased';
-import { talkTitle } from '../common/talk-title';
+import { talkTitle } from '../../models/talk-title';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { useLongPress } from '../common/use-long-press';
 

@@ -19,6 +19,7 @@ import { namesSharedPlace } from './models/shared-address';
 import { lockPortrait } from './platform/system-chrome';
 import { DataService } from './services/data-service';
 import { keptPlaces } from './services/identity-table';
+import type { KeptTalkList } from './services/kept-talks';
 import { ListeningPositions } from './services/listening-positions';
 import { PreferencesService } from './services/preferences-service';
 import { Downloads } from './services/downloads/downloads';
@@ -28,7 +29,7 @@ import { catalogueTalks, followKeptTalks } from './services/talk-identities';
 const RESUME_SAVES_AFTER_MS = 3000;
 
 // Every list of kept talks, each followed by the same rules.
-const keptLists = () => [
+const keptLists = (): KeptTalkList[] => [
   PreferencesService.instance,
   ListeningPositions.instance,
   Downloads.instance,
@@ -77,13 +78,12 @@ async function showStillScreenOf(
   return title && { title, shown: afterShown(title) };
 }
 
-/** Whether the app opens where nothing kept or shared decides which talk, or where in it. */
-function opensAsFirstStart(): boolean {
-  const preferences = PreferencesService.instance;
+/** Whether the app opens where nothing these lists keep, and nothing shared, decides the talk or its place. */
+function opensAsFirstStart(lists: readonly KeptTalkList[]): boolean {
   return (
     !namesSharedPlace(openingAddress()) &&
-    !preferences.hasRestartPlace() &&
-    keptPlaces(keptLists()).size === 0
+    !PreferencesService.instance.hasRestartPlace() &&
+    keptPlaces(lists).size === 0
   );
 }
 
@@ -93,10 +93,16 @@ function opensAsFirstStart(): boolean {
  * whether the app or its failure page follows.
  */
 async function showFirstStartScreen(
+  preferencesRead: Promise<void>,
   stores: Promise<readonly PromiseSettledResult<void>[]>,
 ): Promise<ShownTitle | undefined> {
+  // Told by the preferences alone where they can, so that the whole read starts at once.
+  const [preferences] = await Promise.allSettled([preferencesRead]);
+  if (preferences.status === 'rejected' || !opensAsFirstStart([PreferencesService.instance])) {
+    return undefined;
+  }
   const [first, settled] = await Promise.all([DataService.instance.firstCollection(), stores]);
-  if (!first || firstFailure(settled) || !opensAsFirstStart()) return undefined;
+  if (!first || firstFailure(settled) || !opensAsFirstStart(keptLists())) return undefined;
   const track = first.trackAt(0);
   // Texts still to be converted from Zawgyi wait for the whole read.
   if (!track || hasZawgyiSign(track.label) || hasZawgyiSign(track.sayadawName)) return undefined;
@@ -155,7 +161,7 @@ async function main(): Promise<void> {
     ListeningPositions.instance.initialize(),
     Downloads.instance.initialize(),
   ] as const;
-  const early = await showFirstStartScreen(Promise.allSettled(stores));
+  const early = await showFirstStartScreen(stores[0], Promise.allSettled(stores));
   // The whole read waits for the frame that paints it, so as not to hold that frame back.
   if (early) await afterNextPaint();
   let readAsStored: () => void = () => undefined;

@@ -6,7 +6,7 @@ import { decodeCatalogueJson } from './decode-catalogue';
 import { SayadawCollection } from './sayadaw-collection';
 
 // How far into the text the first teacher is looked for: past it, the whole read comes first.
-export const HEAD_LIMIT = 64 * 1024;
+const HEAD_LIMIT = 64 * 1024;
 
 const SPACE = /[ \t\n\r]*/y;
 const STRUCTURE = /[[\]{}"]/g;

@@ -100,6 +100,21 @@ test.describe('the nginx site in deploy/', () => {
     expect(sent.headers.get('content-length')).toBe(
       String(statSync(join(dist, 'assets', `${script}.gz`)).size),
     );
+    // A browser that takes Brotli, as every browser does over HTTPS, gets it: the hashed files as
+    // the build compressed them, the rest compressed per answer.
+    const brotli = (path: string) => get(path, { 'Accept-Encoding': 'br, gzip' });
+    for (const path of ['', 'assets/data/dhamma_collection.json', `assets/${style}`]) {
+      const response = await brotli(path);
+      await response.arrayBuffer();
+      expect.soft(response.headers.get('content-encoding'), path).toBe('br');
+      expect.soft(response.headers.get('vary'), path).toMatch(/accept-encoding/i);
+    }
+    const sentBrotli = await brotli(`assets/${script}`);
+    await sentBrotli.arrayBuffer();
+    expect(sentBrotli.headers.get('content-encoding')).toBe('br');
+    expect(sentBrotli.headers.get('content-length')).toBe(
+      String(statSync(join(dist, 'assets', `${script}.br`)).size),
+    );
     expect(policy).toContain("frame-ancestors 'none'");
     // A missing file is a real 404, not the app's page.
     expect((await get('no-such-file.js')).status).toBe(404);

@@ -11,10 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { servedSize } from './served-size.mjs';
 
-// The target is 140 kB (the bench's budget); until start-up is cut down to it, the gate holds the
-// budget start-up had before the figure was counted as sent: 150 kB at gzip level 9, which is
-// 145 kB as the nginx site sends the same files, so that start-up grows no further meanwhile.
-const BUDGET_BYTES = 145_000;
+const BUDGET_BYTES = 140_000;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'node_modules/.cache/somnara-size');
 

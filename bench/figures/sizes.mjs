@@ -1,5 +1,5 @@
-// Sizes of the build as the shipped nginx site sends them (its precompressed copies, or gzip at
-// its own level): the scripts start-up loads up to the app shown (as `npm test`'s size gate finds
+// Sizes of the build as the shipped nginx site sends them to a browser that takes Brotli (its
+// precompressed copies, or compressed at its own level): the scripts start-up loads up to the app shown (as `npm test`'s size gate finds
 // them in the build), the scripts and styles the page fetched up to the title's paint, up to the
 // app-shown mark and before the first input (those index.html names count in all three), and the
 // offline precache that the service worker lists.

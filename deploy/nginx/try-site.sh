@@ -8,6 +8,11 @@ root="$(realpath "${2:-dist}")"
 site="$(dirname "$0")/somnara.conf"
 nginx="$(command -v nginx || echo /usr/sbin/nginx)"
 [ -x "$nginx" ] || { echo "nginx is not installed (Debian: sudo apt-get install nginx)" >&2; exit 1; }
+[ -f /usr/lib/nginx/modules/ngx_http_brotli_static_module.so ] || {
+  echo "nginx's Brotli modules are not installed (Debian: sudo apt-get install" \
+    "libnginx-mod-http-brotli-static libnginx-mod-http-brotli-filter)" >&2
+  exit 1
+}
 [ -f "$root/index.html" ] || { echo "$root has no index.html: run npm run build first" >&2; exit 1; }
 
 prefix="$(mktemp -d)"
@@ -23,6 +28,9 @@ user=""
 [ "$(id -u)" = 0 ] && user="user $(id -un);"
 cat >"$prefix/nginx.conf" <<EOF
 $user
+# The site compresses with Brotli, whose modules Debian packs apart from nginx.
+load_module /usr/lib/nginx/modules/ngx_http_brotli_filter_module.so;
+load_module /usr/lib/nginx/modules/ngx_http_brotli_static_module.so;
 worker_processes 1;
 pid $prefix/nginx.pid;
 error_log stderr warn;

@@ -66,6 +66,18 @@ export class DhammaTrack {
     return `${collectionIndex}_${trackIndex}`;
   }
 
+  /** The talk's position (`trackIndex`) in collection `collectionIndex` when `id` is its id. */
+  static trackIndexIn(id: string, collectionIndex: number): number | undefined {
+    const prefix = `${collectionIndex}_`;
+    if (!id.startsWith(prefix)) return undefined;
+    const rest = id.slice(prefix.length);
+    const trackIndex = Number(rest);
+    // Only the form `trackId` writes: no sign, no leading zero, no exponent.
+    const written =
+      Number.isSafeInteger(trackIndex) && trackIndex >= 0 && String(trackIndex) === rest;
+    return written ? trackIndex : undefined;
+  }
+
   /** Throws the catalogue's message when `json` is not a talk entry of the file's shape. */
   static check(json: unknown, collectionIndex: number, trackIndex: number): void {
     // A well-formed talk is checked without naming its place, which only a message needs:

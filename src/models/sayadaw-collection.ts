@@ -1,10 +1,20 @@
 import { asSayadawName } from '../core/extensions/string-extensions';
+import { totalLength } from '../core/extensions/talk-length';
 import { optionalArray, optionalInteger, optionalString, requireObject } from './catalogue-json';
 import { asStored, type CatalogueText } from './catalogue-text';
 import { DhammaTrack } from './dhamma-track';
 import { type TalkIdentityFields, type TalkMaker, TalkRows } from './talk-rows';
 
 type Tracks = readonly DhammaTrack[];
+
+// Not reckoned yet; undefined is a total that cannot be given.
+const unknownTotal = Symbol('not reckoned');
+
+/** Talks by position that keep their positions, each made when first asked for. */
+export interface TalkSequence {
+  readonly length: number;
+  at(trackIndex: number): DhammaTrack | undefined;
+}
 
 /** One teacher's collection of talks, in file order. */
 export class SayadawCollection {
@@ -13,6 +23,8 @@ export class SayadawCollection {
   #loudnesses: readonly number[] | undefined;
   // The talks made one at a time before all of them were asked for, by position.
   #made: (DhammaTrack | undefined)[] | undefined;
+  #talks: TalkSequence | undefined;
+  #totalSeconds: number | undefined | typeof unknownTotal = unknownTotal;
 
   /** `tracks` may be a maker of them, asked for each talk when it is first needed. */
   constructor(
@@ -64,6 +76,31 @@ export class SayadawCollection {
     }
     this.#made ??= [];
     return (this.#made[trackIndex] ??= maker.make(trackIndex));
+  }
+
+  /** Whether `id` is the id of one of this collection's talks. */
+  holdsTrackId(id: string): boolean {
+    const trackIndex = DhammaTrack.trackIndexIn(id, this.index);
+    return trackIndex !== undefined && trackIndex < this.trackCount;
+  }
+
+  /**
+   * The seconds of all the talks, when the catalogue gives the length of every one; reckoned
+   * once, without making the talks.
+   */
+  get totalSeconds(): number | undefined {
+    if (this.#totalSeconds === unknownTotal) {
+      this.#totalSeconds = this.#tracks
+        ? totalLength(this.#tracks.map((track) => track.durationSeconds))
+        : (this.#maker as TalkMaker).totalSeconds();
+    }
+    return this.#totalSeconds;
+  }
+
+  /** The talks by position, each made when first asked for: a list shows thousands this way. */
+  get talks(): TalkSequence {
+    this.#talks ??= { length: this.trackCount, at: (trackIndex) => this.trackAt(trackIndex) };
+    return this.#talks;
   }
 
   /** The loudness of each talk that has one, in order; the talks are not made for it. */

@@ -5,7 +5,8 @@
 import { field, isJsonObject, type JsonObject } from './catalogue-json';
 import type { CatalogueText } from './catalogue-text';
 import { DhammaTrack, isCatalogueId, readTalkDetails, UNTITLED_LABEL } from './dhamma-track';
-import { isLoudness } from './talk-measures';
+import { isLoudness, readTalkMeasures } from './talk-measures';
+import { totalLength } from '../core/extensions/talk-length';
 
 // Only an entry with one of these keys can hold a measure.
 const mayHoldMeasures = (entry: JsonObject) =>
@@ -24,6 +25,8 @@ export interface TalkMaker {
   labels(): string[];
   /** What identifies the talk at this position, read without making it. */
   identityAt(trackIndex: number): TalkIdentityFields;
+  /** The seconds of all the talks, when every one has its length; read without making them. */
+  totalSeconds(): number | undefined;
 }
 
 /** What identifies a talk: its link (empty when it has none) and catalogue id. */
@@ -115,6 +118,11 @@ export class TalkRows {
         );
       },
       labels: () => Array.from({ length: this.length }, (_, trackIndex) => labelAt(trackIndex)),
+      totalSeconds: () => {
+        // Columns are kept only where no entry holds a measure: no talk has a length then.
+        if (entries === undefined) return this.length === 0 ? 0 : undefined;
+        return totalLength(entries.map((entry) => readTalkMeasures(entry).durationSeconds));
+      },
       identityAt: (trackIndex) => {
         const link = stored(trackIndex, 'link') ?? '';
         const id = texts ? texts[trackIndex * 3 + 2] : field(entries?.[trackIndex] ?? {}, 'id');

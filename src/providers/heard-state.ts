@@ -2,7 +2,7 @@
 // when its own value changes, so a place kept every few seconds redraws the one row it moved.
 // A view out of sight (`seen` false: its tab behind another, or the page hidden) does not follow
 // them, and reads them afresh once seen again.
-import type { DhammaTrack } from '../models/dhamma-track';
+import type { SayadawCollection } from '../models/sayadaw-collection';
 import { ListeningPositions } from '../services/listening-positions';
 import { useSelectorWhile } from './use-notifier';
 
@@ -30,11 +30,7 @@ export function useKeptShare(id: string, seen = true): number | undefined {
   }, seen);
 }
 
-/** How many of the talks were heard. */
-export function useHeardCount(tracks: readonly DhammaTrack[], seen = true): number {
-  return useWhileSeen((p) => {
-    let count = 0;
-    for (const track of tracks) if (p.isHeard(track.id)) count += 1;
-    return count;
-  }, seen);
+/** How many of the collection's talks were heard. */
+export function useHeardCount(collection: SayadawCollection, seen = true): number {
+  return useWhileSeen((p) => p.heardCount(collection), seen);
 }

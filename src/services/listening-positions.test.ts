@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fromSeconds } from '../core/extensions/duration-extensions';
 import { KeyValueStore } from '../platform/key-value-store';
 import { memoryPlaceStore, type PlaceStore, type StoredPlace } from '../platform/place-store';
+import { SayadawCollection } from '../models/sayadaw-collection';
 import { ListeningPositions } from './listening-positions';
 
 const KEY = 'somnara.listening_positions';
@@ -127,6 +128,20 @@ describe('ListeningPositions', () => {
     const reopened = await open();
     expect([reopened.isHeard('1_0'), reopened.isHeard('0_0')]).toEqual([true, false]);
     expect([reopened.isHeard('1_1'), reopened.keptShare('1_1')]).toEqual([false, 600 / 3600]);
+  });
+
+  it.each([
+    ['fewer records than talks', 5],
+    ['more records than talks', 2],
+  ])("counts a teacher's heard talks, with %s", async (_case, talks) => {
+    const positions = await open();
+    // Heard: 1_0, 1_1 and 2_0; 1_2 only begun; 11_0 is another teacher's.
+    for (const id of ['1_0', '1_1', '2_0', '11_0']) await positions.markHeard(id, true);
+    await positions.keep('1_2', fromSeconds(60), fromSeconds(3600));
+    const files = Array.from({ length: talks }, () => ({}));
+    const teacher = (index: number) =>
+      SayadawCollection.fromJson({ page_title: 'T', mp3_files: files }, index);
+    expect([1, 2, 3].map((index) => positions.heardCount(teacher(index)))).toEqual([2, 1, 0]);
   });
 
   it('marking heard keeps no place, not heard forgets all; heard again from the start keeps both', async () => {

@@ -13,6 +13,8 @@ import {
   subtractDurations,
 } from '../core/extensions/duration-extensions';
 import { ChangeNotifier } from '../core/change-notifier';
+import { DhammaTrack } from '../models/dhamma-track';
+import type { SayadawCollection } from '../models/sayadaw-collection';
 import { KeyValueStore } from '../platform/key-value-store';
 import { openPlaceStore, type PlaceStore, type StoredPlace } from '../platform/place-store';
 import type { KeptTalkList, TalkMoves } from './kept-talks';
@@ -171,6 +173,24 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
   /** Whether the talk was heard to its end (or to within its last minutes). */
   isHeard(id: string): boolean {
     return this.places.get(id)?.heard === true;
+  }
+
+  /**
+   * How many of the collection's talks were heard, read from the records kept (a few hundred, as
+   * a rule) or from the talks' ids, whichever are fewer: a teacher may have thousands.
+   */
+  heardCount(collection: SayadawCollection): number {
+    let count = 0;
+    if (this.places.size <= collection.trackCount) {
+      for (const place of this.places.values()) {
+        if (place.heard === true && collection.holdsTrackId(place.id)) count += 1;
+      }
+    } else {
+      for (let i = 0; i < collection.trackCount; i++) {
+        if (this.isHeard(DhammaTrack.trackId(collection.index, i))) count += 1;
+      }
+    }
+    return count;
   }
 
   /** How far into the talk its kept place is, 0 to 1; undefined without a place. */

@@ -4,7 +4,7 @@
 // talk playing (or why it cannot play) is always in sight; a tap on it brings Now Playing with the
 // page set aside, which the Library tab shows again as it was. Escape closes it, as Back does.
 import { useTexts } from '../../providers/texts';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,7 +15,6 @@ import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import { scriptLang } from '../../core/extensions/string-extensions';
 import { Phrased, phrased } from '../../widgets/common/phrased';
-import { totalLength } from '../../core/extensions/talk-length';
 import { gradientFor } from '../../core/theme/sayadaw-gradients';
 import type { SayadawCollection } from '../../models/sayadaw-collection';
 import { usePlayingTrackId } from '../../providers/app-state';
@@ -47,10 +46,8 @@ const enter = keyframes`
  * The length of all the teacher's talks, when the catalogue gives every one of them and lists as
  * many as it counts: a total of some of the talks beside the count of all would mislead.
  */
-/** The seconds of all the teacher's talks, when the catalogue has the length of every one. */
 function lengthOfAllTalks(collection: SayadawCollection): number | undefined {
-  if (collection.tracks.length !== collection.totalMp3s) return undefined;
-  return totalLength(collection.tracks.map((track) => track.durationSeconds));
+  return collection.trackCount === collection.totalMp3s ? collection.totalSeconds : undefined;
 }
 
 export function CollectionDetailScreen(props: {
@@ -78,10 +75,10 @@ export function CollectionDetailScreen(props: {
 
   const titleId = useId();
   const [first] = gradientFor(collection.index);
-  const hasTalks = collection.tracks.length > 0;
+  const hasTalks = collection.trackCount > 0;
   const [said, sayAllDownloaded] = useTransientText(texts.allDownloaded);
-  const total = useMemo(() => lengthOfAllTalks(collection), [collection]);
-  const heard = useHeardCount(collection.tracks, usePageShown());
+  const total = lengthOfAllTalks(collection);
+  const heard = useHeardCount(collection, usePageShown());
 
   return (
     <Box
@@ -221,7 +218,7 @@ export function CollectionDetailScreen(props: {
           </Toolbar>
           {hasTalks ? (
             <TrackList
-              tracks={collection.tracks}
+              tracks={collection.talks}
               playingId={playingId}
               onTap={play}
               offline={offline}

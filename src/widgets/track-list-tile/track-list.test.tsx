@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,6 +7,7 @@ import { AppTheme } from '../../core/theme/app-theme';
 import { legibleColorFor } from '../../core/theme/sayadaw-gradients';
 import { en } from '../../core/texts/en';
 import { DhammaTrack } from '../../models/dhamma-track';
+import { SayadawCollection } from '../../models/sayadaw-collection';
 import { TrackList, type TrackListProps } from './track-list';
 import { talkAccessibleName } from './track-list-tile';
 
@@ -26,7 +27,7 @@ const tracks = Array.from({ length: 10 }, (_, i) => talk(2, i));
 type ListProps = Pick<TrackListProps, 'playingId' | 'onTap' | 'dividers'>;
 
 // The list as the screens use it: over a scroll element that the owner passes in as state.
-function Owner(props: ListProps & { tracks: readonly DhammaTrack[] }) {
+function Owner(props: ListProps & { tracks: TrackListProps['tracks'] }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const attach = useCallback((node: HTMLDivElement | null) => {
     // jsdom lays nothing out; the virtualizer reads the height of what is in view from here.
@@ -40,7 +41,7 @@ function Owner(props: ListProps & { tracks: readonly DhammaTrack[] }) {
   );
 }
 
-function renderList(props: Partial<ListProps> = {}, shown: readonly DhammaTrack[] = tracks) {
+function renderList(props: Partial<ListProps> = {}, shown: TrackListProps['tracks'] = tracks) {
   const all: ListProps = { playingId: undefined, onTap: () => {}, dividers: 'between', ...props };
   const view = render(
     <ThemeProvider theme={AppTheme.dark}>
@@ -141,6 +142,18 @@ describe('TrackList', () => {
       expect(talkAccessibleName(en, measured, playing, downloaded, '48 s')).toBe(name);
     },
   );
+
+  it("makes a teacher's talks only for the rows in view, then a few more beyond them", async () => {
+    const files = Array.from({ length: 5000 }, (_, i) => ({ label: `Talk ${i}` }));
+    const teacher = SayadawCollection.fromJson({ page_title: 'T', mp3_files: files }, 4);
+    renderList({}, teacher.talks);
+    const rowCount = () => screen.queryAllByRole('button', { name: /^Talk \d+,/ }).length;
+    // 800 tall, rows of 67 (as estimated: jsdom measures nothing).
+    expect(rowCount()).toBe(12);
+    expect(row(teacher.talks.at(0) as DhammaTrack)).toBeInTheDocument();
+    await waitFor(() => expect(rowCount()).toBe(15));
+    expect(teacher.madeTracks).toBeUndefined();
+  });
 
   it.each([
     ['between', 2],

@@ -1,8 +1,17 @@
 // Talk rows over a scroll element that the screen owns, virtualized: only the rows in view (and a
 // few beyond) exist in the page, so a list of 20,000 talks costs what a list of 20 does.
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
+import type { TalkSequence } from '../../models/sayadaw-collection';
 import { useIsDownloaded } from '../../providers/downloads-state';
 import { useIsHeard, useKeptShare } from '../../providers/heard-state';
 import { useTabShown } from '../../providers/tab-visibility';
@@ -16,7 +25,11 @@ import { TrackRowDivider } from './track-row-divider';
 const ESTIMATED_ROW_HEIGHT = 67;
 
 export interface TrackListProps {
-  tracks: readonly DhammaTrack[];
+  /**
+   * The talks: a list, or talks made as the rows show them (a teacher's thousands), which keep
+   * their positions, so that each row is known by its position.
+   */
+  tracks: readonly DhammaTrack[] | TalkSequence;
   /** The id of the talk that is playing, if any; its row shows the playing mark. */
   playingId: string | undefined;
   onTap: (track: DhammaTrack) => void;
@@ -36,6 +49,10 @@ export interface TrackListProps {
   /** Offered as "Share" in each row's menu; without it the menu has no "Share". */
   shareTalk?: ShareTalk;
 }
+
+// Rows built beyond each end of the view once the list is shown, so that a scroll finds them made;
+// the first frame builds only the rows in view.
+const OVERSCAN = 3;
 
 const estimateRow = () => ESTIMATED_ROW_HEIGHT;
 const measureRow = observedSize<HTMLElement>(estimateRow);
@@ -115,7 +132,11 @@ export function TrackList({
 
   // The same function while the talks are the same: the virtualizer works out every row's place
   // again, all of them, whenever it gets a new one.
-  const getItemKey = useCallback((index: number) => tracks[index]?.id ?? index, [tracks]);
+  const getItemKey = useCallback(
+    (index: number) => (isList(tracks) ? (tracks[index]?.id ?? index) : index),
+    [tracks],
+  );
+  const overscan = useAfterFirstFrame(OVERSCAN, 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualizer re-renders the list itself
   const virtualizer = useVirtualizer({
     count: tracks.length,
@@ -124,7 +145,7 @@ export function TrackList({
     measureElement: measureRow,
     getItemKey,
     scrollMargin,
-    overscan: 3,
+    overscan,
     // Scrolling moves the rows without a React render; only a new range renders.
     directDomUpdates: true,
   });
@@ -133,7 +154,7 @@ export function TrackList({
   return (
     <div ref={virtualizer.containerRef} style={containerStyle}>
       {virtualizer.getVirtualItems().map((item) => {
-        const track = tracks[item.index];
+        const track = isList(tracks) ? tracks[item.index] : tracks.at(item.index);
         if (!track) return null;
         return (
           <div
@@ -159,4 +180,24 @@ export function TrackList({
       {menu}
     </div>
   );
+}
+
+const isList = (tracks: readonly DhammaTrack[] | TalkSequence): tracks is readonly DhammaTrack[] =>
+  Array.isArray(tracks);
+
+/** `before` for the first frame, then `after`, once the browser has drawn it. */
+function useAfterFirstFrame<T>(after: T, before: T): T {
+  const [value, setValue] = useState(before);
+  useEffect(() => {
+    // A frame's callback runs before it is drawn; a task it posts runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setValue(after), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [after]);
+  return value;
 }

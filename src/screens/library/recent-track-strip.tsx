@@ -21,6 +21,13 @@ import {
 
 const chipLine = { left: 12, right: 12, bottom: 4 } as const;
 
+// The chip's progress line follows its talk's kept place by itself: while the talk plays it moves
+// every few seconds, and redrawing the whole chip for that costs far more than the line.
+function ChipProgress(props: { id: string; seen: boolean }) {
+  const keptShare = useKeptShare(props.id, props.seen);
+  return keptShare === undefined ? null : <KeptProgressLine share={keptShare} style={chipLine} />;
+}
+
 function RecentTrackChip({
   track,
   isPlaying,
@@ -36,7 +43,6 @@ function RecentTrackChip({
   // Behind another tab or with the page hidden, the chips do not follow what is heard.
   const seen = useTabShown();
   const isHeard = useIsHeard(track.id, seen);
-  const keptShare = useKeptShare(track.id, seen);
   return (
     <ButtonBase
       disableRipple
@@ -94,7 +100,7 @@ function RecentTrackChip({
       <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
         {track.sayadawName}
       </Typography>
-      {keptShare !== undefined && <KeptProgressLine share={keptShare} style={chipLine} />}
+      <ChipProgress id={track.id} seen={seen} />
     </ButtonBase>
   );
 }

@@ -20,8 +20,13 @@ test('with no service worker, offline, "Next talk" shows the failure alert and t
 }) => {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Next talk' })).toBeVisible();
-  // What a failure or a control needs arrives once the first screen is idle.
-  for (const chunk of ['playback-alert', 'speed-menu', 'sleep-timer-sheet', 'favorites-screen']) {
+  // What a failure or a control needs arrives once the first screen is idle, and the Library; the
+  // other tabs once the listener first presses or types.
+  for (const chunk of ['playback-alert', 'speed-menu', 'sleep-timer-sheet']) {
+    await expect.poll(() => fetched(page, chunk)).toBe(true);
+  }
+  await page.keyboard.press('Shift');
+  for (const chunk of ['favorites-screen', 'settings-screen']) {
     await expect.poll(() => fetched(page, chunk)).toBe(true);
   }
   await context.setOffline(true);
@@ -40,6 +45,26 @@ test('with no service worker, offline, "Next talk" shows the failure alert and t
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   await tab(page, 'Now Playing').click();
   await expect(page.getByRole('alert')).toContainText('This talk could not be played');
+});
+
+test('the tabs but the Library are fetched and built only once the listener first presses or types', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Next talk' })).toBeVisible();
+  // The first screen has gone idle: its controls' parts are in, the Library, and the buttons'
+  // ripple, asked for after them.
+  for (const chunk of ['sleep-timer-sheet', 'library-screen', 'TouchRipple']) {
+    await expect.poll(() => fetched(page, chunk)).toBe(true);
+  }
+  for (const chunk of ['search-screen', 'favorites-screen', 'settings-screen']) {
+    expect(await fetched(page, chunk)).toBe(false);
+  }
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  // Built out of sight, in tab order: each hidden tab's heading is in the page.
+  for (const name of ['Library', 'Search', 'Favorites', 'Settings']) {
+    await expect(page.getByRole('heading', { name, level: 1, includeHidden: true })).toHaveCount(1);
+  }
 });
 
 test('a screen whose code cannot be fetched says so, and "Try again" brings it', async ({

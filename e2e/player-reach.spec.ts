@@ -146,11 +146,11 @@ test('the sleep-timer choices move with the arrow keys, and the pill says the ti
 
 test('opening the Search tab puts the focus in its field', async ({ page }) => {
   await open(page, [{ title: 'Evening Talks', links: [talk(120, '1')] }]);
-  // Built behind the other tabs soon after start-up, and left alone there.
-  const hiddenField = page.locator('input[aria-label="Search"]');
-  await hiddenField.waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Library' }).click();
   await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  // Built behind the other tabs once the listener has first pressed, and left alone there.
+  const hiddenField = page.locator('input[aria-label="Search"]');
+  await hiddenField.waitFor({ state: 'attached' });
   await expect(hiddenField).not.toBeFocused();
   await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByRole('textbox', { name: 'Search' });

@@ -95,6 +95,13 @@ test.describe('a catalogue that cannot be used', () => {
       200,
       'catalogue [1].mp3_files[0].label',
     ],
+    // The first talk's still screen is drawn from the head of the file, then gives way.
+    [
+      'a wrong type after a first teacher that reads well',
+      '[{"page_title": "Talks by U Khema", "mp3_files": [{"label": "Evening talk", "link": "a.mp3"}]}, {"mp3_files": [{"label": 3}]}]',
+      200,
+      'catalogue [1].mp3_files[0].label',
+    ],
     ['a count written as a real', '[{"total_mp3s": 3.0}]', 200, '(3.0)'],
     ['text that is no JSON', '[{', 200, 'not valid JSON'],
     ['a missing file', 'gone', 404, 'HTTP 404'],
@@ -109,6 +116,7 @@ test.describe('a catalogue that cannot be used', () => {
       ).toBeVisible();
       await expect(page.getByText(reason, { exact: false })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Now Playing' })).toHaveCount(0);
+      await expect(page.locator('.still-screen')).toHaveCount(0);
 
       await page.unroute(CATALOGUE);
       await page.getByRole('button', { name: 'Try again' }).click();

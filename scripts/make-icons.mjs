@@ -10,6 +10,9 @@ const iconsDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
 // fullBleed: square corners for launchers and iOS that apply their own mask. The art already
 // sits inside the central 80 % circle, so the maskable icon needs no other change.
 const targets = [
+  // The page's own icon (the tab's): a small PNG, which the browser decodes far faster than it
+  // draws the SVG, a document of its own, on the thread the first screen waits for.
+  { file: 'icon-48.png', size: 48, fullBleed: false },
   { file: 'icon-192.png', size: 192, fullBleed: false },
   { file: 'icon-512.png', size: 512, fullBleed: false },
   { file: 'icon-maskable-512.png', size: 512, fullBleed: true },

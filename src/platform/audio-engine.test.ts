@@ -158,27 +158,45 @@ describe('MediaElementAudioEngine', () => {
     expect(speeds).toEqual([1, 1.5]);
   });
 
-  it('while playing, tells the place moving on only as `position`; a time update corrects it, a pause reports it', async () => {
+  it('while playing, tells the place moving on only as `position`, read from the element; a pause reports it', async () => {
     const { element, engine, positions, opened } = setup();
+    const heard = vi.spyOn(element, 'addEventListener');
+    const unheard = vi.spyOn(element, 'removeEventListener');
     void engine.setUrl('talk.mp3');
     opened(1000);
     await engine.play();
     element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
     await settle();
     positions.length = 0;
-    vi.advanceTimersByTime(600);
+    // The element's time updates go unheard while its clock runs: the place is its clock.
+    expect(unheard).toHaveBeenCalledWith('timeupdate', expect.any(Function));
+    element.fire('timeupdate', { currentTime: 0.55 });
+    element.currentTime = 0.6;
     await settle();
     expect([positions, engine.position]).toEqual([[], fromSeconds(0.6)]);
-    // The element's clock is a little behind the extrapolation: it is believed, unreported.
-    element.fire('timeupdate', { currentTime: 0.55 });
-    vi.advanceTimersByTime(400);
-    await settle();
-    expect([positions, engine.position]).toEqual([[], fromSeconds(0.95)]);
     element.currentTime = 0.96;
     await engine.pause();
-    vi.advanceTimersByTime(1000);
     await settle();
     expect(positions).toEqual([fromSeconds(0.96)]);
+    // Paused, they are heard again: a clock that moves then (a seek landing) is reported.
+    expect(heard).toHaveBeenLastCalledWith('timeupdate', expect.any(Function));
+    element.fire('timeupdate', { currentTime: 12 });
+    await settle();
+    expect(positions).toEqual([fromSeconds(0.96), fromSeconds(12)]);
+  });
+
+  it('tells a stall by the element clock not moving, heard or not', async () => {
+    const { element, engine, opened } = setup();
+    void engine.setUrl('talk.mp3');
+    opened(1000);
+    await engine.play();
+    element.fire('playing', { readyState: HAVE_ENOUGH_DATA });
+    const start = engine.lastProgressAt;
+    vi.advanceTimersByTime(1000);
+    element.currentTime = 1;
+    expect(engine.lastProgressAt).toBe(start + 1000);
+    vi.advanceTimersByTime(3000);
+    expect([engine.position, engine.lastProgressAt]).toEqual([fromSeconds(1), start + 1000]);
   });
 
   it('keeps the longest wait between two arrivals of data from a source, and a new source forgets it', () => {

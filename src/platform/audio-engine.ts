@@ -51,7 +51,7 @@ export interface AudioEngine {
   readonly dataGapMs: number;
   /** Whether playback is requested; changes at once on play and pause. */
   readonly playing: boolean;
-  /** The position now: extrapolated from the element's last time update while playing. */
+  /** The position now: the element's own clock, or the place a seek or a reopen is going to. */
   readonly position: Duration;
   /** The source's length, or undefined while none is known. */
   readonly duration: Duration | undefined;
@@ -100,9 +100,6 @@ const MEDIA_EVENTS = [
   'error',
 ] as const;
 
-// How far the place is extrapolated past the element's last time update.
-const MAX_EXTRAPOLATION_MS = 1000;
-
 // How long a seek may take before the state shows that it is waiting for data.
 const SEEK_GRACE_MS = 300;
 // Seeks asked for while one is under way wait until none has come for this long, then the last
@@ -136,13 +133,12 @@ export class MediaElementAudioEngine implements AudioEngine {
 
   private processingState: ProcessingState = ProcessingState.idle;
   private pendingLoad: PendingLoad | undefined;
-  // The last position the element reported, in seconds, and when (performance.now()).
-  private reportedSeconds = 0;
-  private reportedAt = 0;
-  // The element's clock when the page, hidden, last looked at it (the time updates go unheard).
+  // The element's clock when last looked at: progress is the clock having moved since.
   private lastSeenSeconds = 0;
-  // Whether the page is hidden, as last told: read at every look at the place.
+  // Whether the page is hidden, as last told.
   private hidden = false;
+  // Whether the element's time updates (four a second) are listened to; see `hearTimeUpdates`.
+  private timeUpdatesHeard = true;
   // Until then (performance.now()), a seek that finds its data at hand is not shown as buffering.
   private seekGraceUntil = 0;
   // The target of a seek asked for while another was under way, in seconds.
@@ -188,33 +184,17 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   get lastProgressAt(): number {
-    // Hidden, the element's time updates go unheard: its clock is looked at when asked.
-    if (this.hidden) {
-      const seconds = this.audio.currentTime;
-      if (seconds !== this.lastSeenSeconds) this.progressAt = performance.now();
-      this.lastSeenSeconds = seconds;
-    }
+    // The time updates may go unheard: the clock is looked at when asked.
+    this.lookAtClock();
     return this.progressAt;
   }
 
   get position(): Duration {
-    const target = this.queuedSeek ?? this.heldAt;
-    if (target !== undefined) return fromSeconds(target);
-    // Hidden, the element's clock itself: its time updates go unheard then.
-    if (this.hidden) return fromSeconds(this.audio.currentTime);
-    let seconds = this.reportedSeconds;
-    if (this.clockRuns) {
-      // The element tells its time four times a second while it plays: no further than a second
-      // on from the last time it told (a clock that jumps, or a stall not yet seen, would take the
-      // place ahead of the sound).
-      const elapsedMs = Math.min(performance.now() - this.reportedAt, MAX_EXTRAPOLATION_MS);
-      seconds += (elapsedMs / 1000) * this.audio.playbackRate;
-    }
-    const length = this.audio.duration;
-    return fromSeconds(Number.isFinite(length) ? Math.min(seconds, length) : seconds);
+    // The element's clock is read as it is: it stops with a stall, as the sound does.
+    return fromSeconds(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
   }
 
-  /** Playing with data at hand: the place moves on by itself, and is extrapolated. */
+  /** Playing with data at hand: the place moves on by itself, unreported. */
   private get clockRuns(): boolean {
     return this.playing && this.processingState === ProcessingState.ready;
   }
@@ -240,7 +220,6 @@ export class MediaElementAudioEngine implements AudioEngine {
       this.heldAt = inFractionalSeconds(startAt);
       this.audio.currentTime = this.heldAt;
     }
-    this.report(this.heldAt ?? 0);
     this.update();
     return loaded;
   }
@@ -267,7 +246,6 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.source = '';
     this.audio.removeAttribute('src');
     this.audio.load();
-    this.report(0);
     this.update();
   }
 
@@ -280,7 +258,6 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.heldAt = inFractionalSeconds(position);
     this.keptDuration = length;
     restart();
-    this.report(this.heldAt);
     this.update();
   }
 
@@ -295,7 +272,6 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   async play(): Promise<void> {
-    this.report(this.audio.currentTime);
     const started = this.audio.play();
     this.update();
     try {
@@ -310,8 +286,6 @@ export class MediaElementAudioEngine implements AudioEngine {
   }
 
   pause(): Promise<void> {
-    // Hold the position where the element's clock is, not where it was last reported.
-    this.report(this.audio.currentTime);
     this.audio.pause();
     this.update();
     return Promise.resolve();
@@ -323,7 +297,6 @@ export class MediaElementAudioEngine implements AudioEngine {
       if (this.heldAt === undefined) return Promise.resolve();
       this.heldAt = seconds;
       if (this.audio.hasAttribute('src')) this.audio.currentTime = seconds;
-      this.report(seconds);
       this.update();
       return Promise.resolve();
     }
@@ -332,7 +305,6 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.lastSeekAskedAt = performance.now();
     if (this.audio.seeking || this.queuedSeekTimer !== undefined) {
       this.queuedSeek = seconds;
-      this.report(seconds);
       this.update();
       return Promise.resolve();
     }
@@ -342,14 +314,11 @@ export class MediaElementAudioEngine implements AudioEngine {
     // Looks again when the grace is over, in case the seek is still waiting for data.
     setTimeout(this.onSeekGraceOver, SEEK_GRACE_MS + 1);
     this.audio.currentTime = seconds;
-    this.report(this.audio.currentTime);
     this.update();
     return Promise.resolve();
   }
 
   setSpeed(speed: number): Promise<void> {
-    // Extrapolation continues at the new rate from here.
-    this.report(inFractionalSeconds(this.position));
     // A new source starts at the default rate, so set both.
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
@@ -378,12 +347,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (event.type === 'error') this.errorStream.add(this.audio.error?.code);
     if (event.type === 'loadedmetadata' && this.heldAt !== undefined) this.reopened(this.heldAt);
     if (event.type === 'seeked' && this.queuedSeek !== undefined) this.seekQueuedWhenQuiet();
-    if (this.audio.currentTime !== this.reportedSeconds) this.progressAt = performance.now();
-    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
-    // While the clock runs, the place moves on by itself and is not reported: those who show it
-    // read it when their shown value is due to change. The element's own time updates (about four
-    // a second) only correct the extrapolation.
-    if (event.type === 'timeupdate' && this.clockRuns) return;
+    this.lookAtClock();
     this.update();
   };
 
@@ -399,9 +363,22 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (Math.abs(this.audio.currentTime - place) > 0.5) this.audio.currentTime = place;
   }
 
-  private report(seconds: number): void {
-    this.reportedSeconds = seconds;
-    this.reportedAt = performance.now();
+  private lookAtClock(): void {
+    const seconds = this.audio.currentTime;
+    if (seconds !== this.lastSeenSeconds) this.progressAt = performance.now();
+    this.lastSeenSeconds = seconds;
+  }
+
+  // The element's time updates tell nothing the place's readers need while the clock runs (they
+  // read the element's clock when their shown value is due to change) nor while the page is
+  // hidden; heard, each costs the page a task, four a second. They are heard otherwise, so that
+  // a clock that moves while paused or waiting (a seek landing) is reported.
+  private hearTimeUpdates(): void {
+    const heard = !this.hidden && !this.clockRuns;
+    if (heard === this.timeUpdatesHeard) return;
+    this.timeUpdatesHeard = heard;
+    if (heard) this.audio.addEventListener('timeupdate', this.onMediaEvent);
+    else this.audio.removeEventListener('timeupdate', this.onMediaEvent);
   }
 
   private update(): void {
@@ -412,6 +389,7 @@ export class MediaElementAudioEngine implements AudioEngine {
     if (last.playing !== playing || last.processingState !== state) {
       this.playerStateStream.add({ playing, processingState: state });
     }
+    this.hearTimeUpdates();
     this.durationStream.add(this.duration);
     this.positionStream.add(this.position);
     this.settleLoad(state);
@@ -481,13 +459,9 @@ export class MediaElementAudioEngine implements AudioEngine {
     this.dataAt = this.progressAt = now;
   };
 
-  // Hidden, the element's own time updates (four a second) go unheard: whoever needs the place
-  // then reads the element's clock. Shown again: the position at once.
+  // Shown again: the position at once.
   private readonly onVisibilityChange = (): void => {
     this.hidden = this.visibility.hidden;
-    if (this.hidden) this.audio.removeEventListener('timeupdate', this.onMediaEvent);
-    else this.audio.addEventListener('timeupdate', this.onMediaEvent);
-    this.report(this.queuedSeek ?? this.heldAt ?? this.audio.currentTime);
     this.update();
   };
 

@@ -25,6 +25,7 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { whenIdle } from '../platform/frames';
+import { afterFirstInput } from '../platform/first-input';
 import { usePlayerInstance } from '../providers/app-state';
 import { usePageStack } from '../providers/navigation';
 import { useSharedLinks } from '../providers/shared-links';
@@ -36,29 +37,25 @@ import { NoticeHost } from '../widgets/notice-snackbar/notice-host';
 import { NowPlayingScreen } from './now-playing/now-playing-screen';
 import { OpenNowPlayingContext } from './open-now-playing';
 
-// The other four tabs are mounted at once too, but their code arrives once the first screen is
-// idle, so that it does not stand between the user and Now Playing.
-const needed = { needed: true };
+// The other four tabs are held at once too. The Library is built (and its code fetched) once the
+// first screen is idle, so that the first tap on it shows its teachers at once; the other three
+// only once the listener first presses or types on the page: one who only listens never pays for
+// them.
 const libraryScreen = lazyPart(
   () => import('./library/library-screen').then((m) => m.LibraryScreen),
-  needed,
+  { needed: true },
 );
-const searchScreen = lazyPart(
-  () => import('./search/search-screen').then((m) => m.SearchScreen),
-  needed,
+const searchScreen = lazyPart(() => import('./search/search-screen').then((m) => m.SearchScreen));
+const favoritesScreen = lazyPart(() =>
+  import('./favorites/favorites-screen').then((m) => m.FavoritesScreen),
 );
-const favoritesScreen = lazyPart(
-  () => import('./favorites/favorites-screen').then((m) => m.FavoritesScreen),
-  needed,
-);
-const settingsScreen = lazyPart(
-  () => import('./settings/settings-screen').then((m) => m.SettingsScreen),
-  needed,
+const settingsScreen = lazyPart(() =>
+  import('./settings/settings-screen').then((m) => m.SettingsScreen),
 );
 // Drawn only over the other tabs: the first screen does without it.
 const miniPlayer = lazyPart(
   () => import('../widgets/mini-player/mini-player').then((m) => m.MiniPlayer),
-  needed,
+  { needed: true },
 );
 
 interface Tab {
@@ -107,8 +104,9 @@ const NOW_PLAYING = 0;
 const LIBRARY = 1;
 
 // Hidden tabs stay laid out (so they keep their scroll positions) but are invisible and inert.
-// A hidden tab is first built once the first screen has been drawn, so that it does not delay it,
-// and the four of them one after another, in tab order.
+// The hidden tabs are built one after another, in tab order, the Library once the first screen
+// has been drawn and the others once the listener has first pressed or typed (a tab they open is
+// built at once).
 const TabPanel = memo(function TabPanel(props: {
   shown: boolean;
   buildHidden: boolean;
@@ -220,14 +218,17 @@ export function AppScaffold() {
 
 /**
  * How many of the hidden tabs may be built: none for the first drawn frame, then one more each
- * time the browser is idle (or half a second has passed). Each is built in slices and put on the
- * page on its own, so that the page stays free to answer a tap in between.
+ * time the browser is idle (or half a second has passed), those after the first only once the
+ * listener has first pressed or typed. Each is built in slices and put on the page on its own, so
+ * that the page stays free to answer a tap in between.
  */
 function useHiddenTabsBuilt(count: number): number {
+  const [used, setUsed] = useState(false);
   const [built, setBuilt] = useState(0);
+  useEffect(() => afterFirstInput(() => setUsed(true)), []);
   useEffect(() => {
-    if (built >= count) return;
+    if (built >= count || (built >= 1 && !used)) return;
     return whenIdle(() => startTransition(() => setBuilt(built + 1)));
-  }, [built, count]);
+  }, [used, built, count]);
   return built;
 }

@@ -4,6 +4,7 @@ import { isZawgyiConverterLoaded, loadZawgyiConverter } from '../core/text/myanm
 import { holdsZawgyi, zawgyiReader } from '../models/catalogue-text';
 import type { DhammaTrack } from '../models/dhamma-track';
 import { readCatalogue, readCatalogueText } from '../models/read-catalogue';
+import { readFirstCollection } from '../models/read-catalogue-head';
 import type { SayadawCollection } from '../models/sayadaw-collection';
 import type { TalkIdentityFields } from '../models/talk-rows';
 import { nextTask } from '../platform/frames';
@@ -45,6 +46,9 @@ export class DataService {
   // Made for the catalogue as read, once the search's code is in.
   private searching: CatalogueSearch | undefined;
   private searchReady: Promise<void> | undefined;
+
+  // The file's text, read once for both the first teacher and the whole catalogue.
+  private text: Promise<string> | undefined;
 
   private constructor(private readonly readText: TextReader) {}
 
@@ -90,7 +94,7 @@ export class DataService {
    */
   async load(onReadAsStored?: () => Promise<void> | void): Promise<void> {
     if (this.loaded) return;
-    const text = await this.readText(CATALOGUE_PATH);
+    const text = await this.catalogueText();
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
     const { decoded, collections } = readCatalogueText(text);
     this.show(collections);
@@ -103,6 +107,24 @@ export class DataService {
       this.show(readCatalogue(decoded, reader));
     }
     this.loaded = true;
+  }
+
+  /**
+   * The catalogue's first teacher, its texts as stored, read from the head of the file without
+   * the rest, which `load` still has to check; undefined when the head does not hold it whole, or
+   * the file cannot be read. Never fails.
+   */
+  async firstCollection(): Promise<SayadawCollection | undefined> {
+    try {
+      return readFirstCollection(await this.catalogueText());
+    } catch {
+      return undefined;
+    }
+  }
+
+  private catalogueText(): Promise<string> {
+    this.text ??= this.readText(CATALOGUE_PATH);
+    return this.text;
   }
 
   private show(collections: readonly SayadawCollection[]): void {

@@ -9,23 +9,13 @@ import {
   type DownloadEntry,
   DownloadIndex,
 } from '../../platform/downloads/download-index';
-import {
-  type DownloadAllJob,
-  DownloadQueue,
-  jobKeyOf,
-} from '../../platform/downloads/download-queue';
-import { percentKept } from './chunk-schedule';
+import { DownloadQueue } from '../../platform/downloads/download-queue';
 import { DownloadError, DownloadProblem } from './download-problem';
 import { type Phrase, phrase } from '../../core/texts/phrase';
 import type { KeptTalkList, TalkIdentity, TalkMoves } from '../kept-talks';
+import type { Downloading, DownloadsState, RunningJob } from './download-work';
 
 type StoreOpener = () => Promise<KeyValueStore>;
-
-interface Downloading {
-  readonly controller: AbortController;
-  percent: number;
-  readonly done: Promise<void>;
-}
 
 /** A teacher's "Download all talks" under way: how many of its talks are done. */
 export interface DownloadAllProgress {
@@ -33,15 +23,7 @@ export interface DownloadAllProgress {
   readonly count: number;
 }
 
-interface RunningJob {
-  readonly controller: AbortController;
-  /** The talk being downloaded now. */
-  current: string | undefined;
-  done: Promise<void>;
-}
-
-// Each job holds a lock of its own while it runs, so that a second tab does not run it too.
-const jobLockOf = (job: DownloadAllJob) => `all.${jobKeyOf(job)}`;
+const work = () => import('./download-work');
 
 export class Downloads extends ChangeNotifier implements KeptTalkList {
   private static singleton: Downloads | undefined;
@@ -81,6 +63,22 @@ export class Downloads extends ChangeNotifier implements KeptTalkList {
     // Another tab may save or remove talks too; lives as long as the app.
     this._index.onExternalChange(() => this.reread());
     this.reread();
+  }
+
+  /** What the saving code, loaded when first used, reads and changes. */
+  private get state(): DownloadsState {
+    return {
+      index: this.index,
+      queue: this.queue,
+      saving: this.saving,
+      stopping: this.stopping,
+      problems: this.problems,
+      downloadAll: this.downloadAll,
+      jobs: this.jobs,
+      save: (track) => this.save(track),
+      reread: () => this.reread(),
+      changed: () => this.notifyListeners(),
+    };
   }
 
   private get index(): DownloadIndex {
@@ -154,40 +152,11 @@ export class Downloads extends ChangeNotifier implements KeptTalkList {
   }
 
   private async run(track: DhammaTrack, controller: AbortController): Promise<void> {
-    const { signal } = controller;
     try {
-      const [{ downloadRecording, discardRecording }, { holdingTalk }] = await Promise.all([
-        import('./talk-downloader'),
-        import('../../platform/talk-lock'),
-      ]);
-      // One save of a talk at a time in all tabs; what a stopped save kept goes before the next
-      // may begin, so that no other tab's copy loses chunks it counts on.
-      await holdingTalk(track.id, signal, async () => {
-        try {
-          await downloadRecording({
-            id: track.id,
-            link: track.link,
-            index: this.index,
-            signal,
-            onProgress: (kept, total) => {
-              const saving = this.saving.get(track.id);
-              if (!saving) return;
-              saving.percent = percentKept(kept, total);
-              this.notifyListeners();
-            },
-          });
-        } catch (error) {
-          // Stopped, or something unforeseen (storage that refused the index, say): what was
-          // kept goes.
-          const drop = signal.aborted
-            ? this.stopping.has(track.id)
-            : !(error instanceof DownloadError);
-          if (drop) await discardRecording(this.index, track.id).catch(() => undefined);
-          throw error;
-        }
-      });
+      const { saveTalk } = await work();
+      await saveTalk(this.state, track, controller);
     } catch (error) {
-      if (!signal.aborted) {
+      if (!controller.signal.aborted) {
         const known = error instanceof DownloadError;
         this.problems.set(track.id, known ? error.problem : phrase('downloadFailed'));
       }
@@ -216,56 +185,8 @@ export class Downloads extends ChangeNotifier implements KeptTalkList {
    */
   async downloadTalks(collectionIndex: number, tracks: readonly DhammaTrack[]): Promise<void> {
     if (this.jobs.has(collectionIndex) || tracks.length === 0) return;
-    const job: DownloadAllJob = { talks: tracks.map(({ id, link }) => ({ id, link })), done: 0 };
-    // A store that refuses it still has the talks downloaded, only not resumed after a reload.
-    await this.queue.put(job).catch(() => undefined);
-    await this.runJob(collectionIndex, job, tracks);
-  }
-
-  private runJob(
-    collectionIndex: number,
-    job: DownloadAllJob,
-    tracks: readonly (DhammaTrack | undefined)[],
-  ): Promise<void> {
-    const controller = new AbortController();
-    const { signal } = controller;
-    // Read afresh after each wait: "Cancel downloads" may come during any of them.
-    const cancelled = () => signal.aborted;
-    const running: RunningJob = { controller, current: undefined, done: Promise.resolve() };
-    this.jobs.set(collectionIndex, running);
-    let done = job.done;
-    const update = () => {
-      this.downloadAll.set(collectionIndex, { done, count: job.talks.length });
-      this.notifyListeners();
-    };
-    update();
-    const work = async () => {
-      const { holdingTalk } = await import('../../platform/talk-lock');
-      await holdingTalk(jobLockOf(job), signal, async () => {
-        while (done < job.talks.length && !cancelled()) {
-          const track = tracks[done];
-          running.current = track?.id;
-          if (track) await this.save(track);
-          if (cancelled()) return;
-          done += 1;
-          await this.queue.put({ ...job, done }).catch(() => undefined);
-          update();
-        }
-      });
-    };
-    running.done = work()
-      .catch(() => undefined)
-      .then(async () => {
-        // Finished or cancelled, it is not to go on at the next start. One a reload ended never
-        // gets here.
-        await this.queue.remove(jobKeyOf(job)).catch(() => undefined);
-      })
-      .finally(() => {
-        this.jobs.delete(collectionIndex);
-        this.downloadAll.delete(collectionIndex);
-        this.notifyListeners();
-      });
-    return running.done;
+    const { downloadTalks } = await work();
+    await downloadTalks(this.state, collectionIndex, tracks);
   }
 
   /** Stops the teacher's "Download all talks": the talk under way goes, those done stay. */
@@ -305,27 +226,12 @@ export class Downloads extends ChangeNotifier implements KeptTalkList {
 
   /** Removes every copy, stopping any save under way; false when the storage refused. */
   async removeAll(): Promise<boolean> {
-    const jobs = [...this.jobs.values()];
-    for (const job of jobs) job.controller.abort();
-    const running = [...this.saving];
-    for (const [id, saving] of running) {
-      this.stopping.add(id);
-      saving.controller.abort();
-    }
     try {
-      await Promise.all(running.map(([, saving]) => saving.done));
-      await Promise.all(jobs.map((job) => job.done));
-      await this.queue.clear();
-      const { deleteAllRecordings } = await import('../../platform/downloads/recording-store');
-      await deleteAllRecordings();
-      await this.index.clear();
-      this.problems.clear();
-      return true;
+      const { removeAll } = await work();
+      return await removeAll(this.state);
     } catch {
+      // Its code could not be fetched: nothing was removed.
       return false;
-    } finally {
-      for (const [id] of running) this.stopping.delete(id);
-      this.reread();
     }
   }
 
@@ -412,30 +318,8 @@ export class Downloads extends ChangeNotifier implements KeptTalkList {
    * or a job that another tab is making is that tab's own, to finish or cancel.
    */
   async resumeInterrupted(find: (id: string) => DhammaTrack | undefined): Promise<void> {
-    const jobs = this.queue.jobs();
-    if (jobs.length === 0 && this.index.entries().every((e) => e.complete)) return;
-    const { talksBusyElsewhere } = await import('../../platform/talk-lock');
-    const busy = await talksBusyElsewhere();
-    for (const job of jobs) {
-      if (busy.has(jobLockOf(job))) continue;
-      const tracks = job.talks.map(({ id, link }) => {
-        const track = find(id);
-        return track?.link === link ? track : undefined;
-      });
-      const first = tracks.slice(job.done).find((track) => track !== undefined);
-      if (first === undefined) {
-        await this.queue.remove(jobKeyOf(job)).catch(() => undefined);
-        continue;
-      }
-      if (!this.jobs.has(first.collectionIndex)) {
-        void this.runJob(first.collectionIndex, job, tracks);
-      }
-    }
-    // Read again: what was unfinished may have been finished or removed meanwhile.
-    for (const entry of this.index.entries()) {
-      if (entry.complete || this.stopping.has(entry.id) || busy.has(entry.id)) continue;
-      const track = find(entry.id);
-      if (track?.link === entry.link) void this.save(track);
-    }
+    if (this.queue.jobs().length === 0 && this.index.entries().every((e) => e.complete)) return;
+    const { resumeInterrupted } = await work();
+    await resumeInterrupted(this.state, find);
   }
 }

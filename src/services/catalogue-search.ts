@@ -2,7 +2,7 @@
 // an index of them, and the search itself. Made for one reading of the catalogue.
 import { hasMyanmarScript } from '../core/text/myanmar-script';
 import { zawgyiToUnicodeIfLoaded } from '../core/text/myanmar-tools';
-import { JoinedTexts } from '../core/text/joined-texts';
+import { DistinctTexts, JoinedTexts } from '../core/text/joined-texts';
 import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { SayadawCollection } from '../models/sayadaw-collection';
@@ -116,10 +116,11 @@ export class CatalogueSearch {
   // The titles' keys, some thousands per step.
   private *keySteps(): Generator<void, void> {
     const labels = labelsOf(this.collections);
-    const keys: string[] = [];
+    // Many talks share a title: each different key is searched once.
+    const keys = new DistinctTexts();
     for (const label of labels) {
-      keys.push(searchKey(label));
-      if (keys.length % KEYS_PER_STEP === 0) yield;
+      keys.add(searchKey(label));
+      if (keys.textOf.length % KEYS_PER_STEP === 0) yield;
     }
     this.searchKeys = {
       labels: new JoinedTexts(keys),

@@ -21,8 +21,10 @@ import { type OpenTalkMenu, type ShareTalk, useTalkMenu } from '../talk-menu/use
 import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
 
-// A one-line title, its teacher line and the divider; rows are measured once shown.
-const ESTIMATED_ROW_HEIGHT = 67;
+// A one-line title, its teacher line and the divider, as drawn: rows are measured once shown, and
+// a row as tall as estimated moves nothing (a wrong estimate moves every row after it, and lays
+// the list out again before its first frame).
+const ESTIMATED_ROW_HEIGHT = 69;
 
 export interface TrackListProps {
   /**

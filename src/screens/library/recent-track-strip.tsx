@@ -12,21 +12,14 @@ import { clippedLine } from '../../widgets/common/clipped-line';
 import { talkTitle } from '../../models/talk-title';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { useIsHeard, useKeptShare } from '../../providers/heard-state';
+import { useIsHeard } from '../../providers/heard-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import {
-  KeptProgressLine,
+  FollowedProgressLine,
   talkAccessibleName,
 } from '../../widgets/track-list-tile/track-list-tile';
 
 const chipLine = { left: 12, right: 12, bottom: 4 } as const;
-
-// The chip's progress line follows its talk's kept place by itself: while the talk plays it moves
-// every few seconds, and redrawing the whole chip for that costs far more than the line.
-function ChipProgress(props: { id: string; seen: boolean }) {
-  const keptShare = useKeptShare(props.id, props.seen);
-  return keptShare === undefined ? null : <KeptProgressLine share={keptShare} style={chipLine} />;
-}
 
 function RecentTrackChip({
   track,
@@ -100,7 +93,7 @@ function RecentTrackChip({
       <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
         {track.sayadawName}
       </Typography>
-      <ChipProgress id={track.id} seen={seen} />
+      <FollowedProgressLine id={track.id} seen={seen} style={chipLine} />
     </ButtonBase>
   );
 }

@@ -13,7 +13,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { TalkSequence } from '../../models/sayadaw-collection';
 import { useIsDownloaded } from '../../providers/downloads-state';
-import { useIsHeard, useKeptShare } from '../../providers/heard-state';
+import { useIsHeard } from '../../providers/heard-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { observedSize } from '../common/observed-size';
 import { useSwipeAway } from '../common/use-swipe-away';
@@ -82,7 +82,6 @@ const Row = memo(function Row(props: {
   const more = useCallback((anchor: HTMLElement) => onMore(track, anchor), [onMore, track]);
   const isDownloaded = useIsDownloaded(track);
   const isHeard = useIsHeard(track.id, props.seen);
-  const keptShare = useKeptShare(track.id, props.seen);
   const { onSwipeAway } = props;
   const swipe = useSwipeAway(onSwipeAway && (() => onSwipeAway(track)));
   const tile = (
@@ -93,7 +92,7 @@ const Row = memo(function Row(props: {
       isDownloaded={isDownloaded}
       isUnavailable={props.offline && !isDownloaded && !props.isPlaying}
       isHeard={isHeard}
-      keptShare={keptShare}
+      seen={props.seen}
       onTap={tap}
       onMore={more}
     />

@@ -8,6 +8,8 @@ import type { DhammaTrack } from '../models/dhamma-track';
 import type { SayadawCollection } from '../models/sayadaw-collection';
 
 // Titles given their search key (or talks made) per step: a few milliseconds on a slow phone.
+// How many titles Search's opening searches for, to compile the search before the first keystroke.
+const WARM_UP_TITLES = 8;
 const KEYS_PER_STEP = 2000;
 
 /** Every talk's title and every teacher's name (by collection index), in one form. */
@@ -44,10 +46,18 @@ export class CatalogueSearch {
         yield;
       }
     }
-    // A few short queries, which find few titles or many: both ways of looking are compiled.
-    for (const collection of [this.collections[0], this.collections.at(-1)]) {
-      const title = collection?.trackAt(0)?.label;
-      if (title) for (const length of [3, 8]) this.search(title.slice(0, length));
+    // Searches for the first words of some titles, which find few titles or many, each in a step
+    // of its own: the code of both ways of looking is compiled, and optimized, before the
+    // listener's first search rather than by it.
+    const count = this.collections.length;
+    for (let round = 0; round < WARM_UP_TITLES && count > 0; round += 1) {
+      const title =
+        this.collections[Math.floor((round * count) / WARM_UP_TITLES)]?.trackAt(0)?.label;
+      if (!title) continue;
+      for (const length of [3, 8]) {
+        this.search(title.slice(0, length));
+        yield;
+      }
     }
   }
 

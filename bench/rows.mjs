@@ -274,9 +274,11 @@ function playbackRows({ playback }) {
 function longListRows({ longList }) {
   const open = `Open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`;
   const rowsFigure = `Talk rows in the DOM, ${LONG_LIST} vs ${SHORT_LIST} talks`;
+  const threadFigure = `Thread time to open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`;
   if (!longList.built) {
     return [
       row({ id: 'list.open', figure: open, unit: 'ms', missing: NOT_BUILT }),
+      row({ id: 'list.thread', figure: threadFigure, unit: 'ms', missing: NOT_BUILT }),
       row({ id: 'list.rows', figure: rowsFigure, unit: 'count', missing: NOT_BUILT }),
     ];
   }
@@ -293,9 +295,21 @@ function longListRows({ longList }) {
       budget: `≤ ${LIST_RATIO}× floor`,
       met: within(longList.open.app, longList.open.floor, LIST_RATIO),
       note:
-        `main thread from the tap to the first row: ${mainText(longList.main.app)} vs ` +
+        `main thread from the tap to up to 100 ms after the first row: ${mainText(longList.main.app)} vs ` +
         `${mainText(longList.main.floor)} (ratio ${fixed(longList.main.app.task / longList.main.floor.task)}×)` +
         (longList.hasBack ? '' : '; no "Back" button found: closed with the back action'),
+    }),
+    row({
+      id: 'list.thread',
+      figure: threadFigure,
+      unit: 'ms',
+      app: longList.thread.app,
+      floor: longList.thread.floor,
+      spread: spread(longList.samples.long.map((sample) => sample.thread)),
+      samples: `${runs} runs`,
+      budget: `≤ ${LIST_RATIO}× floor`,
+      met: within(longList.thread.app, longList.thread.floor, LIST_RATIO),
+      note: "the main thread's tasks from the tap to the frame showing the first row, as traced",
     }),
     row({
       id: 'list.rows',
@@ -389,6 +403,11 @@ const SECTIONS = [
     longListRows,
     [
       ['list.open', `Open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`, 'ms'],
+      [
+        'list.thread',
+        `Thread time to open teacher page, ${LONG_LIST} vs ${SHORT_LIST} talks`,
+        'ms',
+      ],
       ['list.rows', `Talk rows in the DOM, ${LONG_LIST} vs ${SHORT_LIST} talks`, 'count'],
     ],
   ],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromSeconds } from '../core/extensions/duration-extensions';
-import { nextSecondBefore, nextWholeSecond } from './position-changes';
+import { nextSecondBefore, nextWholeSecond, withClockSecond } from './position-changes';
 
 describe('where a clock text next changes', () => {
   it.each([
@@ -23,5 +23,20 @@ describe('where a clock text next changes', () => {
 
   it('the time left stops changing at the end', () => {
     expect(nextSecondBefore(fromSeconds(90), fromSeconds(90))).toBeUndefined();
+  });
+
+  it.each([
+    // Steps of 12 s: drawn with the clock's next second, or at it when due on one.
+    [12.3, 12, 13],
+    [13, 12, 13],
+    [1.5, 1, 2],
+    // Steps of a fifth of a second: each where it is due, as drawn at one a second it would jump.
+    [12.3, 0.2, 12.3],
+  ])('a bar step due at %s s, %s s apart, is drawn at %s s', (due, apart, drawn) => {
+    expect(withClockSecond(fromSeconds(due), fromSeconds(apart))).toEqual(fromSeconds(drawn));
+  });
+
+  it('a bar at its end has no next step beside the clock either', () => {
+    expect(withClockSecond(undefined, fromSeconds(12))).toBeUndefined();
   });
 });

@@ -25,3 +25,16 @@ export function nextSecondBefore(end: Duration, position: Duration): Duration | 
   // The time left drops below `shown` seconds a microsecond after it is exactly that.
   return fromMicroseconds(inMicroseconds(end) - shown * MICROS_PER_SECOND + 1);
 }
+
+/**
+ * Where a bar beside a clock draws its next step `change`, made `stepLength` apart: at the clock's
+ * next whole second, so that both change in one frame, where its steps last a second or more (it
+ * is then never more than a step behind); else where it is due.
+ */
+export function withClockSecond(
+  change: Duration | undefined,
+  stepLength: Duration,
+): Duration | undefined {
+  if (change === undefined || inMicroseconds(stepLength) < MICROS_PER_SECOND) return change;
+  return nextWholeSecond(fromMicroseconds(inMicroseconds(change) - 1));
+}

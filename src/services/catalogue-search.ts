@@ -2,12 +2,14 @@
 // an index of them, and the search itself. Made for one reading of the catalogue.
 import { hasMyanmarScript } from '../core/text/myanmar-script';
 import { zawgyiToUnicodeIfLoaded } from '../core/text/myanmar-tools';
-import { JoinedTexts } from '../core/text/joined-texts';
+import { DistinctTexts, JoinedTexts } from '../core/text/joined-texts';
 import { keyMayMissPlainMatch, searchKey } from '../core/text/search-key';
 import type { DhammaTrack } from '../models/dhamma-track';
 import type { SayadawCollection } from '../models/sayadaw-collection';
 
 // Titles given their search key (or talks made) per step: a few milliseconds on a slow phone.
+// How many titles Search's opening searches for, to compile the search before the first keystroke.
+const WARM_UP_TITLES = 8;
 const KEYS_PER_STEP = 2000;
 
 /** Every talk's title and every teacher's name (by collection index), in one form. */
@@ -44,10 +46,18 @@ export class CatalogueSearch {
         yield;
       }
     }
-    // A few short queries, which find few titles or many: both ways of looking are compiled.
-    for (const collection of [this.collections[0], this.collections.at(-1)]) {
-      const title = collection?.trackAt(0)?.label;
-      if (title) for (const length of [3, 8]) this.search(title.slice(0, length));
+    // Searches for the first words of some titles, which find few titles or many, each in a step
+    // of its own: the code of both ways of looking is compiled, and optimized, before the
+    // listener's first search rather than by it.
+    const count = this.collections.length;
+    for (let round = 0; round < WARM_UP_TITLES && count > 0; round += 1) {
+      const title =
+        this.collections[Math.floor((round * count) / WARM_UP_TITLES)]?.trackAt(0)?.label;
+      if (!title) continue;
+      for (const length of [3, 8]) {
+        this.search(title.slice(0, length));
+        yield;
+      }
     }
   }
 
@@ -116,10 +126,11 @@ export class CatalogueSearch {
   // The titles' keys, some thousands per step.
   private *keySteps(): Generator<void, void> {
     const labels = labelsOf(this.collections);
-    const keys: string[] = [];
+    // Many talks share a title: each different key is searched once.
+    const keys = new DistinctTexts();
     for (const label of labels) {
-      keys.push(searchKey(label));
-      if (keys.length % KEYS_PER_STEP === 0) yield;
+      keys.add(searchKey(label));
+      if (keys.textOf.length % KEYS_PER_STEP === 0) yield;
     }
     this.searchKeys = {
       labels: new JoinedTexts(keys),

@@ -50,6 +50,11 @@ export interface KeptTalkList {
   followTalks(moves: TalkMoves): Promise<void>;
   /** Called when the list changes, so that a newly kept talk's identity is recorded. */
   addListener?(listener: () => void): void;
+  /**
+   * Called when a talk comes to be kept or leaves, for a list whose other changes come often (a
+   * place kept every few seconds); heard instead of `addListener` where the list has it.
+   */
+  addKeptIdsListener?(listener: () => void): void;
 }
 
 /**

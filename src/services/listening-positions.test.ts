@@ -177,6 +177,18 @@ describe('ListeningPositions', () => {
     expect((await places.readAll()).find((p) => p.id === 't1')?.heard).toBe(true);
   });
 
+  it('tells its kept-ids listeners of a talk newly kept or let go, not of each new place in one', async () => {
+    const positions = await open();
+    let told = 0;
+    positions.addKeptIdsListener(() => (told += 1));
+    await positions.keep('0_1', fromSeconds(60), fromSeconds(3600));
+    await positions.keep('0_1', fromSeconds(65), fromSeconds(3600));
+    await positions.keep('0_1', fromSeconds(70), fromSeconds(3600));
+    expect(told).toBe(1);
+    await positions.markHeard('0_1', false);
+    expect([told, positions.storedIds()]).toEqual([2, []]);
+  });
+
   it('never drops a heard mark for room: a heard talk beyond the 200 keeps its mark, not its place', async () => {
     const positions = await open();
     await positions.keep('heard', fromSeconds(60), fromSeconds(600));

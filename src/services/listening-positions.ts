@@ -50,6 +50,8 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
   private _store: PlaceStore | undefined;
   private readonly places = new Map<string, StoredPlace>();
   private lastKeptAt = 0;
+  // Told only when a talk comes to be kept or is let go, not at each new place in it.
+  private readonly keptIdsListeners = new Set<() => void>();
 
   private constructor(
     private readonly openKeyValues: Opener<KeyValueStore>,
@@ -104,7 +106,17 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
       for (const id of removed) this.places.delete(id);
       for (const place of written) this.places.set(place.id, place);
       this.notifyListeners();
+      this.notifyKeptIds();
     });
+  }
+
+  /** Hears when a talk comes to be kept here or leaves; a new place in a kept talk is not told. */
+  addKeptIdsListener(listener: () => void): void {
+    this.keptIdsListeners.add(listener);
+  }
+
+  private notifyKeptIds(): void {
+    for (const listener of [...this.keptIdsListeners]) listener();
   }
 
   // Of a place in both, the one kept later wins (a run without IndexedDB kept its places in
@@ -197,11 +209,13 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
     if (!this.places.has(id)) return Promise.resolve();
     this.places.delete(id);
     this.notifyListeners();
+    this.notifyKeptIds();
     return this.store.change([id], []);
   }
 
   private write(id: string, positionMs: number, lengthMs: number, heard: boolean): Promise<void> {
     this.lastKeptAt = Math.max(this.now(), this.lastKeptAt + 1);
+    const earlier = this.places.get(id);
     const place: StoredPlace = {
       id,
       position_ms: Math.round(positionMs),
@@ -211,8 +225,12 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
     };
     this.places.delete(id);
     this.places.set(id, place);
-    const over = this.overLimit();
+    // A talk that had a place keeps as many places as there were: none can be over the limit,
+    // and no talk is newly kept. This is the write made every few seconds while a talk plays.
+    const again = earlier !== undefined && hasPlace(earlier);
+    const over = again ? NONE_OVER : this.overLimit();
     this.notifyListeners();
+    if (earlier === undefined || over.removed.length > 0) this.notifyKeptIds();
     return this.store.change(over.removed, [place, ...over.written]);
   }
 
@@ -264,6 +282,7 @@ export class ListeningPositions extends ChangeNotifier implements KeptTalkList {
     this.places.clear();
     for (const [id, place] of followed) this.places.set(id, place);
     this.notifyListeners();
+    this.notifyKeptIds();
     await this.store.change(removed, written);
   }
 }
@@ -278,3 +297,4 @@ const isHeard = (position: Duration, length: Duration) =>
 
 // A heard talk whose place was forgotten keeps its record, at no place.
 const hasPlace = (place: StoredPlace) => place.position_ms > 0;
+const NONE_OVER: { removed: string[]; written: StoredPlace[] } = { removed: [], written: [] };

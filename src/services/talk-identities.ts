@@ -92,7 +92,10 @@ export async function followKeptTalks(kept: KeptTalks): Promise<void> {
     });
   };
   record();
-  for (const list of lists) list.addListener?.(record);
+  for (const list of lists) {
+    if (list.addKeptIdsListener) list.addKeptIdsListener(record);
+    else list.addListener?.(record);
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JoinedTexts } from './joined-texts';
+import { DistinctTexts, JoinedTexts } from './joined-texts';
 
 const marked = (texts: string[], needle: string) => {
   const hits = new Uint8Array(texts.length);
@@ -86,5 +86,46 @@ describe('JoinedTexts.mark once indexed', () => {
     joined.mark('talk 8999', hits);
     expect(joined.indexed).toBe(true);
     expect(hits[8999]).toBe(1);
+  });
+});
+
+describe('JoinedTexts over texts that recur', () => {
+  const distinct = (texts: readonly string[]) => {
+    const set = new DistinctTexts();
+    for (const text of texts) set.add(text);
+    return set;
+  };
+  // Few titles, many talks: each title recurs, near its others and far from them; the talks
+  // found by a rare needle lie far apart (sorted), a common one's close together (read off).
+  const titles = ['metta bhavana', 'anicca', 'uposatha day', 'မေတ္တာ', 'b\u0000c', ''];
+  const texts = Array.from({ length: 6000 }, (_, i) =>
+    i % 1000 === 7 ? `talk ${Math.floor(i / 1000) % 2}` : (titles[(i * i) % titles.length] ?? ''),
+  );
+
+  it('finds every text the plain texts find, in order, for needles rare and common', () => {
+    const plain = new JoinedTexts(texts);
+    for (const indexed of [false, true]) {
+      const shared = new JoinedTexts(distinct(texts));
+      while (indexed && shared.indexStep());
+      expect(shared.length).toBe(texts.length);
+      for (const needle of ['metta', 'a', 'uposatha', 'talk', 'talk 1', 'မေတ္တာ', '\u0000', 'zzz']) {
+        const expected = { hits: new Uint8Array(texts.length), found: [] as number[] };
+        const got = { hits: new Uint8Array(texts.length), found: [] as number[] };
+        plain.mark(needle, expected.hits, expected.found);
+        shared.mark(needle, got.hits, got.found);
+        expect(got, `${needle}, indexed ${indexed}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('adds to `found` only the texts not marked by an earlier needle, in order', () => {
+    const shared = new JoinedTexts(distinct(['ab', 'cd', 'ab', 'cd', 'ab']));
+    const hits = new Uint8Array(5);
+    const found: number[] = [];
+    shared.mark('cd', hits, found);
+    shared.mark('d', hits, found);
+    shared.mark('a', hits, found);
+    expect(found).toEqual([1, 3, 0, 2, 4]);
+    expect([...hits]).toEqual([1, 1, 1, 1, 1]);
   });
 });

@@ -1,7 +1,9 @@
 // Many short texts searched as one string: one native scan per needle rather than one call per
 // text, which is what keeps several needles per search within the time of a plain scan. Once
 // indexed (in steps, off any keystroke), a needle of three or more characters is looked for only
-// in the texts that hold its rarest runs of three characters, rather than in every text.
+// in the texts that hold its rarest runs of three characters, rather than in every text. Texts
+// given as `DistinctTexts` are kept once each however often they recur (many talks share a
+// title), so that a common needle is looked for in each title once, not in each talk.
 
 // No needle holds it in practice; one that does is matched text by text.
 const SEPARATOR = '\u0000';
@@ -13,6 +15,11 @@ const LISTS = 1 << LIST_BITS;
 const RUN = 3;
 // Texts read per step of the index's building: a few milliseconds on a slow phone.
 const TEXTS_PER_STEP = 4000;
+// Marks a text found by this search, until the texts found are put in order.
+const FRESH = 2;
+// Texts found that lie further apart than this on average are sorted rather than read off in a
+// pass over the marks between them.
+const FEW_FRESH_SHARE = 16;
 // Fewer candidates than this are each looked in on their own; more are scanned for in one go.
 const FEW_CANDIDATES = 2048;
 
@@ -30,25 +37,61 @@ interface RunIndex {
   readonly texts: Int32Array;
 }
 
+/** Texts in order, each different one kept once; added one at a time, so in steps if need be. */
+export class DistinctTexts {
+  /** Each different text, in the order first added. */
+  readonly texts: string[] = [];
+  /** For each text added, its place in `texts`. */
+  readonly textOf: number[] = [];
+  private readonly places = new Map<string, number>();
+
+  add(text: string): void {
+    let place = this.places.get(text);
+    if (place === undefined) {
+      place = this.texts.length;
+      this.places.set(text, place);
+      this.texts.push(text);
+    }
+    this.textOf.push(place);
+  }
+}
+
+/** Which texts hold each distinct text, each list in text order. */
+interface Holders {
+  /** Where each distinct text's list starts in `texts`; one more entry, just past the end. */
+  readonly starts: Int32Array;
+  readonly texts: Int32Array;
+}
+
 export class JoinedTexts {
+  /** The distinct texts, joined. */
   private readonly joined: string;
-  /** Where each text starts in `joined`; one more entry, just past the end. */
+  /** Where each distinct text starts in `joined`; one more entry, just past the end. */
   private readonly starts: Int32Array;
+  /** Undefined when every text is distinct: then a distinct text's place is the text's. */
+  private readonly holders: Holders | undefined;
+  /** How many texts there are, repeated ones each counted. */
+  readonly length: number;
   private index: RunIndex | undefined;
   private indexing: Generator<void, void> | undefined;
 
-  constructor(texts: readonly string[]) {
-    this.joined = texts.join(SEPARATOR);
-    this.starts = new Int32Array(texts.length + 1);
+  constructor(texts: readonly string[] | DistinctTexts) {
+    const textOf = texts instanceof DistinctTexts ? texts.textOf : undefined;
+    const distinct: readonly string[] = texts instanceof DistinctTexts ? texts.texts : texts;
+    this.joined = distinct.join(SEPARATOR);
+    this.starts = new Int32Array(distinct.length + 1);
     let at = 0;
-    texts.forEach((text, i) => {
+    distinct.forEach((text, i) => {
       this.starts[i] = at;
       at += text.length + SEPARATOR.length;
     });
-    this.starts[texts.length] = at;
+    this.starts[distinct.length] = at;
+    this.length = textOf?.length ?? distinct.length;
+    this.holders =
+      textOf && textOf.length > distinct.length ? holdersOf(textOf, distinct.length) : undefined;
   }
 
-  get length(): number {
+  private get distinctCount(): number {
     return this.starts.length - 1;
   }
 
@@ -71,14 +114,50 @@ export class JoinedTexts {
    * marked before is also added to `found`, in ascending order.
    */
   mark(needle: string, hits: Uint8Array, found: number[] = []): void {
-    const hit = (i: number) => {
-      if (hits[i] === 1) return;
+    const holders = this.holders;
+    if (holders === undefined) {
+      this.markDistinct(needle, (i) => {
+        if (hits[i] === 1) return;
+        hits[i] = 1;
+        found.push(i);
+      });
+      return;
+    }
+    // Each distinct text found marks every text that holds it; those new to `hits` are then put
+    // in order: sorted when few, else read off `hits` in one pass over where they lie.
+    const fresh: number[] = [];
+    let low = this.length;
+    let high = -1;
+    this.markDistinct(needle, (d) => {
+      const end = holders.starts[d + 1] ?? 0;
+      for (let at = holders.starts[d] ?? 0; at < end; at += 1) {
+        const i = holders.texts[at] ?? 0;
+        if (hits[i] !== 0) continue;
+        hits[i] = FRESH;
+        fresh.push(i);
+        if (i < low) low = i;
+        if (i > high) high = i;
+      }
+    });
+    if (fresh.length * FEW_FRESH_SHARE < high - low) {
+      for (const i of Int32Array.from(fresh).sort()) {
+        hits[i] = 1;
+        found.push(i);
+      }
+      return;
+    }
+    for (let i = low; i <= high; i += 1) {
+      if (hits[i] !== FRESH) continue;
       hits[i] = 1;
       found.push(i);
-    };
+    }
+  }
+
+  /** Calls `hit` for each distinct text that holds `needle`, in ascending order. */
+  private markDistinct(needle: string, hit: (d: number) => void): void {
     if (needle.includes(SEPARATOR)) {
-      for (let i = 0; i < this.length; i += 1) {
-        if (this.text(i).includes(needle)) hit(i);
+      for (let d = 0; d < this.distinctCount; d += 1) {
+        if (this.text(d).includes(needle)) hit(d);
       }
       return;
     }
@@ -179,7 +258,7 @@ export class JoinedTexts {
   // Calls `visit` for each run of three characters of each text, in steps of TEXTS_PER_STEP texts.
   private *runs(visit: (hash: number, text: number) => void): Generator<void, void> {
     const joined = this.joined;
-    for (let i = 0; i < this.length; i += 1) {
+    for (let i = 0; i < this.distinctCount; i += 1) {
       const first = this.start(i);
       const end = this.start(i + 1) - SEPARATOR.length;
       let a = 0;
@@ -205,7 +284,7 @@ export class JoinedTexts {
   /** The text in which this offset of `joined` lies. */
   private textAt(offset: number): number {
     let low = 0;
-    let high = this.length - 1;
+    let high = this.distinctCount - 1;
     while (low < high) {
       const middle = (low + high + 1) >>> 1;
       if (this.start(middle) <= offset) low = middle;
@@ -213,6 +292,21 @@ export class JoinedTexts {
     }
     return low;
   }
+}
+
+/** For each distinct text, the texts that hold it, in order, from each text's distinct place. */
+function holdersOf(textOf: readonly number[], distinct: number): Holders {
+  const starts = new Int32Array(distinct + 1);
+  for (const d of textOf) starts[d + 1] = (starts[d + 1] ?? 0) + 1;
+  for (let d = 0; d < distinct; d += 1) starts[d + 1] = (starts[d + 1] ?? 0) + (starts[d] ?? 0);
+  const texts = new Int32Array(textOf.length);
+  const filled = starts.slice(0, distinct);
+  textOf.forEach((d, i) => {
+    const at = filled[d] ?? 0;
+    texts[at] = i;
+    filled[d] = at + 1;
+  });
+  return { starts, texts };
 }
 
 /** The texts in both of two lists in text order. */

@@ -12,10 +12,10 @@ import { clippedLine } from '../../widgets/common/clipped-line';
 import { talkTitle } from '../../models/talk-title';
 import { gradientFor, linearGradientCss } from '../../core/theme/sayadaw-gradients';
 import type { DhammaTrack } from '../../models/dhamma-track';
-import { useIsHeard, useKeptShare } from '../../providers/heard-state';
+import { useIsHeard } from '../../providers/heard-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import {
-  KeptProgressLine,
+  FollowedProgressLine,
   talkAccessibleName,
 } from '../../widgets/track-list-tile/track-list-tile';
 
@@ -36,7 +36,6 @@ function RecentTrackChip({
   // Behind another tab or with the page hidden, the chips do not follow what is heard.
   const seen = useTabShown();
   const isHeard = useIsHeard(track.id, seen);
-  const keptShare = useKeptShare(track.id, seen);
   return (
     <ButtonBase
       disableRipple
@@ -94,7 +93,7 @@ function RecentTrackChip({
       <Typography variant="caption" component="span" dir="auto" sx={clippedLine}>
         {track.sayadawName}
       </Typography>
-      {keptShare !== undefined && <KeptProgressLine share={keptShare} style={chipLine} />}
+      <FollowedProgressLine id={track.id} seen={seen} style={chipLine} />
     </ButtonBase>
   );
 }

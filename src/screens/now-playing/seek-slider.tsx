@@ -11,6 +11,7 @@ import {
   scaleDuration,
 } from '../../core/extensions/duration-extensions';
 import { usePlayerInstance } from '../../providers/app-state';
+import { withClockSecond } from '../../providers/position-changes';
 import { useTabShown } from '../../providers/tab-visibility';
 import { drawnProgress, nextBarStep } from '../../widgets/playback-controls/playback-progress';
 import { useBarSteps } from '../../widgets/playback-controls/use-bar-steps';
@@ -87,7 +88,13 @@ export function SeekSlider(props: {
     follow();
     return player.addPositionListener(
       follow,
-      shown ? (p) => nextBarStep(p.position, p.duration, steps()) : undefined,
+      shown
+        ? (p) =>
+            withClockSecond(
+              nextBarStep(p.position, p.duration, steps()),
+              scaleDuration(p.duration, 1 / steps()),
+            )
+        : undefined,
     );
   }, [player, held, shown, steps, spoken]);
 

@@ -17,7 +17,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import OfflinePinRounded from '@mui/icons-material/OfflinePinRounded';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import { useLibraryInstance } from '../../providers/app-state';
-import { useIsHeard, useKeptShare } from '../../providers/heard-state';
+import { useIsHeard } from '../../providers/heard-state';
 import { usePageStack } from '../../providers/navigation';
 import {
   type Download,
@@ -34,7 +34,7 @@ import { NoticeHost } from '../../widgets/notice-snackbar/notice-host';
 import { TabColumn } from '../../widgets/common/tab-column';
 import { touchTarget } from '../../widgets/common/touch-target';
 import { type OpenTalkMenu, useTalkMenu } from '../../widgets/talk-menu/use-talk-menu';
-import { KeptProgressLine } from '../../widgets/track-list-tile/track-list-tile';
+import { FollowedProgressLine } from '../../widgets/track-list-tile/track-list-tile';
 
 const downloadLine = { left: 20, right: 100, bottom: 2 } as const;
 // Read, not drawn.
@@ -194,7 +194,6 @@ function DownloadRow({
   const texts = useTexts();
   const { track } = row;
   const isHeard = useIsHeard(row.id);
-  const keptShare = useKeptShare(row.id);
   const lines = (
     <>
       <Typography variant="titleMedium" component="span" dir="auto" sx={clippedLine}>
@@ -254,7 +253,7 @@ function DownloadRow({
       >
         <DeleteOutlineRounded />
       </IconButton>
-      {keptShare !== undefined && <KeptProgressLine share={keptShare} style={downloadLine} />}
+      <FollowedProgressLine id={row.id} style={downloadLine} />
     </Box>
   );
 }

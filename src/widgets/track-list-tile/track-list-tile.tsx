@@ -6,6 +6,7 @@
 // length as shown. A "More" button at the row's end, or a long press on the row, opens the talk's
 // menu; rows play, they open nothing, so they show no chevron.
 import type { Texts } from '../../core/texts/en';
+import { useKeptShare } from '../../providers/heard-state';
 import { useTexts } from '../../providers/texts';
 import { memo, useRef, type CSSProperties } from 'react';
 import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
@@ -34,8 +35,8 @@ export interface TrackListTileProps {
   isUnavailable?: boolean;
   /** Heard to its end (or within its last minutes): a check, and said so. */
   isHeard?: boolean;
-  /** How far into the talk its kept place is (0 to 1): a thin line under the row. */
-  keptShare?: number;
+  /** Whether the list is in sight: out of it, the row's line of how far the talk is heard does not follow its kept place. */
+  seen?: boolean;
   onTap: () => void;
   /** Opens the talk's menu beside `anchor`. */
   onMore: (anchor: HTMLElement) => void;
@@ -178,7 +179,7 @@ const textStyles = themedStyles(({ typography, palette }) => ({
 }));
 
 /** The thin line of how far a talk is heard, `share` (0 to 1) of it. */
-export function KeptProgressLine(props: { share: number; style?: CSSProperties }) {
+function KeptProgressLine(props: { share: number; style?: CSSProperties }) {
   const styles = textStyles(useTheme());
   return (
     <span
@@ -192,6 +193,16 @@ export function KeptProgressLine(props: { share: number; style?: CSSProperties }
       />
     </span>
   );
+}
+
+/**
+ * The line of how far the talk `id` is heard, following its kept place by itself: while the talk
+ * plays, the place moves every few seconds, and redrawing the whole row for that costs far more
+ * than the line. Out of sight (`seen` false) it does not follow.
+ */
+export function FollowedProgressLine(props: { id: string; seen?: boolean; style?: CSSProperties }) {
+  const share = useKeptShare(props.id, props.seen);
+  return share === undefined ? null : <KeptProgressLine share={share} style={props.style} />;
 }
 
 // Made once: the button stretches over the whole row (number included) through its ::after, and
@@ -234,7 +245,7 @@ export const TrackListTile = memo(function TrackListTile({
   isDownloaded = false,
   isUnavailable = false,
   isHeard = false,
-  keptShare,
+  seen = true,
   onTap,
   onMore,
 }: TrackListTileProps) {
@@ -301,7 +312,7 @@ export const TrackListTile = memo(function TrackListTile({
       >
         <MoreVertRounded style={styles.more} />
       </MoreButton>
-      {keptShare !== undefined && <KeptProgressLine share={keptShare} />}
+      <FollowedProgressLine id={track.id} seen={seen} />
     </div>
   );
 });

@@ -148,7 +148,7 @@ describe('TrackList', () => {
     const teacher = SayadawCollection.fromJson({ page_title: 'T', mp3_files: files }, 4);
     renderList({}, teacher.talks);
     const rowCount = () => screen.queryAllByRole('button', { name: /^Talk \d+,/ }).length;
-    // 800 tall, rows of 67 (as estimated: jsdom measures nothing).
+    // 800 tall, rows of 69 (as estimated: jsdom measures nothing).
     expect(rowCount()).toBe(12);
     expect(row(teacher.talks.at(0) as DhammaTrack)).toBeInTheDocument();
     await waitFor(() => expect(rowCount()).toBe(15));

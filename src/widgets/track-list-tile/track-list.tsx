@@ -13,7 +13,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { DhammaTrack } from '../../models/dhamma-track';
 import type { TalkSequence } from '../../models/sayadaw-collection';
 import { useIsDownloaded } from '../../providers/downloads-state';
-import { useIsHeard, useKeptShare } from '../../providers/heard-state';
+import { useIsHeard } from '../../providers/heard-state';
 import { useTabShown } from '../../providers/tab-visibility';
 import { observedSize } from '../common/observed-size';
 import { useSwipeAway } from '../common/use-swipe-away';
@@ -21,8 +21,10 @@ import { type OpenTalkMenu, type ShareTalk, useTalkMenu } from '../talk-menu/use
 import { TrackListTile } from './track-list-tile';
 import { TrackRowDivider } from './track-row-divider';
 
-// A one-line title, its teacher line and the divider; rows are measured once shown.
-const ESTIMATED_ROW_HEIGHT = 67;
+// A one-line title, its teacher line and the divider, as drawn: rows are measured once shown, and
+// a row as tall as estimated moves nothing (a wrong estimate moves every row after it, and lays
+// the list out again before its first frame).
+const ESTIMATED_ROW_HEIGHT = 69;
 
 export interface TrackListProps {
   /**
@@ -80,7 +82,6 @@ const Row = memo(function Row(props: {
   const more = useCallback((anchor: HTMLElement) => onMore(track, anchor), [onMore, track]);
   const isDownloaded = useIsDownloaded(track);
   const isHeard = useIsHeard(track.id, props.seen);
-  const keptShare = useKeptShare(track.id, props.seen);
   const { onSwipeAway } = props;
   const swipe = useSwipeAway(onSwipeAway && (() => onSwipeAway(track)));
   const tile = (
@@ -91,7 +92,7 @@ const Row = memo(function Row(props: {
       isDownloaded={isDownloaded}
       isUnavailable={props.offline && !isDownloaded && !props.isPlaying}
       isHeard={isHeard}
-      keptShare={keptShare}
+      seen={props.seen}
       onTap={tap}
       onMore={more}
     />

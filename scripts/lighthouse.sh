@@ -16,7 +16,17 @@ port="${LIGHTHOUSE_PORT:-4181}"
 devtools="${LIGHTHOUSE_DEVTOOLS_PORT:-0}"
 runs="${LIGHTHOUSE_RUNS:-3}"
 npm run --silent build
-node_modules/.bin/vite preview --port "$port" --strictPort --host 127.0.0.1 --bypass-lock >/dev/null 2>&1 &
+# Served as listeners get it, by the shipped nginx site (its Brotli copies, its headers); where
+# this machine has no nginx with its Brotli modules, by Vite's preview server, which says so.
+bash scripts/ensure-nginx.sh
+if [ -f /usr/lib/nginx/modules/ngx_http_brotli_static_module.so ] &&
+  { command -v nginx >/dev/null 2>&1 || [ -x /usr/sbin/nginx ]; }; then
+  echo "Lighthouse: the app served by the shipped nginx site (deploy/nginx/somnara.conf)"
+  bash deploy/nginx/try-site.sh "$port" dist >/dev/null 2>&1 &
+else
+  echo "Lighthouse: no nginx with its Brotli modules here; the app served by Vite's preview server"
+  node_modules/.bin/vite preview --port "$port" --strictPort --host 127.0.0.1 --bypass-lock >/dev/null 2>&1 &
+fi
 server=$!
 trap 'kill $server 2>/dev/null' EXIT
 for _ in $(seq 50); do curl -sf "http://127.0.0.1:$port/" >/dev/null && break; sleep 0.2; done

@@ -87,10 +87,18 @@ test.describe('the nginx site in deploy/', () => {
       expect.soft(header('content-type'), path).toMatch(type);
       expect.soft(header('cache-control'), path).toBe(cache);
       expect.soft(header('content-encoding'), path).toBe(compressed ? 'gzip' : null);
-      expect.soft(header('content-security-policy'), path).toBe(policy);
+      // The policies go only with what runs: the pages and the service worker's script.
+      const runs = path === '' || path.endsWith('.html') || path === 'sw.js';
+      expect.soft(header('content-security-policy'), path).toBe(runs ? policy : null);
       expect.soft(header('x-content-type-options'), path).toBe('nosniff');
       expect.soft(header('referrer-policy'), path).toBe('no-referrer');
-      expect.soft(header('permissions-policy'), path).toMatch(/^autoplay=\(self\), .*camera=\(\)/);
+      if (runs) {
+        expect
+          .soft(header('permissions-policy'), path)
+          .toMatch(/^autoplay=\(self\), .*camera=\(\)/);
+      } else {
+        expect.soft(header('permissions-policy'), path).toBeNull();
+      }
       expect.soft(header('server'), path).toBe('nginx');
     }
     // A hashed script is sent as the build compressed it, at the highest level, not compressed

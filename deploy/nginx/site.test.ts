@@ -6,11 +6,21 @@ import { metaPolicy } from '../../e2e/fixtures/nginx';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 
+/** The value a policy's map gives the pages and the service worker, which are all that read it. */
+const policyFor = (site: string, name: string, variable: string) => {
+  expect(site).toContain(`add_header ${name} $${variable} always;`);
+  return new RegExp(`map \\$somnara_runs \\$${variable} \\{[^}]*^\\s*1\\s+"([^"]+)";`, 'm').exec(
+    site,
+  )?.[1];
+};
+
 it('sends the policy of the meta tag, with frame-ancestors', () => {
   const meta = metaPolicy(read('../../index.html'));
-  const header = /add_header Content-Security-Policy "([^"]+)" always;/.exec(
+  const header = policyFor(
     read('./somnara.conf'),
-  )?.[1];
+    'Content-Security-Policy',
+    'somnara_security_policy',
+  );
   expect(meta).toBeDefined();
   expect(
     header,
@@ -40,7 +50,8 @@ describe('the headers and refusals of the site', () => {
   it('hides its version, sends no referrer and allows the page only what it uses', () => {
     expect(site).toMatch(/^\s*server_tokens off;$/m);
     expect(header('Referrer-Policy')).toBe('no-referrer');
-    const features = header('Permissions-Policy')?.split(', ') ?? [];
+    const features =
+      policyFor(site, 'Permissions-Policy', 'somnara_permissions_policy')?.split(', ') ?? [];
     expect(features).toContain('autoplay=(self)');
     // Every other feature named is refused, and the powerful ones are among them.
     expect(

@@ -92,13 +92,9 @@ test.describe('the nginx site in deploy/', () => {
       expect.soft(header('content-security-policy'), path).toBe(runs ? policy : null);
       expect.soft(header('x-content-type-options'), path).toBe('nosniff');
       expect.soft(header('referrer-policy'), path).toBe('no-referrer');
-      if (runs) {
-        expect
-          .soft(header('permissions-policy'), path)
-          .toMatch(/^autoplay=\(self\), .*camera=\(\)/);
-      } else {
-        expect.soft(header('permissions-policy'), path).toBeNull();
-      }
+      expect
+        .soft(header('permissions-policy') ?? 'none', path)
+        .toMatch(runs ? /^autoplay=\(self\), .*camera=\(\)/ : /^none$/);
       expect.soft(header('server'), path).toBe('nginx');
     }
     // A hashed script is sent as the build compressed it, at the highest level, not compressed

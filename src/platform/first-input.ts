@@ -3,10 +3,13 @@
 const INPUTS = ['pointerdown', 'keydown'] as const;
 
 let heard = typeof window === 'undefined';
+const waiting = new Set<() => void>();
 
 function hear(): void {
   heard = true;
   for (const type of INPUTS) window.removeEventListener(type, hear, true);
+  for (const callback of [...waiting]) callback();
+  waiting.clear();
 }
 
 // Heard from the moment the views' code runs, so that a press before they are drawn counts.
@@ -23,13 +26,6 @@ export function afterFirstInput(callback: () => void): () => void {
     callback();
     return () => undefined;
   }
-  const once = () => {
-    stop();
-    callback();
-  };
-  const stop = () => {
-    for (const type of INPUTS) window.removeEventListener(type, once, true);
-  };
-  for (const type of INPUTS) window.addEventListener(type, once, { capture: true, passive: true });
-  return stop;
+  waiting.add(callback);
+  return () => waiting.delete(callback);
 }

@@ -95,6 +95,8 @@ export class DataService {
   async load(onReadAsStored?: () => Promise<void> | void): Promise<void> {
     if (this.loaded) return;
     const text = await this.catalogueText();
+    // The whole file's text is not kept once it is read: the collections hold what it says.
+    this.text = undefined;
     // Read as stored; only a catalogue with some Zawgyi in it is read again, converted.
     const { decoded, collections } = readCatalogueText(text);
     this.show(collections);

@@ -14,6 +14,7 @@ import type { DhammaTrack } from '../../models/dhamma-track';
 import type { TalkSequence } from '../../models/sayadaw-collection';
 import { useIsDownloaded } from '../../providers/downloads-state';
 import { useIsHeard } from '../../providers/heard-state';
+import { afterNextPaint } from '../../platform/frames';
 import { useTabShown } from '../../providers/tab-visibility';
 import { observedSize } from '../common/observed-size';
 import { useSwipeAway } from '../common/use-swipe-away';
@@ -155,7 +156,7 @@ export function TrackList({
   return (
     <div ref={virtualizer.containerRef} style={containerStyle}>
       {virtualizer.getVirtualItems().map((item) => {
-        const track = isList(tracks) ? tracks[item.index] : tracks.at(item.index);
+        const track = tracks.at(item.index);
         if (!track) return null;
         return (
           <div
@@ -190,14 +191,10 @@ const isList = (tracks: readonly DhammaTrack[] | TalkSequence): tracks is readon
 function useAfterFirstFrame<T>(after: T, before: T): T {
   const [value, setValue] = useState(before);
   useEffect(() => {
-    // A frame's callback runs before it is drawn; a task it posts runs after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setValue(after), 0);
-    });
+    let live = true;
+    void afterNextPaint().then(() => live && setValue(after));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
   }, [after]);
   return value;

@@ -36,6 +36,9 @@ export const UNTITLED_LABEL = 'Unknown';
 export const isUntitled = (label: string): boolean =>
   label === UNTITLED_LABEL || label.trim() === '';
 
+// The id of a talk: its teacher's position and its own, as `trackId` writes them.
+const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
+
 /**
  * One talk of the catalogue. Immutable; equal to another talk with the same id. Its `id` is its
  * place (`${collectionIndex}_${trackIndex}`), under which the app stores what it keeps of it;
@@ -66,16 +69,11 @@ export class DhammaTrack {
     return `${collectionIndex}_${trackIndex}`;
   }
 
-  /** The talk's position (`trackIndex`) in collection `collectionIndex` when `id` is its id. */
-  static trackIndexIn(id: string, collectionIndex: number): number | undefined {
-    const prefix = `${collectionIndex}_`;
-    if (!id.startsWith(prefix)) return undefined;
-    const rest = id.slice(prefix.length);
-    const trackIndex = Number(rest);
-    // Only the form `trackId` writes: no sign, no leading zero, no exponent.
-    const written =
-      Number.isSafeInteger(trackIndex) && trackIndex >= 0 && String(trackIndex) === rest;
-    return written ? trackIndex : undefined;
+  /** The position an id names, when it is of the form `trackId` writes (no sign, no leading zero). */
+  static positionOf(id: string): { collectionIndex: number; trackIndex: number } | undefined {
+    const position = TRACK_ID.exec(id);
+    if (!position) return undefined;
+    return { collectionIndex: Number(position[1]), trackIndex: Number(position[2]) };
   }
 
   /** Throws the catalogue's message when `json` is not a talk entry of the file's shape. */

@@ -48,6 +48,9 @@ describe('the teacher page reads its talks without making all of them', () => {
   it('knows the ids its talks are given', () => {
     const read = collection([{}, {}], 12);
     expect(read.tracks.map((track) => read.holdsTrackId(track.id))).toEqual([true, true]);
-    expect(DhammaTrack.trackIndexIn(DhammaTrack.trackId(12, 1), 12)).toBe(1);
+    expect(DhammaTrack.positionOf(DhammaTrack.trackId(12, 1))).toEqual({
+      collectionIndex: 12,
+      trackIndex: 1,
+    });
   });
 });

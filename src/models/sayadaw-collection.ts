@@ -80,8 +80,8 @@ export class SayadawCollection {
 
   /** Whether `id` is the id of one of this collection's talks. */
   holdsTrackId(id: string): boolean {
-    const trackIndex = DhammaTrack.trackIndexIn(id, this.index);
-    return trackIndex !== undefined && trackIndex < this.trackCount;
+    const position = DhammaTrack.positionOf(id);
+    return position?.collectionIndex === this.index && position.trackIndex < this.trackCount;
   }
 
   /**

@@ -2,7 +2,7 @@
 import { hasMyanmarScript } from '../core/text/myanmar-script';
 import { isZawgyiConverterLoaded, loadZawgyiConverter } from '../core/text/myanmar-tools';
 import { holdsZawgyi, zawgyiReader } from '../models/catalogue-text';
-import type { DhammaTrack } from '../models/dhamma-track';
+import { DhammaTrack } from '../models/dhamma-track';
 import { readCatalogue, readCatalogueText } from '../models/read-catalogue';
 import { readFirstCollection } from '../models/read-catalogue-head';
 import type { SayadawCollection } from '../models/sayadaw-collection';
@@ -11,8 +11,6 @@ import { nextTask } from '../platform/frames';
 import { CATALOGUE_PATH, readPackagedText } from '../platform/packaged-assets';
 import type { CatalogueSearch } from './catalogue-search';
 import { evenLoudnessTo, loudnessTarget } from './loudness';
-
-const TRACK_ID = /^(0|[1-9][0-9]*)_(0|[1-9][0-9]*)$/;
 
 type TextReader = (path: string) => Promise<string>;
 
@@ -179,9 +177,9 @@ export class DataService {
   /** The talk with exactly this id, or undefined; never fails. */
   findById(id: string): DhammaTrack | undefined {
     // An id names its own position, so no walk over every talk is needed.
-    const position = TRACK_ID.exec(id);
+    const position = DhammaTrack.positionOf(id);
     if (!position) return undefined;
-    const track = this.collections[Number(position[1])]?.trackAt(Number(position[2]));
+    const track = this.collections[position.collectionIndex]?.trackAt(position.trackIndex);
     return track?.id === id ? track : undefined;
   }
 }
